@@ -1,0 +1,40 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Device libraries are reached only through the seam modules of their subsystem.
+const DEVICE_LIBRARIES = [
+  'expo-secure-store',
+  'expo-location',
+  'expo-sensors',
+  'expo-audio',
+  'expo-camera',
+  'react-native-vision-camera',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['node_modules/**', 'build/**', 'dist/**', '.expo/**', 'android/**', 'ios/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: DEVICE_LIBRARIES.map((name) => ({
+            name,
+            message: 'Use the seam module of its subsystem instead.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // These hooks keep names that do not start with "use"; they are still called only from components.
+    files: ['src/core/serverStatus.ts', 'src/api/getPlaces.ts', 'src/api/getUserData.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+]);

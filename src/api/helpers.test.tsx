@@ -1,0 +1,198 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { captureLog } from '../test/captureLog';
+import { mockServer, resetApp } from '../test/renderApp';
+import { getPlaces } from './getPlaces';
+import { getUserData, USER_DATA_INTERVAL_MS } from './getUserData';
+import { getData, getUserInfo, postData, updateUser } from './helpers';
+import { EMPTY_USER_INFO, idOf } from './records';
+import { useIsForeground } from './useIsForeground';
+
+let mock: MockAdapter;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  resetApp();
+  log = captureLog();
+  mock = mockServer();
+});
+
+afterEach(() => {
+  mock.restore();
+  log.restore();
+  jest.useRealTimers();
+});
+
+const flush = () => act(async () => {});
+
+describe('getData', () => {
+  it('delivers the answer, then clears the loading flag', async () => {
+    mock.onGet('/data/global_map/1/').reply(200, { file: 'map.png' });
+    const calls: string[] = [];
+    getData('/data/global_map/1/', (data) => calls.push(`data ${JSON.stringify(data)}`), (l) => calls.push(`loading ${l}`));
+    await waitFor(() => expect(calls).toEqual(['data {"file":"map.png"}', 'loading false']));
+  });
+
+  it('on failure logs one line and still clears the loading flag', async () => {
+    mock.onGet('/data/global_map/1/').reply(404);
+    const deliver = jest.fn();
+    const setLoading = jest.fn();
+    getData('/data/global_map/1/', deliver, setLoading);
+    await waitFor(() => expect(setLoading).toHaveBeenCalledWith(false));
+    expect(deliver).not.toHaveBeenCalled();
+    expect(log.texts()).toEqual([expect.stringMatching(/^getData: .*status code 404/)]);
+  });
+
+  it('works without a loading callback', async () => {
+    mock.onGet('x/').networkError();
+    getData('x/', jest.fn());
+    await waitFor(() => expect(log.texts()).toHaveLength(1));
+  });
+});
+
+describe('getUserInfo and postData', () => {
+  it('getUserInfo delivers or logs as getData does', async () => {
+    mock.onGet('users/get_user_info/').replyOnce(200, { fio: 'A' }).onGet('users/get_user_info/').replyOnce(500);
+    const deliver = jest.fn();
+    getUserInfo('users/get_user_info/', deliver);
+    await waitFor(() => expect(deliver).toHaveBeenCalledWith({ fio: 'A' }));
+    getUserInfo('users/get_user_info/', deliver);
+    await waitFor(() => expect(log.texts()).toEqual([expect.stringMatching(/^getData: /)]));
+  });
+
+  it('postData logs a failure at error level', async () => {
+    mock.onPost('p/', { a: 1 }).reply(500);
+    postData('p/', { a: 1 });
+    await waitFor(() => expect(log.lines).toEqual([{ level: 'error', line: expect.stringMatching(/^An error occured .*500/) }]));
+  });
+});
+
+describe('updateUser', () => {
+  it('hands back name, address and phone in that order', async () => {
+    const changes = { fio: 'Анна', address: 'ул. Садовая, 1', phone: '', password: '' };
+    mock.onPatch('/auth/update/', changes).reply(200, { fio: 'Анна', address: 'ул. Садовая, 1', phone: '+7 900' });
+    const calls: string[] = [];
+    updateUser(changes, (v) => calls.push(`fio ${v}`), (v) => calls.push(`address ${v}`), (v) => calls.push(`phone ${v}`));
+    await waitFor(() => expect(calls).toEqual(['fio Анна', 'address ул. Садовая, 1', 'phone +7 900']));
+  });
+
+  it.each([
+    ['a refusal', (m: MockAdapter) => m.onPatch('/auth/update/').reply(400)],
+    ['an answer that is no record', (m: MockAdapter) => m.onPatch('/auth/update/').reply(200, 'null')],
+  ])('on %s logs and calls nothing', async (_, answer) => {
+    answer(mock);
+    const set = jest.fn();
+    updateUser({}, set, set, set);
+    await waitFor(() => expect(log.texts()).toHaveLength(1));
+    expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('getPlaces', () => {
+  it('fetches once and keeps the answer', async () => {
+    mock.onGet('/data/places/').reply(200, [{ url: 'a/' }]);
+    const { result, rerender } = renderHook(({ path }: { path: string }) => getPlaces(path), { initialProps: { path: '/data/places/' } });
+    expect(result.current).toEqual({ places: [], isLoading: true });
+    await waitFor(() => expect(result.current).toEqual({ places: [{ url: 'a/' }], isLoading: false }));
+    rerender({ path: '/data/places/9/' });
+    await flush();
+    expect(mock.history.get.map((r) => r.url)).toEqual(['/data/places/']);
+  });
+
+  it.each([
+    ['a failure', (m: MockAdapter) => m.onGet('/data/places/').reply(503)],
+    ['an answer it cannot read', (m: MockAdapter) => m.onGet('/data/places/').reply(200, { not: 'a list' })],
+  ])('stays loading after %s', async (_, answer) => {
+    answer(mock);
+    const { result } = renderHook(() => getPlaces('/data/places/'));
+    await waitFor(() => expect(log.texts()).toHaveLength(1));
+    expect(result.current).toEqual({ places: [], isLoading: true });
+    expect(log.texts()[0]).toMatch(/^getData: /);
+  });
+
+  it('drops an answer that comes after its screen has gone', async () => {
+    let answer: (v: [number, unknown]) => void = () => {};
+    mock.onGet('/data/places/').reply(() => new Promise((resolve) => (answer = resolve)));
+    const { unmount } = renderHook(() => getPlaces('/data/places/'));
+    await flush();
+    unmount();
+    await act(async () => answer([200, []]));
+    expect(log.texts()).toEqual([]);
+  });
+});
+
+describe('getUserData', () => {
+  it('starts empty and loading, then polls every 5 s, keeping the last profile on failure', async () => {
+    jest.useFakeTimers();
+    const profile = { fio: 'Анна', email: 'anna@example.ru', phone: '', address: '', password: '' };
+    mock
+      .onGet('users/get_user_info/')
+      .replyOnce(200, profile)
+      .onGet('users/get_user_info/')
+      .replyOnce(500)
+      .onGet('users/get_user_info/')
+      .replyOnce(200, null);
+    const { result } = renderHook(() => getUserData());
+    expect(result.current).toEqual({ userData: EMPTY_USER_INFO, isLoading: true });
+    await flush();
+    expect(result.current).toEqual({ userData: profile, isLoading: false });
+
+    await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
+    expect(result.current).toEqual({ userData: profile, isLoading: true });
+    await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
+    expect(result.current).toEqual({ userData: profile, isLoading: true });
+    expect(log.texts()).toEqual([expect.stringMatching(/^getUserData: .*500/), expect.stringMatching(/^getUserData: /)]);
+    expect(mock.history.get).toHaveLength(3);
+  });
+
+  it('fills fields the server left out with empty texts', async () => {
+    mock.onGet('users/get_user_info/').reply(200, { fio: 'Анна', phone: 7 });
+    const { result } = renderHook(() => getUserData());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.userData).toEqual({ ...EMPTY_USER_INFO, fio: 'Анна' });
+  });
+
+  it('sends nothing once its screen has gone', async () => {
+    jest.useFakeTimers();
+    mock.onGet('users/get_user_info/').reply(200, {});
+    const { unmount } = renderHook(() => getUserData());
+    await flush();
+    unmount();
+    await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS * 4));
+    expect(mock.history.get).toHaveLength(1);
+  });
+});
+
+describe('useIsForeground', () => {
+  it('starts true, follows the app state and unsubscribes when its screen goes', () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove };
+    });
+    const { result, unmount } = renderHook(() => useIsForeground());
+    expect(result.current).toBe(true);
+    act(() => listeners[0]!('inactive'));
+    expect(result.current).toBe(false);
+    act(() => listeners[0]!('background'));
+    expect(result.current).toBe(false);
+    act(() => listeners[0]!('active'));
+    expect(result.current).toBe(true);
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('idOf', () => {
+  it.each([
+    ['https://quest.example.ru/api/v1/data/tasks/12/', '12'],
+    ['data/tasks/12', '12'],
+    ['/data/tasks/abc-7/?x=1', 'abc-7'],
+    [undefined, undefined],
+  ])('%s gives %s', (url, id) => {
+    expect(idOf(url)).toBe(id);
+  });
+});

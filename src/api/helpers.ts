@@ -1,0 +1,51 @@
+import { http } from '../core/http';
+import { log } from '../core/log';
+import { isRecord } from './records';
+
+/** GETs the path and hands over the decoded answer; the loading callback hears false either way. */
+export function getData(path: string, deliver: (data: unknown) => void, setLoading?: (loading: boolean) => void): void {
+  http
+    .get<unknown>(path)
+    .then(
+      (answer) => deliver(answer.data),
+      (error: unknown) => log.info('getData: ', error),
+    )
+    .finally(() => setLoading?.(false));
+}
+
+export function getUserInfo(path: string, deliver: (data: unknown) => void): void {
+  http.get<unknown>(path).then(
+    (answer) => deliver(answer.data),
+    (error: unknown) => log.info('getData: ', error),
+  );
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Sends profile changes and hands the stored name, address and phone back, in that order. */
+export function updateUser(
+  changes: Record<string, unknown>,
+  setName: (fio: string) => void,
+  setAddress: (address: string) => void,
+  setPhone: (phone: string) => void,
+): void {
+  http.patch<unknown>('/auth/update/', changes).then(
+    (answer) => {
+      const body = answer.data;
+      if (!isRecord(body)) {
+        log.info('updateUser: ', 'ответ сервера не запись');
+        return;
+      }
+      setName(text(body.fio));
+      setAddress(text(body.address));
+      setPhone(text(body.phone));
+    },
+    (error: unknown) => log.info(error),
+  );
+}
+
+export function postData(path: string, body: unknown): void {
+  http.post(path, body).catch((error: unknown) => log.error('An error occured ', error));
+}

@@ -1,0 +1,211 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { Text } from 'react-native';
+
+import { http } from '../core/http';
+import { captureLog } from '../test/captureLog';
+import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
+import { mockServer, resetApp } from '../test/renderApp';
+import { AuthContext, AuthProvider, AuthRef, useAuth, type AuthContextValue } from './AuthContext';
+
+const TOKEN = 'f00dfeedc0ffee0123456789';
+const CREDENTIALS = { email: 'anna@example.ru', password: 'секрет-пароль' };
+
+/** What happened, in order: storage writes and the state each drawing saw, with the header it saw. */
+let events: string[];
+let auth: AuthContextValue;
+
+function Probe() {
+  // eslint-disable-next-line react-hooks/globals -- the probe records what each drawing saw
+  auth = useAuth();
+  const header = http.defaults.headers.common.Authorization;
+  events.push(`draw ${auth.isLoading ? 'loading' : (auth.userToken ?? 'signed-out')} header=${String(header)}`);
+  return <Text>{auth.userToken ?? (auth.isLoading ? 'loading' : 'signed out')}</Text>;
+}
+
+let mock: MockAdapter;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  resetApp();
+  events = [];
+  log = captureLog();
+  mock = mockServer();
+  const write = secureStorage.write;
+  jest.spyOn(secureStorage, 'write').mockImplementation(async (key, value) => {
+    events.push(`store ${value}`);
+    await write(key, value);
+  });
+  const remove = secureStorage.remove;
+  jest.spyOn(secureStorage, 'remove').mockImplementation(async (key) => {
+    events.push(`remove ${key}`);
+    await remove(key);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  mock.restore();
+  log.restore();
+});
+
+async function start(): Promise<void> {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await screen.findByText(/signed out|\w{10,}/);
+  events = [];
+}
+
+async function startSignedIn(): Promise<void> {
+  stored.set('token', JSON.stringify(TOKEN));
+  await start();
+}
+
+describe('AuthProvider', () => {
+  it('restores a stored token with the header set before the signed-in drawing', async () => {
+    stored.set('token', JSON.stringify(TOKEN));
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText(TOKEN)).toBeTruthy();
+    expect(events).toEqual(['draw loading header=undefined', `draw ${TOKEN} header=Token ${TOKEN}`]);
+  });
+
+  it('signs out on a first start with nothing stored', async () => {
+    await start();
+    expect(auth).toMatchObject({ isLoading: false, isSignOut: true, userToken: undefined });
+  });
+
+  it('signs out when the stored token cannot be read', async () => {
+    storageFaults.read = new Error('keystore locked');
+    await start();
+    expect(auth).toMatchObject({ isLoading: false, isSignOut: true });
+    expect(log.texts()).toEqual(['Error: keystore locked']);
+  });
+
+  function holdWrites(): () => Promise<void> {
+    let release = () => {};
+    storageFaults.writeGate = new Promise((resolve) => (release = resolve));
+    return () => act(async () => release());
+  }
+
+  it('signs in: switches first, then stores', async () => {
+    mock.onPost('/auth/login/', CREDENTIALS).reply(200, { token: TOKEN });
+    await start();
+    const release = holdWrites();
+    act(() => auth.signIn(CREDENTIALS));
+    // Signed in while the token is still being written.
+    expect(await screen.findByText(TOKEN)).toBeTruthy();
+    expect(stored.has('token')).toBe(false);
+    await release();
+    expect(stored.get('token')).toBe(`"${TOKEN}"`);
+    expect(events).toEqual([`store "${TOKEN}"`, `draw ${TOKEN} header=Token ${TOKEN}`]);
+  });
+
+  it('signs up: stores first, then switches', async () => {
+    mock.onPost('/auth/register/', CREDENTIALS).reply(201, { token: TOKEN });
+    await start();
+    const release = holdWrites();
+    act(() => auth.signUp(CREDENTIALS));
+    await act(async () => {});
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(http.defaults.headers.common.Authorization).toBeUndefined();
+    await release();
+    expect(await screen.findByText(TOKEN)).toBeTruthy();
+    expect(stored.get('token')).toBe(`"${TOKEN}"`);
+    expect(events).toEqual([`store "${TOKEN}"`, `draw ${TOKEN} header=Token ${TOKEN}`]);
+  });
+
+  it('signs up even when the token cannot be stored, and says so', async () => {
+    mock.onPost('/auth/register/').reply(201, { token: TOKEN });
+    await start();
+    storageFaults.write = new Error('disk full');
+    act(() => auth.signUp(CREDENTIALS));
+    expect(await screen.findByText(TOKEN)).toBeTruthy();
+    expect(log.texts()).toEqual(['setToken: Error: disk full']);
+  });
+
+  it.each([
+    ['sign in refused', 'signIn', (m: MockAdapter) => m.onPost('/auth/login/').reply(400, { detail: 'bad' })],
+    ['sign in without a token', 'signIn', (m: MockAdapter) => m.onPost('/auth/login/').reply(200, { token: null })],
+    ['sign up timed out', 'signUp', (m: MockAdapter) => m.onPost('/auth/register/').timeout()],
+  ] as const)('%s: one log line, nothing else changes', async (_, action, answer) => {
+    answer(mock);
+    await start();
+    act(() => auth[action](CREDENTIALS));
+    await act(async () => {});
+    expect(log.texts()).toHaveLength(1);
+    expect(events).toEqual([]);
+    expect(stored.has('token')).toBe(false);
+    expect(auth.userToken).toBeUndefined();
+  });
+
+  it('signs out: forgets the token and sends no credentials afterwards', async () => {
+    mock.onGet('/auth/logout/').reply(204);
+    mock.onGet('news/').reply(200, {});
+    await startSignedIn();
+    act(() => auth.signOut());
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    expect(mock.history.get[0]!.headers?.Authorization).toBe(`Token ${TOKEN}`);
+    expect(stored.has('token')).toBe(false);
+    expect(events).toEqual(['remove token', 'draw signed-out header=']);
+    await http.get('news/');
+    expect(mock.history.get[1]!.headers?.Authorization).toBe('');
+    expect(log.texts()).toEqual([]);
+  });
+
+  it('signs out on the device even when the server refuses', async () => {
+    mock.onGet('/auth/logout/').reply(500);
+    await startSignedIn();
+    act(() => auth.signOut());
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    expect(stored.has('token')).toBe(false);
+    expect(http.defaults.headers.common.Authorization).toBe('');
+    expect(auth).toMatchObject({ isSignOut: true, userToken: undefined });
+    const lines = log.texts();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^signOut: .*status code 500/);
+  });
+
+  it('update sends the record, logs the answer and keeps the token', async () => {
+    mock.onPatch('/auth/update/', { fio: 'Анна' }).reply(200, { fio: 'Анна', address: '', phone: '' });
+    await startSignedIn();
+    act(() => auth.update({ fio: 'Анна' }));
+    await act(async () => {});
+    expect(log.texts()).toEqual(['{"fio":"Анна","address":"","phone":""}']);
+    expect(auth.userToken).toBe(TOKEN);
+  });
+
+  it('keeps one action set for its life and lends it to AuthRef', async () => {
+    await startSignedIn();
+    const first = auth.signIn;
+    mock.onPatch('/auth/update/').reply(200, {});
+    act(() => auth.update({}));
+    await act(async () => {});
+    expect(auth.signIn).toBe(first);
+    expect(AuthRef.current?.signIn).toBe(first);
+  });
+});
+
+describe('useAuth', () => {
+  it('yields the default record outside a provider', () => {
+    const { result } = renderHook(() => useAuth());
+    expect(result.current).toMatchObject({ isLoading: true, isSignOut: false, userToken: undefined });
+    expect(() => result.current.signOut()).not.toThrow();
+  });
+
+  it('fails when the channel holds no record', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      renderHook(() => useAuth(), {
+        wrapper: ({ children }) => <AuthContext.Provider value={null}>{children}</AuthContext.Provider>,
+      }),
+    ).toThrow('useAuth must be inside an AuthProvider with a value');
+    quiet.mockRestore();
+  });
+});

@@ -1,0 +1,44 @@
+import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+
+import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
+import { createAuthActions, initState, type AuthActions } from './authActions';
+
+export type AuthContextValue = AuthState & AuthActions;
+
+const noop = () => {};
+
+const DEFAULT_AUTH: AuthContextValue = {
+  ...INITIAL_AUTH_STATE,
+  signIn: noop,
+  signOut: noop,
+  signUp: noop,
+  update: noop,
+};
+
+/** Carries the provider's record; the default record where no provider is present. */
+export const AuthContext = createContext<AuthContextValue | null>(DEFAULT_AUTH);
+
+/** The provider's actions, for code outside the drawn views. */
+export const AuthRef: { current: AuthActions | null } = { current: null };
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be inside an AuthProvider with a value');
+  return value;
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, dispatch] = useReducer(AuthReducer, INITIAL_AUTH_STATE);
+  const [stable] = useState(() => createAuthActions(dispatch));
+
+  useEffect(() => {
+    AuthRef.current = stable;
+    void initState(dispatch);
+    return () => {
+      if (AuthRef.current === stable) AuthRef.current = null;
+    };
+  }, [stable]);
+
+  const value = useMemo<AuthContextValue>(() => ({ ...state, ...stable }), [state, stable]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStorage } from './tokenStore';
+
+export const secureStorage = {
+  read: (key) => SecureStore.getItemAsync(key),
+  write: (key, value) => SecureStore.setItemAsync(key, value),
+  remove: (key) => SecureStore.deleteItemAsync(key),
+} satisfies SecureStorage;

@@ -1,0 +1,44 @@
+import { resetStorage, stored } from '../test/memoryStorage';
+import { getItem, getToken, removeItem, removeToken, setItem, setToken } from './tokenStore';
+
+beforeEach(resetStorage);
+
+describe('token store', () => {
+  it('keeps the token as a JSON string under "token"', async () => {
+    await setToken('a"b\\c');
+    expect(stored.get('token')).toBe('"a\\"b\\\\c"');
+    await expect(getToken()).resolves.toBe('a"b\\c');
+    await removeToken();
+    expect(stored.has('token')).toBe(false);
+    await expect(getToken()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['no entry', undefined, undefined],
+    ['an empty text', '', undefined],
+    ['a JSON text', '"abc"', 'abc'],
+    ['a JSON number', '42', 42],
+    ['a JSON record', '{"a":1}', { a: 1 }],
+  ])('getItem reads %s', async (_, raw, value) => {
+    if (raw !== undefined) stored.set('k', raw);
+    await expect(getItem('k')).resolves.toEqual(value);
+  });
+
+  it('getItem fails on a text that is not JSON', async () => {
+    stored.set('k', 'abc');
+    await expect(getItem('k')).rejects.toThrow(SyntaxError);
+  });
+
+  it.each([['42'], ['""'], ['null'], ['{"token":"x"}']])('a stored %s is no token', async (raw) => {
+    stored.set('token', raw);
+    await expect(getToken()).resolves.toBeUndefined();
+  });
+
+  it('setItem replaces and removeItem deletes', async () => {
+    await setItem('k', { n: 1 });
+    await setItem('k', [2]);
+    expect(stored.get('k')).toBe('[2]');
+    await removeItem('k');
+    await expect(getItem('k')).resolves.toBeUndefined();
+  });
+});

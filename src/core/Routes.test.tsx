@@ -1,0 +1,100 @@
+import { act, screen } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { captureLog } from '../test/captureLog';
+import { storageFaults, stored } from '../test/memoryStorage';
+import { mockServer, renderApp, resetApp } from '../test/renderApp';
+import { routeSetFor } from './routeTypes';
+import { PROBE_INTERVAL_MS } from './serverStatus';
+
+describe('routeSetFor', () => {
+  it.each([
+    [{ isLoading: true }, true, 'splash'],
+    [{ isLoading: true, userToken: 'abc' }, true, 'splash'],
+    [{ isLoading: false, userToken: 'abc' }, false, 'splash'],
+    [{ isLoading: false }, true, 'signedOut'],
+    [{ isLoading: false, userToken: 'Token' }, true, 'signedOut'],
+    [{ isLoading: false, userToken: 'Token ' }, true, 'signedIn'],
+    [{ isLoading: false, userToken: 'abc' }, true, 'signedIn'],
+  ])('%j with the server alive: %s gives %s', (auth, alive, set) => {
+    expect(routeSetFor(auth, alive)).toBe(set);
+  });
+});
+
+describe('Routes', () => {
+  let mock: MockAdapter;
+  let log: ReturnType<typeof captureLog>;
+  let pingStatus: number;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetApp();
+    log = captureLog();
+    mock = mockServer();
+    pingStatus = 200;
+    mock.onGet('/services/ping/').reply(() => [pingStatus]);
+  });
+
+  afterEach(() => {
+    mock.restore();
+    log.restore();
+    jest.useRealTimers();
+  });
+
+  async function nextProbe() {
+    await act(async () => {
+      jest.advanceTimersByTime(PROBE_INTERVAL_MS);
+    });
+  }
+
+  it('opens on the splash with the mascot, then shows the signed-out set', async () => {
+    let readToken = () => {};
+    storageFaults.readGate = new Promise((resolve) => (readToken = resolve));
+    renderApp();
+    expect(await screen.findByLabelText('Талисман квеста')).toBeTruthy();
+    await act(async () => readToken());
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(screen.queryByText('Отсутсвует интернет подключение')).toBeNull();
+  });
+
+  it.each([['"Token"'], ['""']])('treats a stored %s as signed out', async (raw) => {
+    stored.set('token', raw);
+    renderApp();
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+  });
+
+  it('restores a stored token into the signed-in set with its header set', async () => {
+    stored.set('token', '"abc123token"');
+    renderApp();
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(mock.history.get.at(-1)?.headers?.Authorization).toBeUndefined();
+    await nextProbe();
+    expect(mock.history.get.at(-1)?.headers?.Authorization).toBe('Token abc123token');
+  });
+
+  it('falls back to the splash while the server is down and starts over at Home', async () => {
+    stored.set('token', '"abc123token"');
+    renderApp();
+    expect(await screen.findByText('Home')).toBeTruthy();
+
+    pingStatus = 500;
+    await nextProbe();
+    // The splash's own probe runs at once: the no-connection view.
+    expect(await screen.findByText('Отсутсвует интернет подключение')).toBeTruthy();
+    expect(screen.getByText('или')).toBeTruthy();
+    expect(screen.getByText('сервер недоступен...')).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
+
+    pingStatus = 200;
+    await nextProbe();
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Отсутсвует интернет подключение')).toBeNull();
+  });
+
+  it('treats an unreadable stored token as signed out', async () => {
+    stored.set('token', 'not json');
+    renderApp();
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(log.texts().some((line) => line.startsWith('SyntaxError'))).toBe(true);
+  });
+});

@@ -1,0 +1,75 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../auth/AuthContext';
+import { APP_IDENTITY } from './config';
+import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
+import { serverStatus } from './serverStatus';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens past the splash load on demand, so start-up reads only what it draws first.
+function onDemand(load: () => Promise<{ default: ComponentType<object> }>): ComponentType<object> {
+  const Screen = lazy(load);
+  return function OnDemandScreen(props: object) {
+    return (
+      <Suspense fallback={<View style={RoutesStyles.pending} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Placeholder = onDemand(() => import('./PlaceholderScreen'));
+
+const SCREENS: Record<RouteName, ComponentType<object>> = {
+  Splash: SplashScreen,
+  Welcome: Placeholder,
+  Auth: Placeholder,
+  Home: Placeholder,
+  Profile: Placeholder,
+  QR: Placeholder,
+  PlaceMenu: Placeholder,
+  Help: Placeholder,
+  PlaceStart: Placeholder,
+  PlaceMap: Placeholder,
+  PlacePoint: Placeholder,
+  GlobalMap: Placeholder,
+  TrackPlayer: Placeholder,
+  PlacePointTasks: Placeholder,
+  Gallery: Placeholder,
+  Photos: Placeholder,
+  Camera: Placeholder,
+};
+
+const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
+const NO_BACK_SWIPE: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  Photos: { gestureEnabled: false },
+  Camera: { gestureEnabled: false },
+};
+
+const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
+
+export function Routes() {
+  const auth = useAuth();
+  const serverAlive = serverStatus();
+  const set = routeSetFor(auth, serverAlive);
+
+  return (
+    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+      {/* A new key per set drops the whole history: the new set starts at its first route. */}
+      <Stack.Navigator key={set} screenOptions={SCREEN_OPTIONS}>
+        {ROUTE_SETS[set].map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name]} options={NO_BACK_SWIPE[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const RoutesStyles = StyleSheet.create({
+  pending: { flex: 1, backgroundColor: '#ffffff' },
+});

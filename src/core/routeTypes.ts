@@ -1,0 +1,58 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Place, PlacePoint, PlacePointTask } from '../api/records';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Welcome: undefined;
+  Auth: undefined;
+  Home: undefined;
+  Profile: undefined;
+  QR: undefined;
+  PlaceMenu: undefined;
+  Help: undefined;
+  PlaceStart: { name: string; place: Place };
+  PlaceMap: { name: string; place: Place };
+  PlacePoint: { name: string; place: PlacePoint };
+  GlobalMap: undefined;
+  TrackPlayer: { name: string; place_point: PlacePoint };
+  PlacePointTasks: { name: string; place_point: PlacePoint };
+  Gallery: { name: string; place_point: PlacePoint };
+  /** `photos` are picture URIs in display order; `place_point_task` is read only when sending. */
+  Photos: { index: number; photos: string[]; task_photo: boolean; place_point_task?: PlacePointTask };
+  Camera: { place_point_task: PlacePointTask };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type RouteSet = 'splash' | 'signedOut' | 'signedIn';
+
+export const ROUTE_SETS: Record<RouteSet, readonly RouteName[]> = {
+  splash: ['Splash'],
+  signedOut: ['Welcome', 'Auth'],
+  signedIn: [
+    'Home',
+    'Profile',
+    'QR',
+    'PlaceMenu',
+    'Help',
+    'PlaceStart',
+    'PlaceMap',
+    'PlacePoint',
+    'GlobalMap',
+    'TrackPlayer',
+    'PlacePointTasks',
+    'Gallery',
+    'Photos',
+    'Camera',
+  ],
+};
+
+/** Which routes exist for this authentication state and server liveness. */
+export function routeSetFor(auth: { isLoading: boolean; userToken?: string }, serverAlive: boolean): RouteSet {
+  if (auth.isLoading || !serverAlive) return 'splash';
+  if (auth.userToken === undefined || auth.userToken === 'Token') return 'signedOut';
+  return 'signedIn';
+}

@@ -1,0 +1,2 @@
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../auth/secureStorage', () => jest.requireActual('./memoryStorage'));
