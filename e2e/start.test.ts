@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, startDemoServer } from './support';
+
+const PROBE_INTERVAL_MS = 15000;
+const NO_CONNECTION = ['Отсутсвует интернет подключение', 'или', 'сервер недоступен...'];
+
+describe('start-up and gating', () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let context: BrowserContext;
+  let page: Page;
+  let consoleLines: string[];
+
+  before(async () => {
+    browser = await launchBrowser();
+    server = await startDemoServer();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    server.setFault({ mode: 'none' });
+    await context?.close();
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    consoleLines = collectConsole(page);
+  });
+
+  async function expectNoConnection(timeout: number) {
+    for (const line of NO_CONNECTION) {
+      await page.getByText(line, { exact: true }).waitFor({ timeout });
+    }
+  }
+
+  it('takes a new visitor from the splash to the signed-out set', async () => {
+    await page.goto(server.url);
+    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText(NO_CONNECTION[0]!).count(), 0);
+    assert.ok(consoleLines.some((line) => line === 'Сервер доступен: 200'), consoleLines.join('\n'));
+  });
+
+  it('shows the no-connection splash while the probe is refused, and the signed-out set once it recovers', async () => {
+    server.setFault({ mode: 'error', status: 500, path: '/services/ping/' });
+    await page.goto(server.url);
+    await expectNoConnection(PROBE_INTERVAL_MS);
+    assert.equal(await page.getByText('Welcome').count(), 0);
+    await picturesLoaded(page);
+    await screenshot(page, 'splash-no-connection');
+
+    server.setFault({ mode: 'none' });
+    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: PROBE_INTERVAL_MS + 2000 });
+  });
+
+  it('counts a probe unanswered within 1.5 s as down: the mascot first, then the no-connection view', async () => {
+    await page.goto(server.url);
+    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 10000 });
+
+    server.setFault({ mode: 'slow', delayMs: 2500, path: '/services/ping/' });
+    await page.reload();
+    // The stored state is read at once, so the signed-out set shows before the first probe has answered;
+    // that probe runs out after 1.5 s, and the splash then shows the mascot until its own probe runs out too.
+    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 1400 });
+    await page.getByLabel('Талисман квеста').waitFor({ timeout: 5000 });
+    await picturesLoaded(page);
+    await screenshot(page, 'splash');
+    await expectNoConnection(5000);
+    assert.ok(consoleLines.some((line) => line.includes('timeout of 1500ms exceeded')), consoleLines.join('\n'));
+
+    server.setFault({ mode: 'hang', path: '/services/ping/' });
+    await page.reload();
+    await expectNoConnection(PROBE_INTERVAL_MS);
+
+    server.setFault({ mode: 'none' });
+    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: PROBE_INTERVAL_MS + 2000 });
+  });
+
+  it('opens the signed-in set on the next start when the stored token is accepted', async () => {
+    const token = await registerAccount(server, `e2e-${Date.now()}@example.ru`, 'пароль-для-теста');
+    await page.goto(server.url);
+    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 10000 });
+    await page.evaluate(
+      (value) =>
+        (window as unknown as { __talmirovoTokenStore: { setToken(t: string): Promise<void> } }).__talmirovoTokenStore.setToken(value),
+      token,
+    );
+
+    // At rest the token is sealed: neither the page's storage nor its database holds it in the clear.
+    const plainAnywhere = await page.evaluate(async (value) => {
+      const inLocal = Object.values(localStorage).some((v) => v.includes(value));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('talmirovo-quest-secure');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const items = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction('items').objectStore('items').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const bytes = items.flatMap((item) => Array.from(new Uint8Array((item as { data: ArrayBuffer }).data)));
+      return inLocal || String.fromCharCode(...bytes).includes(value) || items.length !== 1;
+    }, token);
+    assert.equal(plainAnywhere, false);
+
+    await page.reload();
+    await page.getByText('Home', { exact: true }).waitFor({ timeout: 10000 });
+    assert.ok(consoleLines.every((line) => !line.includes(token)));
+  });
+});

@@ -1,0 +1,95 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer, type StartOptions } from '../server/app';
+
+export const ROOT = resolve(__dirname, '..');
+/** The web build made for browser tests (see the test:e2e script). */
+export const WEB_DIR = join(ROOT, 'build', 'e2e-web');
+export const SCREENS_DIR = join(ROOT, 'build', 'screens');
+
+export const PHONE = { width: 390, height: 844 };
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
+  });
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+}
+
+export function startDemoServer(options: StartOptions = {}): Promise<RunningServer> {
+  return startServer({ webDir: WEB_DIR, port: 0, ...options });
+}
+
+/** Every line the page writes to its console, for assertions on the app's log. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+}
+
+export async function registerAccount(server: RunningServer, email: string, password: string): Promise<string> {
+  const answer = await fetch(new URL('api/v1/auth/register/', server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (answer.status !== 201) throw new Error(`register answered ${answer.status}`);
+  const body = (await answer.json()) as { token: string };
+  return body.token;
+}
+
+/** Waits until every picture on the page has loaded and is drawn (react-native-web draws a picture as a background). */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="img"]')).every(
+      (element) =>
+        element.querySelector('svg') !== null ||
+        Array.from(element.querySelectorAll<HTMLElement>('div')).some((d) => d.style.backgroundImage !== ''),
+    ),
+  );
+}

@@ -1,0 +1,208 @@
+import { buildServer } from './app';
+import { apiClient } from './testSupport';
+
+function setup() {
+  const { app } = buildServer();
+  return { app, ...apiClient(app) };
+}
+
+describe('account lifecycle', () => {
+  it('registers, signs in, reads and updates the profile, and signs out', async () => {
+    const { app, call, login } = setup();
+
+    const registered = await call('POST', '/auth/register/', {
+      body: { email: 'Walker@Talmirovo.ru', password: 'секрет' },
+    });
+    expect(registered.statusCode).toBe(201);
+    expect(registered.headers['content-type']).toBe('application/json; charset=utf-8');
+    const first = registered.json<{ token: string }>().token;
+    expect(first).toMatch(/^[0-9a-f]{40,}$/);
+
+    const second = await login('walker@talmirovo.ru', 'секрет');
+    expect(second).not.toBe(first);
+
+    const info = await call('GET', '/users/get_user_info/', { token: second });
+    expect(info.statusCode).toBe(200);
+    // The e-mail is kept as it was given, and the password never leaves the server.
+    expect(info.json()).toEqual({ fio: '', email: 'Walker@Talmirovo.ru', phone: '', address: '', password: '' });
+
+    const updated = await call('PATCH', '/auth/update/', {
+      token: first,
+      body: { fio: 'Анна Петрова', address: 'ул. Садовая, 5', phone: '+7 900 000-00-00', password: '' },
+    });
+    expect(updated.statusCode).toBe(200);
+    expect(updated.json()).toEqual({ fio: 'Анна Петрова', address: 'ул. Садовая, 5', phone: '+7 900 000-00-00' });
+
+    const logout = await call('GET', '/auth/logout/', { token: first });
+    expect([200, 204]).toContain(logout.statusCode);
+    expect((await call('GET', '/users/get_user_info/', { token: first })).statusCode).toBe(401);
+    // Signing out ends that token only.
+    const stillIn = await call('GET', '/users/get_user_info/', { token: second });
+    expect(stillIn.json()).toMatchObject({ fio: 'Анна Петрова' });
+
+    await app.close();
+  });
+
+  it('refuses a second account for the same e-mail in any letter case', async () => {
+    const { call, register } = setup();
+    await register('walker@talmirovo.ru', 'one');
+    const again = await call('POST', '/auth/register/', { body: { email: 'WALKER@talmirovo.RU', password: 'two' } });
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ detail: expect.any(String) });
+  });
+
+  it('lets only one of two simultaneous registrations of an e-mail through', async () => {
+    const { call } = setup();
+    const answers = await Promise.all(
+      ['a@b.c', 'A@B.C'].map((email) => call('POST', '/auth/register/', { body: { email, password: 'p' } })),
+    );
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 400]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no e-mail', { password: 'p' }],
+    ['an e-mail that is a number', { email: 5, password: 'p' }],
+    ['an e-mail without "@"', { email: 'walker.talmirovo.ru', password: 'p' }],
+    ['nothing before "@"', { email: '@talmirovo.ru', password: 'p' }],
+    ['nothing after "@"', { email: 'walker@', password: 'p' }],
+    ['only blanks around "@"', { email: '  @  ', password: 'p' }],
+    ['an empty password', { email: 'a@b', password: '' }],
+    ['a password that is not a text', { email: 'a@b', password: 12345 }],
+    ['no password', { email: 'a@b' }],
+  ])('refuses registration with %s', async (_case, body) => {
+    const { call } = setup();
+    const answer = await call('POST', '/auth/register/', { body });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ detail: expect.any(String) });
+    // Nothing was stored on the way.
+    const email = typeof body.email === 'string' ? body.email : 'a@b';
+    expect((await call('POST', '/auth/is_uniq_email/', { body: { email } })).json()).toEqual({ is_uniq: true });
+  });
+
+  it('accepts the shortest e-mail with something on both sides of "@"', async () => {
+    const { call } = setup();
+    expect((await call('POST', '/auth/register/', { body: { email: 'a@b', password: 'p' } })).statusCode).toBe(201);
+  });
+});
+
+describe('sign-in', () => {
+  it('gives the same answer for a wrong password and an unknown e-mail', async () => {
+    const { call, register } = setup();
+    await register('walker@talmirovo.ru', 'right');
+    const wrongPassword = await call('POST', '/auth/login/', { body: { email: 'walker@talmirovo.ru', password: 'wrong' } });
+    const unknownEmail = await call('POST', '/auth/login/', { body: { email: 'nobody@talmirovo.ru', password: 'right' } });
+    expect(wrongPassword.statusCode).toBe(400);
+    expect(unknownEmail.statusCode).toBe(400);
+    expect(wrongPassword.body).toBe(unknownEmail.body);
+  });
+
+  it.each([
+    ['no body fields', {}],
+    ['a password that is not a text', { email: 'walker@talmirovo.ru', password: ['right'] }],
+    ['an e-mail that is not a text', { email: { $ne: '' }, password: 'right' }],
+  ])('refuses %s', async (_case, body) => {
+    const { call, register } = setup();
+    await register('walker@talmirovo.ru', 'right');
+    expect((await call('POST', '/auth/login/', { body })).statusCode).toBe(400);
+  });
+});
+
+describe('e-mail uniqueness check', () => {
+  it('says true before registration and false after, in any letter case', async () => {
+    const { call, register } = setup();
+    const ask = async (email: string) => (await call('POST', '/auth/is_uniq_email/', { body: { email } })).json();
+    expect(await ask('walker@talmirovo.ru')).toEqual({ is_uniq: true });
+    await register('walker@talmirovo.ru', 'p');
+    expect(await ask('walker@talmirovo.ru')).toEqual({ is_uniq: false });
+    expect(await ask('WALKER@Talmirovo.ru')).toEqual({ is_uniq: false });
+    expect(await ask('other@talmirovo.ru')).toEqual({ is_uniq: true });
+  });
+
+  it.each([[{}], [{ email: 42 }], [{ email: null }]])('refuses %j', async (body) => {
+    const { call } = setup();
+    expect((await call('POST', '/auth/is_uniq_email/', { body })).statusCode).toBe(400);
+  });
+});
+
+describe('token authentication', () => {
+  const resources = [
+    ['GET', '/users/get_user_info/'],
+    ['PATCH', '/auth/update/'],
+    ['GET', '/auth/logout/'],
+  ] as const;
+
+  it.each([
+    ['missing', undefined],
+    ['empty (what the signed-out client sends)', ''],
+    ['without a value', 'Token'],
+    ['with another scheme', 'Bearer VALID'],
+    ['with an unknown token', 'Token 0123456789abcdef0123456789abcdef01234567'],
+    ['with extra words', 'Token VALID VALID'],
+  ])('answers 401 JSON when the header is %s', async (_case, header) => {
+    const { call, register } = setup();
+    const valid = await register('walker@talmirovo.ru', 'p');
+    const headers = header === undefined ? undefined : { authorization: header.replace(/VALID/g, valid) };
+    for (const [method, path] of resources) {
+      const answer = await call(method, path, { headers, body: method === 'PATCH' ? { fio: 'x' } : undefined });
+      expect({ path, status: answer.statusCode }).toEqual({ path, status: 401 });
+      expect(answer.json()).toEqual({ detail: expect.any(String) });
+    }
+    // None of the refused requests changed anything.
+    expect((await call('GET', '/users/get_user_info/', { token: valid })).json()).toMatchObject({ fio: '' });
+  });
+
+  it('accepts the keyword in any letter case', async () => {
+    const { call, register } = setup();
+    const token = await register('walker@talmirovo.ru', 'p');
+    const answer = await call('GET', '/users/get_user_info/', { headers: { authorization: `token ${token}` } });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('profile update', () => {
+  async function withProfile() {
+    const context = setup();
+    const token = await context.register('walker@talmirovo.ru', 'old');
+    await context.call('PATCH', '/auth/update/', {
+      token,
+      body: { fio: 'Анна', address: 'Садовая, 5', phone: '+7 900' },
+    });
+    return { ...context, token };
+  }
+
+  it.each([
+    ['empty texts', { fio: '', address: '', phone: '', password: '' }],
+    ['values that are not texts', { fio: null, address: 5, phone: ['+7'], password: false }],
+    ['no fields at all', {}],
+    ['unknown fields', { email: 'other@talmirovo.ru', role: 'admin' }],
+  ])('keeps every stored value for %s', async (_case, body) => {
+    const { call, login, token } = await withProfile();
+    const answer = await call('PATCH', '/auth/update/', { token, body });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ fio: 'Анна', address: 'Садовая, 5', phone: '+7 900' });
+    expect((await call('GET', '/users/get_user_info/', { token })).json()).toMatchObject({
+      email: 'walker@talmirovo.ru',
+    });
+    await expect(login('walker@talmirovo.ru', 'old')).resolves.toEqual(expect.any(String));
+  });
+
+  it('changes only the fields that were entered', async () => {
+    const { call, token } = await withProfile();
+    const answer = await call('PATCH', '/auth/update/', { token, body: { fio: '', phone: '+7 911' } });
+    expect(answer.json()).toEqual({ fio: 'Анна', address: 'Садовая, 5', phone: '+7 911' });
+  });
+
+  it('puts a new password in force from the next sign-in', async () => {
+    const { call, login, token } = await withProfile();
+    await call('PATCH', '/auth/update/', { token, body: { password: 'new' } });
+    await expect(login('walker@talmirovo.ru', 'old')).rejects.toThrow(/400/);
+    await expect(login('walker@talmirovo.ru', 'new')).resolves.toEqual(expect.any(String));
+    expect((await call('GET', '/users/get_user_info/', { token })).json()).toMatchObject({ password: '' });
+  });
+
+  it('refuses a body that is not an object', async () => {
+    const { call, token } = await withProfile();
+    const answer = await call('PATCH', '/auth/update/', { token, body: ['fio'] });
+    expect(answer.statusCode).toBe(400);
+  });
+});

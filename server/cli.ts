@@ -1,0 +1,129 @@
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_LATEST_VERSION, type StartOptions } from './app';
+import { isVersion } from './versions';
+
+export const DEFAULT_PORT = 8080;
+
+export const USAGE = `Usage: npx tsx server/index.ts [options]
+
+Runs the Talmirovo Quest demo server (the /api/v1 API with sample content, data in memory).
+
+Options:
+  --port N              port to listen on; 0 picks a free one (default: $PORT, else ${DEFAULT_PORT})
+  --host H              address to listen on (default: 127.0.0.1)
+  --web DIR             serve this directory (the web build of the app) at "/"
+  --delay MS            answer every API request after MS milliseconds
+  --fail STATUS         answer every API request with this HTTP status (400-599)
+  --hang                never answer API requests
+  --fault-path PREFIX   apply --delay, --fail or --hang only under /api/v1/PREFIX
+  --latest-version V    newest app version; older clients are offered an update (default: ${DEFAULT_LATEST_VERSION})
+  --update-url URL      address of the newer build; a path starting with "/" is made absolute
+                        with the server's address (default: /downloads/talmirovo-quest-V.apk)
+  --help                show this text
+`;
+
+/** A command line that cannot be run; its message is meant for the user as it is. */
+export class UsageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UsageError';
+  }
+}
+
+export type Command = { help: true } | { help: false; options: StartOptions };
+
+function integer(flag: string, text: string, min: number, max: number): number {
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new UsageError(`${flag} must be a whole number from ${min} to ${max}, not "${text}".`);
+  }
+  return value;
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function isUpdateUrl(text: string): boolean {
+  if (text.startsWith('/')) return true;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the flags (and PORT from the environment); throws UsageError on anything it cannot use. */
+export function parseCommandLine(args: string[], env: Record<string, string | undefined> = {}): Command {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        web: { type: 'string' },
+        delay: { type: 'string' },
+        fail: { type: 'string' },
+        hang: { type: 'boolean' },
+        'fault-path': { type: 'string' },
+        'latest-version': { type: 'string' },
+        'update-url': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  if (values.help) return { help: true };
+
+  const options: StartOptions = {};
+  if (values.port !== undefined) {
+    options.port = integer('--port', values.port, 0, 65535);
+  } else if (env.PORT !== undefined && env.PORT !== '') {
+    options.port = integer('PORT', env.PORT, 0, 65535);
+  } else {
+    options.port = DEFAULT_PORT;
+  }
+  options.host = values.host ?? '127.0.0.1';
+  if (options.host === '') throw new UsageError('--host must not be empty.');
+
+  if (values.web !== undefined) {
+    if (!isDirectory(values.web)) throw new UsageError(`--web: "${values.web}" is not a directory.`);
+    options.webDir = resolve(values.web);
+  }
+
+  const modes = [values.delay, values.fail, values.hang].filter((value) => value !== undefined);
+  if (modes.length > 1) throw new UsageError('Use at most one of --delay, --fail and --hang.');
+  if (values.delay !== undefined) options.delayMs = integer('--delay', values.delay, 0, 2 ** 31 - 1);
+  if (values.fail !== undefined) options.failStatus = integer('--fail', values.fail, 400, 599);
+  if (values.hang) options.hang = true;
+  if (values['fault-path'] !== undefined) {
+    if (modes.length === 0) throw new UsageError('--fault-path needs --delay, --fail or --hang.');
+    options.faultPath = values['fault-path'];
+  }
+
+  const latest = values['latest-version'];
+  if (latest !== undefined) {
+    if (!isVersion(latest)) throw new UsageError(`--latest-version must be dotted numbers such as 0.0.4, not "${latest}".`);
+    options.latestVersion = latest;
+  }
+  const updateUrl = values['update-url'];
+  if (updateUrl !== undefined) {
+    if (!isUpdateUrl(updateUrl)) {
+      throw new UsageError(`--update-url must be an http(s) address or a path starting with "/", not "${updateUrl}".`);
+    }
+    options.updateUrl = updateUrl;
+  }
+  return { help: false, options };
+}

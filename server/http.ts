@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Session, UserStore } from './users';
+
+/** An answer other than success; the error handler turns it into `{ "detail": message }`. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request body when it is a JSON object; a 400 otherwise (missing, array, text, null…). */
+export function jsonBody(request: FastifyRequest): JsonObject {
+  if (!isJsonObject(request.body)) {
+    throw new ApiError(400, 'The request body must be a JSON object.');
+  }
+  return request.body;
+}
+
+// The client sends "Authorization: Token <hex>"; the keyword is matched case-insensitively.
+const AUTHORIZATION_PATTERN = /^Token\s+(\S+)\s*$/i;
+
+/** The session behind the request's token; a 401 when there is none or it is not valid. */
+export function authenticate(users: UserStore, request: FastifyRequest): Session {
+  const header = request.headers.authorization;
+  if (header === undefined) {
+    throw new ApiError(401, 'Authentication credentials were not provided.');
+  }
+  const token = AUTHORIZATION_PATTERN.exec(header)?.[1];
+  const session = token === undefined ? undefined : users.authenticate(token);
+  if (!session) throw new ApiError(401, 'Invalid token.');
+  return session;
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, authenticate, jsonBody, type JsonObject } from '../http';
+import type { ProfileChanges, UserStore } from '../users';
+
+/** "Something@something", where neither side is blank. */
+function isEmail(value: unknown): value is string {
+  return typeof value === 'string' && value.trim().slice(1, -1).includes('@');
+}
+
+// The client sends "" for a field the user has not filled in, so only non-empty texts count.
+function entered(body: JsonObject, field: string): string | undefined {
+  const value = body[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Registration, sign-in and the signed-in user's own data. */
+export function accountRoutes(api: FastifyInstance, users: UserStore): void {
+  api.post('/auth/register/', async (request, reply) => {
+    const { email, password } = jsonBody(request);
+    if (!isEmail(email)) throw new ApiError(400, 'Enter a valid e-mail address.');
+    if (typeof password !== 'string' || password === '') {
+      throw new ApiError(400, 'The password must be a non-empty text.');
+    }
+    const token = await users.register(email, password);
+    if (token === undefined) throw new ApiError(400, 'This e-mail is already registered.');
+    return reply.code(201).send({ token });
+  });
+
+  api.post('/auth/is_uniq_email/', async (request) => {
+    const { email } = jsonBody(request);
+    if (typeof email !== 'string') throw new ApiError(400, 'The e-mail must be a text.');
+    return { is_uniq: !users.hasEmail(email) };
+  });
+
+  api.post('/auth/login/', async (request) => {
+    const { email, password } = jsonBody(request);
+    const token =
+      typeof email === 'string' && typeof password === 'string'
+        ? await users.login(email, password)
+        : undefined;
+    // One answer for a wrong e-mail and a wrong password, so neither can be probed.
+    if (token === undefined) throw new ApiError(400, 'Wrong e-mail or password.');
+    return { token };
+  });
+
+  api.get('/users/get_user_info/', async (request) => {
+    const session = authenticate(users, request);
+    return { ...users.profile(session), password: '' };
+  });
+
+  api.patch('/auth/update/', async (request) => {
+    const session = authenticate(users, request);
+    const body = jsonBody(request);
+    const changes: ProfileChanges = {
+      fio: entered(body, 'fio'),
+      address: entered(body, 'address'),
+      phone: entered(body, 'phone'),
+      password: entered(body, 'password'),
+    };
+    const { fio, address, phone } = await users.update(session, changes);
+    return { fio, address, phone };
+  });
+
+  api.get('/auth/logout/', async (request, reply) => {
+    users.logout(authenticate(users, request));
+    return reply.code(204).send();
+  });
+}
