@@ -42,7 +42,7 @@ describe('start-up and gating', () => {
 
   it('takes a new visitor from the splash to the signed-out set', async () => {
     await page.goto(server.url);
-    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
     assert.equal(await page.getByText(NO_CONNECTION[0]!).count(), 0);
     assert.ok(consoleLines.some((line) => line === 'Сервер доступен: 200'), consoleLines.join('\n'));
   });
@@ -51,23 +51,23 @@ describe('start-up and gating', () => {
     server.setFault({ mode: 'error', status: 500, path: '/services/ping/' });
     await page.goto(server.url);
     await expectNoConnection(PROBE_INTERVAL_MS);
-    assert.equal(await page.getByText('Welcome').count(), 0);
+    assert.equal(await page.getByText('Начать').count(), 0);
     await picturesLoaded(page);
     await screenshot(page, 'splash-no-connection');
 
     server.setFault({ mode: 'none' });
-    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: PROBE_INTERVAL_MS + 2000 });
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: PROBE_INTERVAL_MS + 2000 });
   });
 
   it('counts a probe unanswered within 1.5 s as down: the mascot first, then the no-connection view', async () => {
     await page.goto(server.url);
-    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
 
     server.setFault({ mode: 'slow', delayMs: 2500, path: '/services/ping/' });
     await page.reload();
     // The stored state is read at once, so the signed-out set shows before the first probe has answered;
     // that probe runs out after 1.5 s, and the splash then shows the mascot until its own probe runs out too.
-    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 1400 });
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 1400 });
     await page.getByLabel('Талисман квеста').waitFor({ timeout: 5000 });
     await picturesLoaded(page);
     await screenshot(page, 'splash');
@@ -79,16 +79,16 @@ describe('start-up and gating', () => {
     await expectNoConnection(PROBE_INTERVAL_MS);
 
     server.setFault({ mode: 'none' });
-    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: PROBE_INTERVAL_MS + 2000 });
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: PROBE_INTERVAL_MS + 2000 });
   });
 
   it('opens the signed-in set on the next start when the stored token is accepted', async () => {
     const token = await registerAccount(server, `e2e-${Date.now()}@example.ru`, 'пароль-для-теста');
     await page.goto(server.url);
-    await page.getByText('Welcome', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
     await page.evaluate(
       (value) =>
-        (window as unknown as { __talmirovoTokenStore: { setToken(t: string): Promise<void> } }).__talmirovoTokenStore.setToken(value),
+        (window as unknown as { __talmirovo: { tokenStore: { setToken(t: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(value),
       token,
     );
 

@@ -45,14 +45,17 @@ export function launchBrowser(args: string[] = []): Promise<Browser> {
   });
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'ru-RU',
   });
+  // tsx names the functions these tests hand to page.evaluate through a helper the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
 }
 
 export function startDemoServer(options: StartOptions = {}): Promise<RunningServer> {

@@ -53,14 +53,14 @@ describe('Routes', () => {
     renderApp();
     expect(await screen.findByLabelText('Талисман квеста')).toBeTruthy();
     await act(async () => readToken());
-    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(await screen.findByText('Привет!')).toBeTruthy();
     expect(screen.queryByText('Отсутсвует интернет подключение')).toBeNull();
   });
 
   it.each([['"Token"'], ['""']])('treats a stored %s as signed out', async (raw) => {
     stored.set('token', raw);
     renderApp();
-    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(await screen.findByText('Привет!')).toBeTruthy();
   });
 
   it('restores a stored token into the signed-in set with its header set', async () => {
@@ -94,7 +94,7 @@ describe('Routes', () => {
   it('treats an unreadable stored token as signed out', async () => {
     stored.set('token', 'not json');
     renderApp();
-    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(await screen.findByText('Привет!')).toBeTruthy();
     expect(log.texts().some((line) => line.startsWith('SyntaxError'))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,9 +11,12 @@ import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+type ScreenModule = { default: ComponentType<never> };
+
 // Screens past the splash load on demand, so start-up reads only what it draws first.
-function onDemand(load: () => Promise<{ default: ComponentType<object> }>): ComponentType<object> {
-  const Screen = lazy(load);
+function onDemand(load: () => Promise<ScreenModule>): ComponentType<object> {
+  // Each screen is typed by its own route; the table below pairs them by name.
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<object> }>);
   return function OnDemandScreen(props: object) {
     return (
       <Suspense fallback={<View style={RoutesStyles.pending} />}>
@@ -27,13 +30,13 @@ const Placeholder = onDemand(() => import('./PlaceholderScreen'));
 
 const SCREENS: Record<RouteName, ComponentType<object>> = {
   Splash: SplashScreen,
-  Welcome: Placeholder,
-  Auth: Placeholder,
+  Welcome: onDemand(() => import('../auth/WelcomeScreen')),
+  Auth: onDemand(() => import('../auth/AuthScreen')),
   Home: Placeholder,
-  Profile: Placeholder,
+  Profile: onDemand(() => import('../auth/ProfileScreen')),
   QR: Placeholder,
   PlaceMenu: Placeholder,
-  Help: Placeholder,
+  Help: onDemand(() => import('../screens/HelpScreen')),
   PlaceStart: Placeholder,
   PlaceMap: Placeholder,
   PlacePoint: Placeholder,
@@ -51,6 +54,9 @@ const NO_BACK_SWIPE: Partial<Record<RouteName, NativeStackNavigationOptions>> = 
   Camera: { gestureEnabled: false },
 };
 
+/** The stack's handle, for code outside the screens (browser tests). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
 
 export function Routes() {
@@ -59,7 +65,7 @@ export function Routes() {
   const set = routeSetFor(auth, serverAlive);
 
   return (
-    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
       {/* A new key per set drops the whole history: the new set starts at its first route. */}
       <Stack.Navigator key={set} screenOptions={SCREEN_OPTIONS}>
         {ROUTE_SETS[set].map((name) => (

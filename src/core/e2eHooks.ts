@@ -1,10 +1,18 @@
 import { getToken, removeToken, setToken } from '../auth/tokenStore';
+import type { RouteName } from './routeTypes';
+import { navigationRef } from './Routes';
 
 /**
- * Browser tests reach the app's own token store through this; it exists only
- * in builds made for them (EXPO_PUBLIC_E2E_HOOKS=1).
+ * Browser tests reach the app's own token store and navigation through this;
+ * it exists only in builds made for them (EXPO_PUBLIC_E2E_HOOKS=1).
  */
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
-  (globalThis as { __talmirovoTokenStore?: unknown }).__talmirovoTokenStore = { getToken, setToken, removeToken };
+  (globalThis as { __talmirovo?: unknown }).__talmirovo = {
+    tokenStore: { getToken, setToken, removeToken },
+    // Opens a route of the current set that no built screen links to yet.
+    navigate: (name: RouteName) => {
+      if (navigationRef.isReady()) (navigationRef.navigate as (route: RouteName) => void)(name);
+    },
+  };
 }

@@ -1,0 +1,211 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { captureLog } from '../test/captureLog';
+import { stored } from '../test/memoryStorage';
+import { mockServer, resetApp } from '../test/renderApp';
+import { AuthContainer } from './AuthContainer';
+import { AuthProvider } from './AuthContext';
+
+let mock: MockAdapter;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  resetApp();
+  log = captureLog();
+  mock = mockServer();
+  mock.onPost('auth/is_uniq_email/').reply((config) => [200, { is_uniq: !String(config.data).toLowerCase().includes('taken') }]);
+  mock.onPost('/auth/login/').reply(400, {});
+  mock.onPost('/auth/register/').reply(400, {});
+});
+
+afterEach(() => {
+  mock.restore();
+  log.restore();
+  jest.useRealTimers();
+});
+
+async function show(state: string) {
+  render(
+    <AuthProvider>
+      <AuthContainer state={state} />
+    </AuthProvider>,
+  );
+  await act(async () => {});
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const EMAIL = 'ivan.petrov@mail.ru';
+const posts = (url: string) => mock.history.post.filter((r) => r.url === url).map((r) => JSON.parse(String(r.data)));
+
+describe('sign_in', () => {
+  it('shakes and logs on an empty field, sending nothing', async () => {
+    await show('sign_in');
+    expect(screen.getByText('Авторизация')).toBeTruthy();
+    type(EMAIL, 'anna@example.ru');
+    fireEvent.press(screen.getByText('Войти'));
+    await act(async () => {});
+    expect(log.texts()).toEqual(['FAIL: email or password empty!']);
+    expect(mock.history.post).toHaveLength(0);
+  });
+
+  it('sends any non-empty e-mail: the pattern is not applied here', async () => {
+    await show('sign_in');
+    type(EMAIL, 'not-an-email');
+    type('Пароль', 'secret');
+    fireEvent.press(screen.getByText('Войти'));
+    await waitFor(() => expect(posts('/auth/login/')).toEqual([{ email: 'not-an-email', password: 'secret' }]));
+  });
+});
+
+describe('sign_up', () => {
+  async function showSignUp() {
+    await show('sign_in');
+    fireEvent.press(screen.getByText('Регистрация'));
+    // The title keeps its spaces, which tell it from the button.
+    expect(screen.getByText(' Регистрация ', { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
+  }
+
+  const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Регистрация' }));
+
+  it('refuses an empty form with the failing reasons and sends nothing', async () => {
+    await showSignUp();
+    expect(screen.queryByText('Это не похоже на Email')).toBeNull();
+    pressRegister();
+    expect(screen.getByText('Ошибка регистрации')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'email не действителен!\n\nПароли не совпадают!\n\nНе дано согласие на обработку персональных данных!\n\n',
+      ),
+    ).toBeTruthy();
+    expect(mock.history.post).toHaveLength(0);
+    fireEvent.press(screen.getByText('Закрыть'));
+    expect(screen.queryByText('Ошибка регистрации')).toBeNull();
+  });
+
+  it('warns while the e-mail does not look like one', async () => {
+    await showSignUp();
+    type(EMAIL, 'anna@example');
+    expect(screen.getByText('Это не похоже на Email')).toBeTruthy();
+    type(EMAIL, 'anna@example.ru');
+    expect(screen.queryByText('Это не похоже на Email')).toBeNull();
+  });
+
+  it('asks about each distinct e-mail once, and again at each press', async () => {
+    await showSignUp();
+    type(EMAIL, 'anna@example.r');
+    type(EMAIL, 'anna@example.ru');
+    type('Пароль', 'a');
+    type('Пароль', 'ab');
+    await act(async () => {});
+    expect(posts('auth/is_uniq_email/')).toEqual([{ email: 'anna@example.ru' }]);
+    pressRegister();
+    await act(async () => {});
+    expect(posts('auth/is_uniq_email/')).toHaveLength(2);
+  });
+
+  it('shows a taken e-mail and still registers when everything else holds', async () => {
+    await showSignUp();
+    type(EMAIL, 'Taken@Example.ru');
+    expect(await screen.findByText('Запись уже существует')).toBeTruthy();
+    type('Пароль', 'пароль-123');
+    type('Повторить пароль', 'пароль-123');
+    fireEvent(screen.getByLabelText('Согласие на обработку персональных данных'), 'valueChange', true);
+    pressRegister();
+    await waitFor(() => expect(posts('/auth/register/')).toEqual([{ email: 'Taken@Example.ru', password: 'пароль-123' }]));
+    expect(screen.queryByText('Ошибка регистрации')).toBeNull();
+  });
+
+  it('opens the consent notice from "Подробнее"', async () => {
+    await showSignUp();
+    fireEvent.press(screen.getByText('Подробнее'));
+    expect(screen.getByText('Пользовательское соглашение')).toBeTruthy();
+    expect(screen.getByText(/152-ФЗ/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Закрыть'));
+    expect(screen.queryByText('Пользовательское соглашение')).toBeNull();
+  });
+
+  it('logs a failed uniqueness request and keeps the flag', async () => {
+    mock.onPost('auth/is_uniq_email/').networkError();
+    await showSignUp();
+    type(EMAIL, 'anna@example.ru');
+    await waitFor(() => expect(log.texts()).toEqual([expect.stringMatching(/^getEmails: .*Network Error/)]));
+    expect(screen.queryByText('Запись уже существует')).toBeNull();
+  });
+
+  it('rates the password as it is typed and masks both fields together', async () => {
+    await showSignUp();
+    const rated: (string | null)[] = [];
+    for (const text of ['a', 'abcde', 'abcdef', 'abcdefghijk', 'abcdefghijkl', '']) {
+      type('Пароль', text);
+      rated.push(screen.queryByText(/^(Слабый|Средний|Стойкий)$/)?.props.children ?? null);
+    }
+    expect(rated).toEqual(['Слабый', 'Слабый', 'Средний', 'Средний', 'Стойкий', null]);
+    type('Повторить пароль', 'abcdefghijkl');
+    expect(screen.queryByText(/^(Слабый|Средний|Стойкий)$/)).toBeNull();
+
+    const masked = () => ['Пароль', 'Повторить пароль'].map((l) => screen.getByLabelText(l).props.secureTextEntry);
+    expect(masked()).toEqual([true, true]);
+    fireEvent.press(screen.getAllByLabelText('Показать пароль')[1]!);
+    expect(masked()).toEqual([false, false]);
+    fireEvent.press(screen.getAllByLabelText('Скрыть пароль')[0]!);
+    expect(masked()).toEqual([true, true]);
+  });
+});
+
+describe('profile', () => {
+  beforeEach(() => {
+    stored.set('token', '"profile-token-1234"');
+    mock.onGet('users/get_user_info/').reply(200, { fio: 'Анна Петрова', phone: '', address: 'ул. Садовая, 1', email: 'anna@example.ru', password: '' });
+    mock.onPatch('/auth/update/').reply((config) => {
+      const body = JSON.parse(String(config.data)) as Record<string, string>;
+      return [200, { fio: body.fio || 'Анна Петрова', address: body.address || 'ул. Садовая, 1', phone: body.phone }];
+    });
+  });
+
+  it('shows the stored values as placeholders and sends the typed record', async () => {
+    await show('profile');
+    expect(await screen.findByPlaceholderText('Анна Петрова')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Телефон')).toBeTruthy();
+    expect(screen.getByPlaceholderText('ул. Садовая, 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Обновить'));
+    await waitFor(() => expect(mock.history.patch).toHaveLength(1));
+    expect(mock.history.patch[0]!.data).toBe('{"fio":"","address":"","phone":"","password":""}');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Телефон'), '+7 900 000-00-00');
+    type('Пароль', 'new-pass');
+    type('Повторить пароль', 'other');
+    fireEvent.press(screen.getByText('Обновить'));
+    await waitFor(() => expect(mock.history.patch).toHaveLength(2));
+    expect(JSON.parse(String(mock.history.patch[1]!.data))).toEqual({ fio: 'Анна Петрова', address: 'ул. Садовая, 1', phone: '+7 900 000-00-00', password: '' });
+
+    type('Повторить пароль', 'new-pass');
+    fireEvent.press(screen.getByText('Обновить'));
+    await waitFor(() => expect(mock.history.patch).toHaveLength(3));
+    expect(JSON.parse(String(mock.history.patch[2]!.data)).password).toBe('new-pass');
+  });
+
+  it('signs out with "Выйти"', async () => {
+    mock.onGet('/auth/logout/').reply(204);
+    await show('profile');
+    fireEvent.press(screen.getByText('Выйти'));
+    await waitFor(() => expect(stored.has('token')).toBe(false));
+    expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(true);
+  });
+});
+
+describe('other modes', () => {
+  it('help shows the three lines and no fields', async () => {
+    await show('help');
+    expect(screen.getByText('Выберите интересующий вас объект на карте и прогуляйтесь до него')).toBeTruthy();
+    expect(screen.getByText('Когда будете на месте, отсканируйте QR-код и начните игру')).toBeTruthy();
+    expect(screen.getByText('Пройдите весь маршрут чтобы получить призы и подарки')).toBeTruthy();
+    expect(screen.queryByLabelText('Пароль')).toBeNull();
+  });
+
+  it('an unknown mode shows only the loading indicator', async () => {
+    await show('elsewhere');
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});

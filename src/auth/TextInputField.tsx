@@ -1,0 +1,46 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
+
+export interface TextInputFieldProps {
+  iconName: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  textContentType?: TextInputProps['textContentType'];
+  /** Autofill on Android and the web, the counterpart of `textContentType`. */
+  autoComplete?: TextInputProps['autoComplete'];
+  color?: string;
+}
+
+/** One line of input with an icon; the owner learns the text only through `onChangeText`. */
+export function TextInputField({
+  iconName,
+  onChangeText,
+  placeholder,
+  keyboardType = 'default',
+  textContentType,
+  autoComplete,
+  color = '#ffffff',
+}: TextInputFieldProps) {
+  return (
+    <View style={[InputFieldStyle.field, { backgroundColor: color }]}>
+      <View style={IconStyle.icon}>
+        <FontAwesome5 name={iconName} solid size={INPUT_ICON_SIZE} color="#555555" />
+      </View>
+      <TextInput
+        style={InputFieldStyle.input}
+        placeholder={placeholder}
+        placeholderTextColor="#8a8a8a"
+        keyboardType={keyboardType}
+        textContentType={textContentType}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={placeholder}
+        onChangeText={onChangeText}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,94 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { captureLog } from '../test/captureLog';
+import { mockServer } from '../test/renderApp';
+import { News } from './News';
+
+let server: MockAdapter;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  log = captureLog();
+  server = mockServer();
+});
+
+afterEach(() => {
+  server.restore();
+  log.restore();
+});
+
+const asIs = { normalizer: (text: string) => text };
+const settle = () => act(async () => {});
+
+it('is empty while the news are on their way, then runs them between tabs', async () => {
+  let answer: (reply: [number, unknown]) => void = () => {};
+  server.onGet('news/').reply(() => new Promise((resolve) => (answer = resolve)));
+  render(<News />);
+  await settle();
+  expect(screen.queryByText(/\S/)).toBeNull();
+
+  await act(async () => answer([200, { 2: 'Мост открыт', 1: 'Прогулка в субботу' }]));
+  expect(screen.getByText('\tПрогулка в субботу\t\tМост открыт\t', asIs)).toBeOnTheScreen();
+  expect(log.texts()).toEqual([]);
+});
+
+it.each<[string, number, unknown]>([
+  ['an empty object', 200, {}],
+  ['an empty list', 200, []],
+  ['a bare text', 200, 'Новости дня'],
+  ['a success other than 200', 204, { 1: 'А' }],
+  ['entries that are not texts', 200, { 1: 5, 2: { text: 'А' } }],
+])('refuses %s quietly and shows the placeholder', async (_, status, body) => {
+  server.onGet('news/').reply(status, body);
+  render(<News />);
+  await waitFor(() => expect(screen.getByText('\tНовости\t', asIs)).toBeOnTheScreen());
+  expect(log.texts()).toEqual([]);
+});
+
+it.each([
+  ['a server error', (mock: MockAdapter) => mock.onGet('news/').reply(500), /status code 500/],
+  ['no connection', (mock: MockAdapter) => mock.onGet('news/').networkError(), /Network Error/],
+  ['a time-out', (mock: MockAdapter) => mock.onGet('news/').timeout(), /timeout/],
+  ['a null body', (mock: MockAdapter) => mock.onGet('news/').reply(200, null), /пустой ответ/],
+])('on %s logs one line and shows the placeholder', async (_, fail, reason) => {
+  fail(server);
+  render(<News />);
+  await waitFor(() => expect(screen.getByText('\tНовости\t', asIs)).toBeOnTheScreen());
+  expect(log.lines).toEqual([{ level: 'info', line: expect.stringMatching(/^News \(error\): /) }]);
+  expect(log.texts()[0]).toMatch(reason);
+});
+
+it('fetches once per ticker, and not again when redrawn', async () => {
+  server.onGet('news/').reply(200, ['А']);
+  const { rerender } = render(
+    <>
+      <News />
+      <News />
+      <News />
+    </>,
+  );
+  await waitFor(() => expect(screen.getAllByText('А')).toHaveLength(3));
+  rerender(
+    <>
+      <News />
+      <News />
+      <News />
+    </>,
+  );
+  await settle();
+  expect(server.history.get).toHaveLength(3);
+  expect(server.history.get?.[0]?.url).toBe('news/');
+});
+
+it('drops an answer that comes after the ticker has gone', async () => {
+  let answer: (reply: [number, unknown]) => void = () => {};
+  server.onGet('news/').reply(() => new Promise((resolve) => (answer = resolve)));
+  const errors = jest.spyOn(console, 'error');
+  const { unmount } = render(<News />);
+  await settle();
+  unmount();
+  await act(async () => answer([500, 'Ошибка']));
+  expect(log.texts()).toEqual([]);
+  expect(errors).not.toHaveBeenCalled();
+});

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { http } from '../core/http';
+import { log } from '../core/log';
+import { Marquee } from '../ui/Marquee';
+import { acceptNews, NEWS_PLACEHOLDER, textFormer } from './news';
+
+/** Seconds the news stand before they start to run. */
+const NEWS_START_DELAY = 2;
+
+/**
+ * The ticker's news: empty until its one request settles, then the server's
+ * news or the placeholder. An answer that comes after the ticker has gone is dropped.
+ */
+export function getMoNews(): string {
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    const controller = new AbortController();
+    http.get<unknown>('news/', { signal: controller.signal }).then(
+      (answer) => {
+        if (controller.signal.aborted) return;
+        // A reply without a body is a failed request, not a refused one.
+        if (answer.data === null || answer.data === undefined || answer.data === '') {
+          log.info('News (error): ', `пустой ответ сервера (${answer.status})`);
+        }
+        setText(textFormer(acceptNews(answer.status, answer.data) ?? NEWS_PLACEHOLDER));
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        log.info('News (error): ', error);
+        setText(textFormer(NEWS_PLACEHOLDER));
+      },
+    );
+    return () => controller.abort();
+  }, []);
+
+  return text;
+}
+
+/** The strip of running news across the top of a screen frame. */
+export function News() {
+  const text = getMoNews();
+
+  return (
+    <View style={NewsStyle.strip}>
+      <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} />
+    </View>
+  );
+}
+
+const NewsStyle = StyleSheet.create({
+  strip: {
+    height: 50,
+    width: '100%',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#000000',
+  },
+  text: {
+    color: '#000000',
+    fontSize: 24,
+    fontWeight: 'normal',
+    textAlign: 'center',
+    marginLeft: 5,
+    marginRight: 5,
+    marginBottom: 5,
+  },
+});

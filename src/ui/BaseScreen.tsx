@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SCREEN_WIDTH } from '../core/config';
+import { News } from '../screens/News';
+import { BackgroundBase } from './BackgroundBase';
+import { IconButton } from './IconButton';
+import { Logo } from './Logo';
+import type { PictureSource } from './picture';
+import { SKY_BLUE } from './screenStyles';
+
+/** All the frame needs of a screen's navigation, so that every screen's own fits. */
+export interface BackNavigation {
+  goBack(): void;
+}
+
+export interface BaseScreenProps {
+  children?: ReactNode;
+  background_first?: PictureSource;
+  background_second?: PictureSource;
+  style_first?: StyleProp<ViewStyle>;
+  style_second?: StyleProp<ViewStyle>;
+  /** Shows the news ticker across the top. */
+  news?: boolean;
+  /** Shows the logo above the content. */
+  logo?: boolean;
+  /** With a handle the frame has a back button; without one its corner stays empty. */
+  navigation?: BackNavigation | null;
+}
+
+/** The frame of nearly every screen: ticker, background pictures, logo, content and back button, in the safe area. */
+export function BaseScreen({
+  children,
+  background_first,
+  background_second,
+  style_first,
+  style_second,
+  news,
+  logo,
+  navigation,
+}: BaseScreenProps) {
+  return (
+    <SafeAreaView style={BaseScreenStyle.frame}>
+      {news === true && <News />}
+      <BackgroundBase
+        background_first={background_first}
+        background_second={background_second}
+        style_first={style_first}
+        style_second={style_second}
+      >
+        {logo === true && <Logo />}
+        {children}
+        <View style={BaseScreenStyle.backRow}>
+          {navigation != null && (
+            <IconButton
+              iconName="arrow-left"
+              size={SCREEN_WIDTH / 10}
+              style={BaseScreenStyle.backButton}
+              onPress={() => navigation.goBack()}
+              accessibilityLabel="Назад"
+            />
+          )}
+        </View>
+      </BackgroundBase>
+    </SafeAreaView>
+  );
+}
+
+const BaseScreenStyle = StyleSheet.create({
+  frame: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: SKY_BLUE,
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+  },
+  backRow: {
+    position: 'absolute',
+    top: 5,
+    right: SCREEN_WIDTH / 20,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  backButton: {
+    marginStart: SCREEN_WIDTH / 30,
+  },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface MessageBoxProps {
+  header_text: string;
+  body_text: string;
+  /** The caller's flag: the box is shown exactly while it is true. */
+  modalVisible: boolean;
+  /** The caller's setter of that flag; the box only ever calls it to hide itself. */
+  setModalVisible: (visible: boolean) => void;
+}
+
+export interface MessageBoxLook {
+  modalContainer: ViewStyle;
+  modalView: ViewStyle;
+  text: TextStyle;
+  button: ViewStyle;
+  buttonText: TextStyle;
+}
+
+interface MessageBoxFrameProps extends Omit<MessageBoxProps, 'body_text'> {
+  look: MessageBoxLook;
+  children: ReactNode;
+}
+
+/** The dialog of `ModalInfo` and `ModalError`: a card over the screen with a heading, the body and "Закрыть". */
+export function MessageBox({ header_text, modalVisible, setModalVisible, look, children }: MessageBoxFrameProps) {
+  const close = () => setModalVisible(!modalVisible);
+
+  return (
+    <Modal animationType="slide" transparent visible={modalVisible} onRequestClose={close}>
+      <View style={look.modalContainer}>
+        <View style={look.modalView}>
+          <Text style={look.text} accessibilityRole="header">
+            {header_text}
+          </Text>
+          {children}
+          <Pressable accessibilityRole="button" onPress={close} style={look.button}>
+            <Text style={look.buttonText}>Закрыть</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}

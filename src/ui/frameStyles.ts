@@ -1,0 +1,66 @@
+import { StyleSheet } from 'react-native';
+
+import { SCREEN_HEIGHT } from '../core/config';
+import { MascotBaseStyle } from '../core/Mascot';
+import { STYLE_CONSTANTS } from './styleConstants';
+
+export const BackgroundContainerStyles = StyleSheet.create({
+  imageBackground: {
+    flex: SCREEN_HEIGHT * 0.002,
+    justifyContent: 'space-between',
+  },
+  buttonsBlock: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginBottom: SCREEN_HEIGHT * 0.025,
+  },
+  authContainer: {
+    flex: 1,
+  },
+});
+
+export const InfoTextStyles = StyleSheet.create({
+  container: {
+    backgroundColor: '#ffffff',
+    borderWidth: STYLE_CONSTANTS.borderWidth,
+    borderColor: STYLE_CONSTANTS.borderColor,
+    borderRadius: STYLE_CONSTANTS.borderRadius,
+    marginHorizontal: 15,
+    padding: 15,
+    opacity: 0.85,
+    shadowColor: STYLE_CONSTANTS.shadowColor,
+    shadowOpacity: 0.5,
+    shadowRadius: 15,
+    elevation: 5,
+  },
+  placeInfoHeaderText: {
+    color: '#000000',
+    fontSize: 24,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 15,
+  },
+  placeInfoBodyText: {
+    color: '#000000',
+    fontSize: 18,
+    fontWeight: '400',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+});
+
+export const MascotTransformStyle = StyleSheet.create({
+  mascot: {
+    ...MascotBaseStyle.mascot,
+    transform: [{ translateY: SCREEN_HEIGHT * 0.032 }],
+  },
+});
+
+export const LogoStyle = StyleSheet.create({
+  logo: {
+    height: 50,
+    width: '80%',
+    alignSelf: 'center',
+    marginVertical: 50,
+  },
+});
