@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LocationToast } from './LocationToast';
+import { TOAST_DURATION_MS, locationToast } from './locationToast';
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  act(() => locationToast.hide());
+  jest.useRealTimers();
+});
+
+describe('the location toast', () => {
+  it('shows nothing until a message comes, then hides it by itself', () => {
+    render(<LocationToast />);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => locationToast.show('Location permission denied by user.'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Location permission denied by user.');
+
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    expect(screen.getByText('Location permission denied by user.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('gives a message shown again its full time', () => {
+    render(<LocationToast />);
+    act(() => locationToast.show('first'));
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 100));
+    act(() => locationToast.show('second'));
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 100));
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});

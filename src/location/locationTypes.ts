@@ -1,0 +1,53 @@
+import { wrapRadians } from './geodesy';
+
+/** One position fix of the device, in decimal degrees. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** One heading reading: `yaw` in radians clockwise from north, 0 ≤ yaw < 2π. */
+export interface HeadingReading {
+  yaw: number;
+  timestamp: number;
+}
+
+export type Unsubscribe = () => void;
+
+export const LOCATION_DENIED_TOAST = 'Location permission denied by user.';
+export const LOCATION_REVOKED_TOAST = 'Location permission revoked by user.';
+
+export interface PermissionService {
+  /** True when the app may read the precise position; may show an alert or a toast on the way. */
+  hasLocationPermission(): Promise<boolean>;
+  /** Asks for the camera where the platform wants it asked up front; never rejects. */
+  requestCameraPermission(): Promise<void>;
+}
+
+/**
+ * Every watcher shares one platform watch: it starts with the first watcher, a new watcher
+ * gets the last fix at once, and the platform watch ends when the last watcher leaves.
+ */
+export interface PositionService {
+  /** Errors do not end the watch: fixes may follow them. */
+  watch(onFix: (fix: PositionFix) => void, onError: (error: unknown) => void): Unsubscribe;
+}
+
+/** Shared among watchers the same way as {@link PositionService}. */
+export interface HeadingService {
+  watch(onReading: (reading: HeadingReading) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** True while the compass waits for {@link requestPermission} to be called from a tap (Safari). */
+  needsPermission(): boolean;
+  /** Asks for the compass; call it straight from a press handler. True when readings may come. */
+  requestPermission(): Promise<boolean>;
+}
+
+/** A heading given in degrees clockwise from north (iOS compass, Safari's webkitCompassHeading). */
+export function yawFromClockwiseDegrees(degrees: number): number {
+  return wrapRadians((degrees * Math.PI) / 180);
+}
+
+/** A rotation about the vertical given counter-clockwise in radians (DeviceMotion alpha, browser alpha). */
+export function yawFromCounterClockwise(radians: number): number {
+  return wrapRadians(-radians);
+}

@@ -1,0 +1,199 @@
+import * as Location from 'expo-location';
+import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid, type AlertButton } from 'react-native';
+
+import { captureLog } from '../test/captureLog';
+import { hasLocationPermission, requestCameraPermission } from './permissions';
+
+jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  hasServicesEnabledAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
+
+const servicesEnabled = jest.mocked(Location.hasServicesEnabledAsync);
+const requestForeground = jest.mocked(Location.requestForegroundPermissionsAsync);
+
+const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
+const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE, CAMERA } = PermissionsAndroid.PERMISSIONS;
+
+function onPlatform(os: 'ios' | 'android', version: number): void {
+  jest.replaceProperty(Platform, 'OS', os);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+let alert: jest.SpyInstance;
+let toast: jest.SpyInstance;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+  log = captureLog();
+});
+
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+  jest.resetAllMocks();
+});
+
+describe('hasLocationPermission on iOS', () => {
+  beforeEach(() => onPlatform('ios', 17));
+
+  function answer(status: string): void {
+    servicesEnabled.mockResolvedValue(true);
+    // The response carries more fields; only the status is read.
+    requestForeground.mockResolvedValue({ status } as Awaited<ReturnType<typeof Location.requestForegroundPermissionsAsync>>);
+  }
+
+  it('is true when granted, with nothing shown', async () => {
+    answer('granted');
+    await expect(hasLocationPermission()).resolves.toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('is false with the denial alert, title only', async () => {
+    answer('denied');
+    await expect(hasLocationPermission()).resolves.toBe(false);
+    expect(alert.mock.calls).toEqual([['Location permission denied']]);
+  });
+
+  it('is false without a message for any other answer', async () => {
+    answer('undetermined');
+    await expect(hasLocationPermission()).resolves.toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  describe('with location services off', () => {
+    beforeEach(() => servicesEnabled.mockResolvedValue(false));
+
+    async function shownButtons(): Promise<AlertButton[]> {
+      await expect(hasLocationPermission()).resolves.toBe(false);
+      expect(requestForeground).not.toHaveBeenCalled();
+      const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+      expect(title).toBe('Turn on Location Services to allow "TalmirovoQuestv1" to determine your location.');
+      expect(message).toBe('');
+      expect(buttons.map((b) => b.text)).toEqual(['Go to Settings', "Don't Use Location"]);
+      return buttons;
+    }
+
+    it('offers the settings page, which opens from the first button', async () => {
+      const [settings] = await shownButtons();
+      jest.mocked(Linking.openSettings).mockResolvedValue(undefined);
+      settings!.onPress?.();
+      await Promise.resolve();
+      expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledTimes(1);
+    });
+
+    it('alerts "Unable to open settings" when the page cannot be opened', async () => {
+      const [settings] = await shownButtons();
+      jest.mocked(Linking.openSettings).mockRejectedValue(new Error('no settings'));
+      settings!.onPress?.();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(alert).toHaveBeenLastCalledWith('Unable to open settings');
+    });
+
+    it('does nothing more when the visitor declines', async () => {
+      const [, decline] = await shownButtons();
+      decline!.onPress?.();
+      expect(Linking.openSettings).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('hasLocationPermission on Android', () => {
+  let check: jest.SpyInstance;
+  let request: jest.SpyInstance;
+  let requestMultiple: jest.SpyInstance;
+
+  beforeEach(() => {
+    check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    request = jest.spyOn(PermissionsAndroid, 'request');
+    requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
+  });
+
+  it('is true at once below API level 23, asking nothing', async () => {
+    onPlatform('android', 22);
+    await expect(hasLocationPermission()).resolves.toBe(true);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('is true without a dialog when already granted', async () => {
+    onPlatform('android', 34);
+    check.mockResolvedValue(true);
+    await expect(hasLocationPermission()).resolves.toBe(true);
+    expect(check).toHaveBeenCalledWith(FINE);
+    expect(request).not.toHaveBeenCalled();
+    expect(requestMultiple).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [GRANTED, true, undefined],
+    [DENIED, false, 'Location permission denied by user.'],
+    [NEVER_ASK_AGAIN, false, 'Location permission revoked by user.'],
+  ])('on API 30 answers %s with %s and toast %s', async (status, result, text) => {
+    onPlatform('android', 30);
+    request.mockResolvedValue(status);
+    await expect(hasLocationPermission()).resolves.toBe(result);
+    expect(request).toHaveBeenCalledWith(FINE);
+    expect(toast.mock.calls).toEqual(text ? [[text, ToastAndroid.LONG]] : []);
+  });
+
+  it.each([
+    [GRANTED, true, undefined],
+    [DENIED, false, 'Location permission denied by user.'],
+    [NEVER_ASK_AGAIN, false, 'Location permission revoked by user.'],
+  ])('from API 31 asks for coarse beside fine, and reads fine: %s', async (status, result, text) => {
+    onPlatform('android', 31);
+    requestMultiple.mockResolvedValue({ [FINE]: status, [COARSE]: GRANTED });
+    await expect(hasLocationPermission()).resolves.toBe(result);
+    expect(requestMultiple).toHaveBeenCalledWith([FINE, COARSE]);
+    expect(toast.mock.calls).toEqual(text ? [[text, ToastAndroid.LONG]] : []);
+  });
+});
+
+describe('requestCameraPermission', () => {
+  let request: jest.SpyInstance;
+
+  beforeEach(() => {
+    request = jest.spyOn(PermissionsAndroid, 'request');
+  });
+
+  it('asks Android with the rationale dialog and logs nothing when granted', async () => {
+    onPlatform('android', 34);
+    request.mockResolvedValue(GRANTED);
+    await expect(requestCameraPermission()).resolves.toBeUndefined();
+    expect(request).toHaveBeenCalledWith(CAMERA, {
+      title: 'Cool Photo App Camera Permission',
+      message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
+      buttonNeutral: 'Ask Me Later',
+      buttonNegative: 'Cancel',
+      buttonPositive: 'OK',
+    });
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([DENIED, NEVER_ASK_AGAIN])('only logs a refusal (%s)', async (status) => {
+    onPlatform('android', 34);
+    request.mockResolvedValue(status);
+    await expect(requestCameraPermission()).resolves.toBeUndefined();
+    expect(log.lines).toEqual([{ level: 'info', line: 'Camera permission denied' }]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed request as a warning and still resolves', async () => {
+    onPlatform('android', 34);
+    request.mockRejectedValue(new Error('activity gone'));
+    await expect(requestCameraPermission()).resolves.toBeUndefined();
+    expect(log.lines).toEqual([{ level: 'warn', line: 'Error: activity gone' }]);
+  });
+
+  it('resolves on iOS without asking Android', async () => {
+    onPlatform('ios', 17);
+    await expect(requestCameraPermission()).resolves.toBeUndefined();
+    expect(request).not.toHaveBeenCalled();
+  });
+});
