@@ -62,7 +62,7 @@ describe('account screens', () => {
   }
 
   async function openProfile() {
-    await page.evaluate(() => (window as unknown as { __talmirovo: { navigate(r: string): void } }).__talmirovo.navigate('Profile'));
+    await page.getByRole('button', { name: 'Профиль' }).click();
     await page.getByRole('heading', { name: 'Профиль' }).waitFor();
   }
 
@@ -109,7 +109,7 @@ describe('account screens', () => {
     await page.getByRole('switch', { name: 'Согласие на обработку персональных данных' }).click();
     await screenshot(page, 'registration');
     await page.getByRole('button', { name: 'Регистрация' }).click();
-    await text('Home').waitFor({ timeout: 5000 });
+    await text('Начать путешествие').waitFor({ timeout: 5000 });
 
     await openProfile();
     await text('Выйти').click();
@@ -119,7 +119,7 @@ describe('account screens', () => {
     await field('ivan.petrov@mail.ru').fill(email);
     await field('Пароль').fill(PASSWORD);
     await text('Войти').click();
-    await text('Home').waitFor({ timeout: 5000 });
+    await text('Начать путешествие').waitFor({ timeout: 5000 });
     assert.ok(consoleLines.every((line) => !line.includes(PASSWORD)));
   });
 
@@ -153,7 +153,7 @@ describe('account screens', () => {
     await freshPage();
     await page.evaluate((t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t), token);
     await page.reload();
-    await text('Home').waitFor({ timeout: 10000 });
+    await text('Начать путешествие').waitFor({ timeout: 10000 });
     await openProfile();
     await page.getByPlaceholder('Анна Петрова').waitFor({ timeout: 6000 });
     await page.getByPlaceholder('+7 900 123-45-67').waitFor();

@@ -111,7 +111,7 @@ describe('start-up and gating', () => {
     assert.equal(plainAnywhere, false);
 
     await page.reload();
-    await page.getByText('Home', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('Начать путешествие', { exact: true }).waitFor({ timeout: 10000 });
     assert.ok(consoleLines.every((line) => !line.includes(token)));
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthContext';
 import './http';
 import { ICON_FONTS } from './icons';
+import { LocationToast } from '../location/LocationToast';
 import { log } from './log';
 import { Routes } from './Routes';
 
@@ -23,6 +24,7 @@ export function App() {
       <AuthProvider>
         <Routes />
       </AuthProvider>
+      <LocationToast />
     </SafeAreaProvider>
   );
 }

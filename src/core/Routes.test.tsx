@@ -7,6 +7,8 @@ import { mockServer, renderApp, resetApp } from '../test/renderApp';
 import { routeSetFor } from './routeTypes';
 import { PROBE_INTERVAL_MS } from './serverStatus';
 
+jest.mock('../location/permissions', () => jest.requireActual('../location/fakeLocation').permissionsModule);
+
 describe('routeSetFor', () => {
   it.each([
     [{ isLoading: true }, true, 'splash'],
@@ -66,16 +68,19 @@ describe('Routes', () => {
   it('restores a stored token into the signed-in set with its header set', async () => {
     stored.set('token', '"abc123token"');
     renderApp();
-    expect(await screen.findByText('Home')).toBeTruthy();
-    expect(mock.history.get.at(-1)?.headers?.Authorization).toBeUndefined();
+    expect(await screen.findByText('Начать путешествие')).toBeTruthy();
+    const sent = (url: string) => mock.history.get.filter((r) => r.url === url).map((r) => r.headers?.Authorization);
+    // The first probes leave before the token is read; the home screen's first requests already carry it.
+    expect(sent('/services/ping/')[0]).toBeUndefined();
+    expect(sent('users/get_user_info/')[0]).toBe('Token abc123token');
     await nextProbe();
-    expect(mock.history.get.at(-1)?.headers?.Authorization).toBe('Token abc123token');
+    expect(sent('/services/ping/').at(-1)).toBe('Token abc123token');
   });
 
   it('falls back to the splash while the server is down and starts over at Home', async () => {
     stored.set('token', '"abc123token"');
     renderApp();
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await screen.findByText('Начать путешествие')).toBeTruthy();
 
     pingStatus = 500;
     await nextProbe();
@@ -83,11 +88,11 @@ describe('Routes', () => {
     expect(await screen.findByText('Отсутсвует интернет подключение')).toBeTruthy();
     expect(screen.getByText('или')).toBeTruthy();
     expect(screen.getByText('сервер недоступен...')).toBeTruthy();
-    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.queryByText('Начать путешествие')).toBeNull();
 
     pingStatus = 200;
     await nextProbe();
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await screen.findByText('Начать путешествие')).toBeTruthy();
     expect(screen.queryByText('Отсутсвует интернет подключение')).toBeNull();
   });
 

@@ -32,7 +32,7 @@ const SCREENS: Record<RouteName, ComponentType<object>> = {
   Splash: SplashScreen,
   Welcome: onDemand(() => import('../auth/WelcomeScreen')),
   Auth: onDemand(() => import('../auth/AuthScreen')),
-  Home: Placeholder,
+  Home: onDemand(() => import('../screens/HomeScreen')),
   Profile: onDemand(() => import('../auth/ProfileScreen')),
   QR: Placeholder,
   PlaceMenu: Placeholder,

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+import { collectConsole, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer } from './support';
+
+describe('home screen', () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  before(async () => {
+    browser = await launchBrowser();
+    server = await startDemoServer({ latestVersion: '0.0.5' });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('greets the visitor, offers the newer build and opens it outside the app', async () => {
+    const email = `home-${Date.now()}@example.ru`;
+    const token = await registerAccount(server, email, 'пароль');
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    await page.goto(server.url);
+    await page.getByText('Привет!').waitFor({ timeout: 10000 });
+    await page.evaluate(
+      (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
+      token,
+    );
+    await page.reload();
+
+    await page.getByText(`Добро пожаловать, ${email}!`).waitFor({ timeout: 10000 });
+    const update = page.getByRole('button', { name: 'Есть обновление' });
+    await update.waitFor();
+    assert.ok(lines.indexOf('0.0.4') >= 0, lines.join('\n'));
+    // The browser refuses the position prompt here: the visitor is told why nothing will move.
+    await page.getByText('Location permission denied by user.').waitFor();
+    await picturesLoaded(page);
+    await screenshot(page, 'home');
+
+    const opened = context.waitForEvent('page');
+    await update.click();
+    const tab = await opened;
+    await tab.waitForURL(/\/downloads\//);
+    assert.match(tab.url(), /\/downloads\/talmirovo-quest-0\.0\.5\.apk$/);
+
+    await page.getByRole('button', { name: 'Начать путешествие' }).click();
+    await page.getByText('PlaceMenu', { exact: true }).waitFor();
+    await context.close();
+  });
+});

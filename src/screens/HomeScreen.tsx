@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { Linking, View } from 'react-native';
+
+import { getUserData } from '../api/getUserData';
+import type { RootScreenProps } from '../core/routeTypes';
+import { log } from '../core/log';
+import { hasLocationPermission, requestCameraPermission } from '../location/permissions';
+import { BaseButton, WelcomeHomeContainer } from '../ui';
+import { searchAppUpdate } from './searchAppUpdate';
+
+export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
+  const [updateAddress, setUpdateAddress] = useState('');
+
+  // Declared before the profile poll, so the permission requests and the update query start first.
+  useEffect(() => {
+    let current = true;
+    requestCameraPermission().catch((error: unknown) => log.info(error));
+    hasLocationPermission().catch((error: unknown) => log.info(error));
+    searchAppUpdate(setUpdateAddress, () => current);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const { userData, isLoading } = getUserData();
+  const name = userData.fio !== '' ? userData.fio : userData.email;
+  const greeting = `Добро пожаловать${isLoading ? '' : `, ${name}`}!`;
+
+  const openUpdate = () => {
+    Linking.openURL(updateAddress).catch((error: unknown) => log.info('openURL: ', error));
+  };
+
+  return (
+    <WelcomeHomeContainer
+      header_text="Привет!"
+      body_text={greeting}
+      news
+      buttons={
+        <View>
+          <BaseButton text="Начать путешествие" onPress={() => navigation.navigate('PlaceMenu')} />
+          <BaseButton text="Профиль" onPress={() => navigation.navigate('Profile')} />
+          {updateAddress !== '' && <BaseButton text="Есть обновление" onPress={openUpdate} />}
+        </View>
+      }
+    />
+  );
+}
+
+export default HomeScreen;
