@@ -10,9 +10,9 @@ export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
   (globalThis as { __talmirovo?: unknown }).__talmirovo = {
     tokenStore: { getToken, setToken, removeToken },
-    // Opens a route of the current set that no built screen links to yet.
-    navigate: (name: RouteName) => {
-      if (navigationRef.isReady()) (navigationRef.navigate as (route: RouteName) => void)(name);
+    // Opens a route of the current set directly, with the parameters a screen would pass.
+    navigate: (name: RouteName, params?: object) => {
+      if (navigationRef.isReady()) (navigationRef.navigate as (route: RouteName, p?: object) => void)(name, params);
     },
   };
 }
