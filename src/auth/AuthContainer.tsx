@@ -42,6 +42,19 @@ function requestUniqueness(email: string, isCurrent: () => boolean, setUnique: (
   );
 }
 
+function EmailField({ onChangeText }: { onChangeText: (email: string) => void }) {
+  return (
+    <TextInputField
+      iconName="at"
+      placeholder={EMAIL_PLACEHOLDER}
+      keyboardType="email-address"
+      textContentType="emailAddress"
+      autoComplete="email"
+      onChangeText={onChangeText}
+    />
+  );
+}
+
 function useShake() {
   const offset = useSharedValue(0);
   const style = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
@@ -134,15 +147,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
           <Text style={AuthStyles.title} accessibilityRole="header">
             Авторизация
           </Text>
-          <TextInputField
-            key="sign_in-email"
-            iconName="at"
-            placeholder={EMAIL_PLACEHOLDER}
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            autoComplete="email"
-            onChangeText={setEmail}
-          />
+          <EmailField key="sign_in-email" onChangeText={setEmail} />
           <PasswordInputField
             key="sign_in-password"
             placeholder="Пароль"
@@ -173,15 +178,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
           <Text style={AuthStyles.title} accessibilityRole="header">
             {' Регистрация '}
           </Text>
-          <TextInputField
-            key="sign_up-email"
-            iconName="at"
-            placeholder={EMAIL_PLACEHOLDER}
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            autoComplete="email"
-            onChangeText={setEmail}
-          />
+          <EmailField key="sign_up-email" onChangeText={setEmail} />
           {email !== '' && !emailValid && <Text style={AuthStyles.warning}>Это не похоже на Email</Text>}
           {emailValid && !isUnique && <Text style={AuthStyles.warning}>Запись уже существует</Text>}
           <PasswordInputField

@@ -1,22 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BACKGROUND_TOWN_SMALL, question } from '../core/assets';
+import { question } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
-import { BaseScreen, ImageButton } from '../ui';
+import { ImageButton } from '../ui';
 import { AuthContainer } from './AuthContainer';
-import { ScreenSizedBoxes } from './screenBoxes';
+import { AccountFrame } from './AccountFrame';
 
 export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
   return (
-    <BaseScreen
-      background_second={BACKGROUND_TOWN_SMALL}
-      style_first={ScreenSizedBoxes.box}
-      style_second={ScreenSizedBoxes.box}
-      logo
-      news
-      navigation={navigation}
-    >
+    <AccountFrame navigation={navigation} news>
       <AuthContainer state="profile" />
       {/* The way to the help page: its corner mirrors the back button's. */}
       <View style={ProfileStyles.helpCorner}>
@@ -27,7 +20,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
           accessibilityLabel="Помощь"
         />
       </View>
-    </BaseScreen>
+    </AccountFrame>
   );
 }
 
