@@ -6,7 +6,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { API_PREFIX, type Fault, faultHook, normalizeFault } from './faults';
 import { ApiError } from './http';
+import { MEDIA_PREFIX, PLACE_IDS } from './places';
 import { accountRoutes } from './routes/account';
+import { placeRoutes } from './routes/places';
 import { serviceRoutes } from './routes/service';
 import { UserStore } from './users';
 import { isVersion } from './versions';
@@ -14,6 +16,9 @@ import { isVersion } from './versions';
 export type { Fault } from './faults';
 
 export const DEFAULT_LATEST_VERSION = '0.0.4';
+
+/** The pictures (and later the audio) that the quest content points at. */
+export const DEFAULT_MEDIA_DIR = resolve(__dirname, 'media');
 
 export interface ServerOptions {
   /** A directory (the web build of the app) served at "/". */
@@ -28,6 +33,10 @@ export interface ServerOptions {
   latestVersion?: string;
   /** Where the newer build is; a path starting with "/" is made absolute with the server's address. */
   updateUrl?: string;
+  /** The id of a place whose record is answered with 500, to show how the app copes with one bad place. */
+  failingPlace?: string;
+  /** The directory served at /media/ (default: server/media). */
+  mediaDir?: string;
   /** Request logging to standard output (or `logStream`); off by default. */
   logger?: boolean;
   logStream?: { write(line: string): void };
@@ -44,6 +53,9 @@ export interface DemoServer {
   /** Changes the failure mode for requests that arrive from now on. */
   setFault(fault: Fault): void;
   readonly fault: Fault;
+  /** Makes the record of this place fail with 500 from now on; undefined ends that. */
+  setFailingPlace(id: string | undefined): void;
+  readonly failingPlace: string | undefined;
   readonly users: UserStore;
 }
 
@@ -52,6 +64,7 @@ export interface RunningServer {
   url: string;
   port: number;
   setFault(fault: Fault): void;
+  setFailingPlace(id: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -79,9 +92,17 @@ function loggerOptions(options: ServerOptions) {
   };
 }
 
-function isApiUrl(url: string): boolean {
+/** True for `prefix` itself and everything under it ("/api" → "/api", "/api/…"). */
+function isUnder(url: string, prefix: string): boolean {
   const path = url.split('?', 1)[0] ?? '';
-  return path === '/api' || path.startsWith('/api/');
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+function checkedPlace(id: string | undefined): string | undefined {
+  if (id !== undefined && !PLACE_IDS.includes(id)) {
+    throw new RangeError(`failingPlace must be one of the place ids ${PLACE_IDS.join(', ')}, not "${id}".`);
+  }
+  return id;
 }
 
 function errorStatus(error: unknown): number {
@@ -94,6 +115,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   if (!isVersion(latestVersion)) throw new Error(`latestVersion must be dotted numbers, not "${latestVersion}".`);
   const updateUrl = options.updateUrl ?? `/downloads/talmirovo-quest-${latestVersion}.apk`;
   let fault = startingFault(options);
+  let failingPlace = checkedPlace(options.failingPlace);
   const users = new UserStore();
 
   const app = Fastify({
@@ -120,11 +142,14 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   });
 
   const webRoot = options.webDir === undefined ? undefined : resolve(options.webDir);
+  const mediaPrefix = MEDIA_PREFIX.replace(/\/$/, '');
 
   // The web app has no URL routes of its own, so any other page address gets the app (a reload must not 404).
+  // API and media addresses are not pages: a missing one is a plain 404.
   async function notFound(request: FastifyRequest, reply: FastifyReply) {
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (webRoot !== undefined && page && !isApiUrl(request.url) && (await isFile(join(webRoot, 'index.html')))) {
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') && !isUnder(request.url, '/api') && !isUnder(request.url, mediaPrefix);
+    if (webRoot !== undefined && page && (await isFile(join(webRoot, 'index.html')))) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ detail: 'Not found.' });
@@ -135,6 +160,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     async (api) => {
       serviceRoutes(api, { latestVersion, updateUrl });
       accountRoutes(api, users);
+      placeRoutes(api, { failingPlace: () => failingPlace });
     },
     { prefix: API_PREFIX },
   );
@@ -142,6 +168,16 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   // The update address points here, and the demo has no real builds to hand out.
   app.get('/downloads/*', async () => {
     throw new ApiError(404, 'The demo server holds no app builds.');
+  });
+
+  // Pictures and audio: never faulted (faults play on /api only), streamed with range requests.
+  app.register(fastifyStatic, {
+    root: resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR),
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    // Only files: a folder address is a 404 like any missing file, not a refusal.
+    allowedPath: (pathName) => !pathName.endsWith('/'),
   });
 
   if (webRoot !== undefined) {
@@ -155,6 +191,12 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     },
     get fault() {
       return fault;
+    },
+    setFailingPlace(id: string | undefined) {
+      failingPlace = checkedPlace(id);
+    },
+    get failingPlace() {
+      return failingPlace;
     },
     users,
   };
@@ -180,6 +222,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `http://${urlHost}:${boundPort}/`,
     port: boundPort,
     setFault: server.setFault,
+    setFailingPlace: server.setFailingPlace,
     close: () => server.app.close(),
   };
 }

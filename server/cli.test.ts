@@ -27,6 +27,7 @@ describe('command line', () => {
         [
           '--host', '::1', '--web', web, '--fail', '503', '--fault-path', '/services/ping/',
           '--latest-version', '0.1.0', '--update-url', 'https://builds.talmirovo.example/q.apk',
+          '--fail-place', '4',
         ],
         {},
       );
@@ -40,6 +41,7 @@ describe('command line', () => {
           faultPath: '/services/ping/',
           latestVersion: '0.1.0',
           updateUrl: 'https://builds.talmirovo.example/q.apk',
+          failingPlace: '4',
         },
       });
       expect(parseCommandLine(['--delay', '250'], {})).toMatchObject({ options: { delayMs: 250 } });
@@ -71,6 +73,9 @@ describe('command line', () => {
     [['--latest-version', 'next'], {}],
     [['--update-url', 'ftp://talmirovo.example/q.apk'], {}],
     [['--update-url', 'downloads/q.apk'], {}],
+    [['--fail-place', '9'], {}],
+    [['--fail-place', ''], {}],
+    [['--fail-place'], {}],
     [['--hang=yes'], {}],
     [['--bogus'], {}],
     [['serve'], {}],
@@ -134,6 +139,16 @@ describe('demo server process', () => {
     const exit = exited(child);
     child.kill('SIGTERM');
     expect(await exit).toEqual({ code: 0, signal: null });
+  });
+
+  it('answers the place named by --fail-place with 500 and the others as usual', async () => {
+    const child = run(['--port', '0', '--fail-place', '2']);
+    children.push(child);
+    const [, url = ''] = /(http:\S+)/.exec(await firstLine(child)) ?? [];
+    const status = async (path: string) => (await fetch(new URL(path, url))).status;
+    expect(await status('api/v1/data/places/2/')).toBe(500);
+    expect(await status('api/v1/data/places/1/')).toBe(200);
+    expect(await status('api/v1/data/places/')).toBe(200);
   });
 
   it.each([[['--fail', '200']], [['--nonsense']]])('exits with 1 and a message on %j', async (args) => {

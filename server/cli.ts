@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_LATEST_VERSION, type StartOptions } from './app';
+import { PLACE_IDS } from './places';
 import { isVersion } from './versions';
 
 export const DEFAULT_PORT = 8080;
@@ -19,6 +20,8 @@ Options:
   --fail STATUS         answer every API request with this HTTP status (400-599)
   --hang                never answer API requests
   --fault-path PREFIX   apply --delay, --fail or --hang only under /api/v1/PREFIX
+  --fail-place ID       answer the record of quest place ID (${PLACE_IDS.join(', ')}) with 500; the other
+                        places and the place list keep working
   --latest-version V    newest app version; older clients are offered an update (default: ${DEFAULT_LATEST_VERSION})
   --update-url URL      address of the newer build; a path starting with "/" is made absolute
                         with the server's address (default: /downloads/talmirovo-quest-V.apk)
@@ -77,6 +80,7 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
         fail: { type: 'string' },
         hang: { type: 'boolean' },
         'fault-path': { type: 'string' },
+        'fail-place': { type: 'string' },
         'latest-version': { type: 'string' },
         'update-url': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -111,6 +115,14 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
   if (values['fault-path'] !== undefined) {
     if (modes.length === 0) throw new UsageError('--fault-path needs --delay, --fail or --hang.');
     options.faultPath = values['fault-path'];
+  }
+
+  const failingPlace = values['fail-place'];
+  if (failingPlace !== undefined) {
+    if (!PLACE_IDS.includes(failingPlace)) {
+      throw new UsageError(`--fail-place must be one of the place ids ${PLACE_IDS.join(', ')}, not "${failingPlace}".`);
+    }
+    options.failingPlace = failingPlace;
   }
 
   const latest = values['latest-version'];

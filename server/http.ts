@@ -41,3 +41,24 @@ export function authenticate(users: UserStore, request: FastifyRequest): Session
   if (!session) throw new ApiError(401, 'Invalid token.');
   return session;
 }
+
+/**
+ * The origin ("http://host:port") the client used to reach the server, from its Host header; the
+ * server learns its own address only this way, per request.
+ */
+export function requestOrigin(request: FastifyRequest): string {
+  try {
+    return new URL(`${request.protocol}://${request.host}`).origin;
+  } catch {
+    // A Host header that is no host at all; fall back to the address the server listens on.
+    const address = request.server.server.address();
+    return address !== null && typeof address === 'object'
+      ? `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+      : 'http://127.0.0.1';
+  }
+}
+
+/** `url` unchanged when it is absolute; a path starting with "/" made absolute with `requestOrigin`. */
+export function absoluteUrl(request: FastifyRequest, url: string): string {
+  return url.startsWith('/') ? new URL(url, requestOrigin(request)).href : url;
+}

@@ -18,8 +18,8 @@ beforeAll(() => {
   // Next to the served directory, so it must never be reachable.
   writeFileSync(join(root, 'secret.txt'), 'the secret');
   writeFileSync(join(webDir, 'index.html'), INDEX);
-  mkdirSync(join(webDir, 'media'));
-  writeFileSync(join(webDir, 'media', 'guide.mp3'), AUDIO);
+  mkdirSync(join(webDir, 'sounds'));
+  writeFileSync(join(webDir, 'sounds', 'guide.mp3'), AUDIO);
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -29,7 +29,7 @@ function serve() {
 }
 
 describe('web build', () => {
-  it.each(['/', '/index.html', '/quest/point/3', '/media/', '/missing.js?v=2'])('answers GET %s with the app', async (url) => {
+  it.each(['/', '/index.html', '/quest/point/3', '/sounds/', '/missing.js?v=2'])('answers GET %s with the app', async (url) => {
     const answer = await serve().inject(url);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
@@ -37,7 +37,7 @@ describe('web build', () => {
   });
 
   it('serves files as they are', async () => {
-    const answer = await serve().inject('/media/guide.mp3');
+    const answer = await serve().inject('/sounds/guide.mp3');
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('audio/mpeg');
     expect(answer.rawPayload).toEqual(AUDIO);
@@ -49,14 +49,14 @@ describe('web build', () => {
     ['bytes=7-', '789', 'bytes 7-9/10'],
     ['bytes=-3', '789', 'bytes 7-9/10'],
   ])('answers the range %s with 206', async (range, body, contentRange) => {
-    const answer = await serve().inject({ url: '/media/guide.mp3', headers: { range } });
+    const answer = await serve().inject({ url: '/sounds/guide.mp3', headers: { range } });
     expect(answer.statusCode).toBe(206);
     expect(answer.headers['content-range']).toBe(contentRange);
     expect(answer.body).toBe(body);
   });
 
   it('answers a range past the end with 416', async () => {
-    const answer = await serve().inject({ url: '/media/guide.mp3', headers: { range: 'bytes=20-30' } });
+    const answer = await serve().inject({ url: '/sounds/guide.mp3', headers: { range: 'bytes=20-30' } });
     expect(answer.statusCode).toBe(416);
   });
 
@@ -70,7 +70,7 @@ describe('web build', () => {
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/media/..%2f..%2fsecret.txt'])(
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/sounds/..%2f..%2fsecret.txt'])(
     'keeps %s outside the web directory out of reach',
     async (url) => {
       const answer = await serve().inject(url);
