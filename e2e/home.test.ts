@@ -50,7 +50,7 @@ describe('home screen', () => {
     assert.match(tab.url(), /\/downloads\/talmirovo-quest-0\.0\.5\.apk$/);
 
     await page.getByRole('button', { name: 'Начать путешествие' }).click();
-    await page.getByText('PlaceMenu', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Соборная горка' }).waitFor();
     await context.close();
   });
 });

@@ -1,5 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
@@ -20,11 +22,17 @@ export function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider>
-      <AuthProvider>
-        <Routes />
-      </AuthProvider>
-      <LocationToast />
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={AppStyles.root}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <Routes />
+        </AuthProvider>
+        <LocationToast />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const AppStyles = StyleSheet.create({
+  root: { flex: 1 },
+});

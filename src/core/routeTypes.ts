@@ -8,7 +8,7 @@ export type RootStackParamList = {
   Auth: undefined;
   Home: undefined;
   Profile: undefined;
-  QR: undefined;
+  QR: { data?: Place } | undefined;
   PlaceMenu: undefined;
   Help: undefined;
   PlaceStart: { name: string; place: Place };

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer } from './support';
+
+interface PlaceRecord {
+  url: string;
+  opened?: boolean;
+  title: string;
+  geo_pos: { lat: number; lon: number };
+  place_points?: { header?: string }[];
+}
+
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+const EARTH_RADIUS_M = 6371000;
+
+/** The point `metres` from `from` along the initial bearing `bearing` (degrees clockwise from north). */
+function destination(from: Position, bearing: number, metres: number): Position {
+  const toRad = Math.PI / 180;
+  const delta = metres / EARTH_RADIUS_M;
+  const theta = bearing * toRad;
+  const phi1 = from.latitude * toRad;
+  const lambda1 = from.longitude * toRad;
+  const phi2 = Math.asin(Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta));
+  const lambda2 =
+    lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2));
+  return { latitude: phi2 / toRad, longitude: lambda2 / toRad };
+}
+
+async function firstOpenPlace(server: RunningServer): Promise<PlaceRecord> {
+  const list = (await (await fetch(new URL('api/v1/data/places/', server.url))).json()) as { url: string }[];
+  for (const entry of list) {
+    const place = (await (await fetch(entry.url)).json()) as PlaceRecord;
+    if (place.opened === true && typeof place.geo_pos?.lat === 'number') return place;
+  }
+  throw new Error('the demo server has no open place with a start');
+}
+
+async function signIn(page: Page, server: RunningServer): Promise<void> {
+  const token = await registerAccount(server, `start-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
+  await page.goto(server.url);
+  await page.getByText('Привет!').waitFor({ timeout: 10000 });
+  await page.evaluate(
+    (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
+    token,
+  );
+  await page.reload();
+  await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+}
+
+async function openPlaceStart(page: Page, place: PlaceRecord): Promise<void> {
+  // The place menu hands the place over the same way.
+  await page.evaluate(
+    (params) =>
+      (window as unknown as { __talmirovo: { navigate(name: string, p: object): void } }).__talmirovo.navigate('PlaceStart', params),
+    { name: place.title, place },
+  );
+  await page.getByText('Следуйте по указателю на:').waitFor();
+}
+
+/** A compass reading as Chrome gives it: alpha counter-clockwise, so a heading h is alpha 360 − h. */
+async function face(page: Page, heading: number): Promise<void> {
+  // The app takes at most one reading per 23 ms.
+  await page.waitForTimeout(50);
+  await page.evaluate(
+    (alpha) => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, absolute: true })),
+    (360 - heading) % 360,
+  );
+}
+
+/** Degrees the arrow is turned clockwise, read from its computed transform, in −180…180. */
+function arrowDegrees(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const arrow = document.querySelector('[data-testid="place-arrow"]');
+    if (!arrow) throw new Error('no arrow');
+    const matrix = new DOMMatrixReadOnly(getComputedStyle(arrow).transform);
+    return (Math.atan2(matrix.b, matrix.a) * 180) / Math.PI;
+  });
+}
+
+async function arrowTurnsTo(page: Page, degrees: number): Promise<number> {
+  let last = NaN;
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    last = await arrowDegrees(page);
+    if (Math.abs(last - degrees) < 0.5) return last;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`the arrow is turned by ${last}°, not ${degrees}°`);
+}
+
+async function guidance(page: Page, steps: number, direction: string): Promise<void> {
+  await page.getByText(`До локации: ${steps} шагов.`).waitFor();
+  await page.getByText(direction, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Ура!!!').count(), 0);
+}
+
+describe('place start compass', () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let place: PlaceRecord;
+  let start: Position;
+
+  before(async () => {
+    browser = await launchBrowser();
+    server = await startDemoServer();
+    place = await firstOpenPlace(server);
+    start = { latitude: place.geo_pos.lat, longitude: place.geo_pos.lon };
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('guides the visitor to the start, congratulates within 30 m and turns the arrow against the phone', async () => {
+    const context: BrowserContext = await phoneContext(browser);
+    // 200 m south-west of the start: the start lies 200 m to the north-east.
+    const away = destination(start, 225, 200);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(away);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await openPlaceStart(page, place);
+
+    // 200 m is 285.7 steps of 0.7 m.
+    await guidance(page, 286, 'Сев.-Вост. 45°');
+
+    await face(page, 0);
+    const facingNorth = await arrowTurnsTo(page, 45);
+    // Turning the phone 30° to the right turns the arrow 30° to the left.
+    await face(page, 30);
+    const facingRight = await arrowTurnsTo(page, 15);
+    assert.ok(Math.abs(facingRight - facingNorth + 30) < 0.01, `${facingNorth}° then ${facingRight}°`);
+    await face(page, 300);
+    await arrowTurnsTo(page, 105);
+    await picturesLoaded(page);
+    await screenshot(page, 'place-start');
+
+    await context.setGeolocation(destination(start, 225, 100));
+    await guidance(page, 143, 'Сев.-Вост. 45°');
+    await context.setGeolocation(destination(start, 225, 20));
+    await page.getByText('Ура!!!').waitFor();
+    await page.getByText('Вы на месте!').waitFor();
+    assert.equal(await page.getByText(/До локации/).count(), 0);
+    // Standing here the arrow still turns with the phone.
+    await face(page, 0);
+    await arrowTurnsTo(page, 45);
+    await picturesLoaded(page);
+    await screenshot(page, 'place-start-arrival');
+
+    await context.setGeolocation(away);
+    await guidance(page, 286, 'Сев.-Вост. 45°');
+
+    await page.getByRole('button', { name: 'Карта места' }).click();
+    // The placeholder names the route until the place map is built; the map itself lists the place's points.
+    const firstPoint = place.place_points?.[0]?.header ?? 'PlaceMap';
+    await page
+      .getByText('PlaceMap', { exact: true })
+      .or(page.getByRole('button', { name: firstPoint, exact: true }))
+      .first()
+      .waitFor();
+    await context.close();
+  });
+
+  it('stays usable with 0 steps when the position is refused, and offers the QR scanner', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await openPlaceStart(page, place);
+
+    await guidance(page, 0, 'Сев. 0°');
+    await page.getByText('Location permission denied by user.').waitFor();
+    assert.ok(Math.abs(await arrowDegrees(page)) < 0.01);
+
+    await page.getByRole('button', { name: 'Сканировать QR-код' }).click();
+    // The placeholder until the scanner is built; the scanner itself asks to aim the camera.
+    await page
+      .getByText('QR', { exact: true })
+      .or(page.getByText('Наведите вашу камеру на QR Код'))
+      .first()
+      .waitFor();
+    await context.close();
+  });
+
+  it('asks for the compass with a tap where the browser wants one, as Safari does', async () => {
+    const context = await phoneContext(browser);
+    // Safari: no north-referenced event, a permission request, and the heading on the plain event.
+    await context.addInitScript({
+      content: `
+        delete window.ondeviceorientationabsolute;
+        delete Window.prototype.ondeviceorientationabsolute;
+        window.__compassAsked = 0;
+        DeviceOrientationEvent.requestPermission = () => { window.__compassAsked += 1; return Promise.resolve('granted'); };
+      `,
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(destination(start, 225, 200));
+    const page = await context.newPage();
+    await signIn(page, server);
+    await openPlaceStart(page, place);
+
+    const allow = page.getByRole('button', { name: 'Включить компас' });
+    await allow.click();
+    await allow.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => (window as unknown as { __compassAsked: number }).__compassAsked), 1);
+    await page.waitForTimeout(50);
+    await page.evaluate(() => {
+      const event = new DeviceOrientationEvent('deviceorientation', { alpha: 123, absolute: false });
+      Object.defineProperty(event, 'webkitCompassHeading', { value: 30 });
+      window.dispatchEvent(event);
+    });
+    await arrowTurnsTo(page, 15);
+    await context.close();
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { getPlaces } from '../api/getPlaces';
+import { closed } from '../core/assets';
+import { log } from '../core/log';
+import type { RootStackParamList } from '../core/routeTypes';
+import { Loading } from '../ui';
+import { entryUrl, isSwipe, pressPoint, toPlaceCard, type PlaceCard, type PressPoint } from './placeMenu';
+import { PlaceCardSlotStyle, PlaceMenuListElementStyle } from './placeMenuStyles';
+
+/** All a card needs of the navigator. */
+export interface PlaceMenuNavigation {
+  navigate(route: 'PlaceStart', params: RootStackParamList['PlaceStart']): void;
+}
+
+export interface PlaceMenuListElementProps {
+  /** An entry of the place list, as the server sent it. */
+  place: unknown;
+  navigation: PlaceMenuNavigation;
+}
+
+/** One place of the menu: fetches the place's own record and shows it as a card. */
+export function PlaceMenuListElement({ place, navigation }: PlaceMenuListElementProps) {
+  const url = entryUrl(place);
+  if (url === undefined) return <EntryWithoutRecord entry={place} />;
+  return <PlaceRecordCard url={url} navigation={navigation} />;
+}
+
+function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMenuNavigation }) {
+  const { places: card, isLoading } = getPlaces<PlaceCard | null>(url, toPlaceCard, null);
+  const pressStart = useRef<PressPoint | undefined>(undefined);
+
+  if (isLoading || card === null) return <LoadingCard />;
+
+  // A mouse drag across the pager ends in a click on the card it started on; it turned the page instead.
+  const open = (event: unknown) => {
+    if (isSwipe(pressStart.current, pressPoint(event))) return;
+    navigation.navigate('PlaceStart', { name: card.name, place: card.place });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={card.header}
+      accessibilityState={{ disabled: !card.opened }}
+      disabled={!card.opened}
+      onPressIn={(event) => (pressStart.current = pressPoint(event))}
+      onPress={card.opened ? open : undefined}
+      style={({ pressed }) => [PlaceMenuListElementStyle.container, pressed && PRESSED]}
+    >
+      {card.opened && card.icon === undefined ? (
+        <View style={PlaceMenuListElementStyle.img} />
+      ) : (
+        <Image
+          source={card.opened ? { uri: card.icon } : closed}
+          style={PlaceMenuListElementStyle.img}
+          resizeMode="contain"
+        />
+      )}
+      <View style={PlaceMenuListElementStyle.placeInfoTextField}>
+        <Text style={PlaceMenuListElementStyle.placeInfoHeaderText}>{card.header}</Text>
+        <Text style={PlaceMenuListElementStyle.placeInfoBodyText}>{card.address}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// An entry with no address to fetch fails like a refused request: logged once, its card keeps loading.
+function EntryWithoutRecord({ entry }: { entry: unknown }) {
+  useEffect(() => {
+    log.info('getData: у места нет адреса записи: ', entry);
+  }, [entry]);
+  return <LoadingCard />;
+}
+
+function LoadingCard() {
+  return (
+    <View style={PlaceCardSlotStyle.loading}>
+      <Loading />
+    </View>
+  );
+}
+
+const PRESSED = { opacity: 0.8 };

@@ -1,0 +1,74 @@
+import { useRef } from 'react';
+import { View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { getPlaces } from '../api/getPlaces';
+import { BACKGROUND_GAME_MENU } from '../core/assets';
+import type { RootScreenProps } from '../core/routeTypes';
+import { BaseScreen, Loading } from '../ui';
+import { BackgroundContainerStyles } from '../ui/styles';
+import { PlaceMenuListElement } from './PlaceMenuListElement';
+import { acceptPlaceList, pagination, PLACES_PER_PAGE } from './placeMenu';
+import { activeDot, dot, PlaceMenuScreenStyle } from './placeMenuStyles';
+
+const DOT = dot();
+const ACTIVE_DOT = activeDot();
+
+function pageLabel(index: number, count: number): string {
+  return `Страница ${index + 1} из ${count}`;
+}
+
+/** The quest's places, four cards to a page, in a pager that stops at either end. */
+export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
+  const { places, isLoading } = getPlaces('/data/places/', acceptPlaceList);
+  const progress = useSharedValue(0);
+  const pager = useRef<CarouselRef>(null);
+
+  const pages = pagination(places, PLACES_PER_PAGE);
+
+  const renderPage = ({ item: page, index }: { item: unknown[]; index: number }) => (
+    <View style={PlaceMenuScreenStyle.page}>
+      {page.map((entry, position) => (
+        <PlaceMenuListElement key={`${index}-${position}`} place={entry} navigation={navigation} />
+      ))}
+      {/* Empty slots keep the cards of a short last page where those of a full page stand. */}
+      {Array.from({ length: PLACES_PER_PAGE - page.length }, (_, slot) => (
+        <View key={`slot-${slot}`} style={PlaceMenuScreenStyle.emptySlot} />
+      ))}
+    </View>
+  );
+
+  return (
+    <BaseScreen background_second={BACKGROUND_GAME_MENU} news navigation={navigation}>
+      <View style={PlaceMenuScreenStyle.pagerBlock}>
+        {isLoading ? (
+          <Loading />
+        ) : (
+          <>
+            <Carousel
+              ref={pager}
+              data={pages}
+              renderItem={renderPage}
+              loop={false}
+              progress={progress}
+              style={PlaceMenuScreenStyle.pager}
+            />
+            <Pagination
+              count={pages.length}
+              progress={progress}
+              dotStyle={DOT}
+              activeDotStyle={ACTIVE_DOT}
+              containerStyle={PlaceMenuScreenStyle.dots}
+              onPress={(index) => pager.current?.scrollTo({ index, animated: true })}
+              getItemAccessibilityLabel={pageLabel}
+            />
+          </>
+        )}
+      </View>
+      <View style={BackgroundContainerStyles.buttonsBlock} />
+    </BaseScreen>
+  );
+}
+
+export default PlaceMenuScreen;

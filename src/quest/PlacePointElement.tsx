@@ -1,0 +1,49 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlacePoint } from '../api/records';
+import { SCREEN_WIDTH } from '../core/config';
+import type { RootStackParamList } from '../core/routeTypes';
+import { MapMenuListElementStyle } from '../ui/styles';
+import { PlaceMenuListElementStyle } from './placeMenuStyles';
+import { imageOf, textOf } from './placeMap';
+
+export interface PointNavigation {
+  navigate(route: 'PlacePoint', params: RootStackParamList['PlacePoint']): void;
+}
+
+export interface PlacePointElementProps {
+  place_point: PlacePoint;
+  navigation: PointNavigation;
+}
+
+/** A point's card on the place map: its icon and name; a touch opens the point's page. */
+export function PlacePointElement({ place_point, navigation }: PlacePointElementProps) {
+  const header = textOf(place_point.header);
+  const icon = imageOf(place_point.icon);
+
+  const open = () => navigation.navigate('PlacePoint', { name: header, place: place_point });
+
+  return (
+    <View style={MapMenuListElementStyle.container}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={header !== '' ? header : 'Открыть точку'}
+        onPress={open}
+        style={({ pressed }) => [MapMenuListElementStyle.placeInfoTextField, pressed && PlacePointElementStyle.pressed]}
+      >
+        <View style={PlacePointElementStyle.row}>
+          {icon !== undefined && (
+            <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlacePointElementStyle.icon]} resizeMode="contain" />
+          )}
+          <Text style={MapMenuListElementStyle.placeInfoHeaderText}>{header}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const PlacePointElementStyle = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: SCREEN_WIDTH / 10, height: SCREEN_WIDTH / 10 },
+});

@@ -1,0 +1,62 @@
+import { useMemo, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { BACKGROUND_CONCRETE } from '../core/assets';
+import { SCREEN_WIDTH } from '../core/config';
+import { log } from '../core/log';
+import type { RootScreenProps } from '../core/routeTypes';
+import { GeoPos } from '../location/GeoPos';
+import { BaseScreen, Loading } from '../ui';
+import { geo_url, readPointTasksParams, TASK_ZONE_RADIUS_M, type PointTask } from './pointTasks';
+import { PointTasksContent } from './PointTasksContent';
+
+/**
+ * A point's photo tasks: the chosen one's distance, a needle toward it and a route link, and
+ * within 50 m of its spot the camera. The tracker's readings redraw only the card and the needle.
+ */
+export function PlacePointTasksScreen({ navigation, route }: RootScreenProps<'PlacePointTasks'>) {
+  // Route parameters come from a server record and may be anything.
+  const params: unknown = route.params;
+  const { url, intro } = useMemo(() => readPointTasksParams(params), [params]);
+  const [selected, setSelected] = useState<PointTask>();
+  const tracker = GeoPos(selected?.position?.latitude, selected?.position?.longitude, TASK_ZONE_RADIUS_M);
+
+  const openRoute = (task: PointTask) => {
+    if (!task.position) return;
+    Linking.openURL(geo_url(task.position.latitude, task.position.longitude)).catch((error: unknown) => log.info('openURL: ', error));
+  };
+  const openCamera = (task: PointTask) => navigation.navigate('Camera', { place_point_task: task.record });
+
+  return (
+    <BaseScreen background_second={BACKGROUND_CONCRETE} news navigation={navigation}>
+      <View style={PlacePointTasksScreenStyle.content}>
+        {url === undefined ? (
+          <Loading />
+        ) : (
+          <PointTasksContent
+            url={url}
+            intro={intro}
+            selected={selected}
+            tracker={tracker}
+            setSelectedTask={setSelected}
+            onOpenRoute={openRoute}
+            onOpenCamera={openCamera}
+          />
+        )}
+      </View>
+    </BaseScreen>
+  );
+}
+
+export default PlacePointTasksScreen;
+
+const PlacePointTasksScreenStyle = StyleSheet.create({
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Clear of the frame's back button in the top corner.
+    paddingTop: SCREEN_WIDTH / 10 + 10,
+    paddingBottom: 10,
+  },
+});

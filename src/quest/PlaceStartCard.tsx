@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
+import { MapMenuListElementStyle } from '../ui/styles';
+import { placeStartCardLines } from './placeStart';
+
+export interface PlaceStartCardProps {
+  tracker: GeoTracker;
+}
+
+// Module-level, so the selection stays the same function and the card redraws only when its lines change.
+const selectLines = (state: GeoPosState) => placeStartCardLines(state);
+
+/** How many steps are left and which way to walk, or the congratulation on arrival. */
+export function PlaceStartCard({ tracker }: PlaceStartCardProps) {
+  const lines = useGeoPosSelector(tracker, selectLines);
+
+  return (
+    <View style={[MapMenuListElementStyle.placeInfoTextField, PlaceStartCardStyle.card]}>
+      {lines.map((line, index) => (
+        <Text key={index} style={PlaceStartCardStyle.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const PlaceStartCardStyle = StyleSheet.create({
+  card: {
+    width: SCREEN_WIDTH * 0.9,
+    alignSelf: 'center',
+    opacity: 0.8,
+    marginVertical: SCREEN_HEIGHT * 0.02,
+  },
+  line: {
+    color: '#000000',
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+});

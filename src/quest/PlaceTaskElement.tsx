@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '../ui';
+import { MapMenuListElementStyle } from '../ui/styles';
+import { readTask, type PointTask } from './pointTasks';
+
+export interface PlaceTaskElementProps {
+  /** One element of the point's task list as the server sent it. */
+  place_point_task: unknown;
+  /** Its position in the whole list, shown as the task's number. */
+  k: number;
+  setSelectedTask: (task: PointTask) => void;
+}
+
+const NUMBER_SIZE = 50;
+
+/** A photo task's entry on the tasks screen: its number and name; a touch makes it the chosen task. */
+export function PlaceTaskElement({ place_point_task, k, setSelectedTask }: PlaceTaskElementProps) {
+  const task = useMemo(() => readTask(place_point_task), [place_point_task]);
+  if (!task?.isPhoto) return null;
+
+  const label = task.header !== '' ? task.header : `Задание ${k}`;
+
+  return (
+    <View style={MapMenuListElementStyle.container}>
+      <View style={MapMenuListElementStyle.placeInfoTextField}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => setSelectedTask(task)}
+          style={({ pressed }) => [PlaceTaskElementStyle.row, pressed && PlaceTaskElementStyle.pressed]}
+        >
+          {/* The number is part of the entry's one button: it takes no touch and is not read out on its own. */}
+          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <IconButton iconName={String(k)} size={NUMBER_SIZE} accessibilityLabel={label} />
+          </View>
+          <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlaceTaskElementStyle.header]}>{task.header}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const PlaceTaskElementStyle = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+  },
+  pressed: { opacity: 0.7 },
+  header: { flex: 1 },
+});

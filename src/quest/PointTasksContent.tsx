@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { getPlaces } from '../api/getPlaces';
+import type { GeoTracker } from '../location/GeoPos';
+import { Loading } from '../ui';
+import { PlaceTaskElement } from './PlaceTaskElement';
+import { readTaskList, type PointTask } from './pointTasks';
+import { TaskCard } from './TaskCard';
+
+export interface PointTasksContentProps {
+  /** Where the point's own record is. */
+  url: string;
+  intro?: PointTask;
+  selected?: PointTask;
+  tracker: GeoTracker;
+  setSelectedTask: (task: PointTask) => void;
+  onOpenRoute: (task: PointTask) => void;
+  onOpenCamera: (task: PointTask) => void;
+}
+
+const NO_TASKS: unknown[] = [];
+
+/** The point's record fetched once; until it is here (and for good when it fails) the loading indicator. */
+export function PointTasksContent({ url, intro, selected, tracker, setSelectedTask, onOpenRoute, onOpenCamera }: PointTasksContentProps) {
+  const { places: tasks, isLoading } = getPlaces<unknown[]>(url, readTaskList, NO_TASKS);
+
+  if (isLoading) return <Loading />;
+
+  return (
+    <>
+      <TaskCard intro={intro} selected={selected} tracker={tracker} onOpenRoute={onOpenRoute} onOpenCamera={onOpenCamera} />
+      <ScrollView style={PointTasksContentStyle.list} contentContainerStyle={PointTasksContentStyle.listContent}>
+        {tasks.map((task, index) => (
+          <PlaceTaskElement key={index} place_point_task={task} k={index} setSelectedTask={setSelectedTask} />
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+const PointTasksContentStyle = StyleSheet.create({
+  // As high as its entries, and no higher than the room the card leaves.
+  list: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  listContent: {
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { camera } from '../core/assets';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
+import { headingService, requestHeadingPermission } from '../location/heading';
+import { BaseButton, ImageButton, Spacer } from '../ui';
+import { MapMenuListElementStyle } from '../ui/styles';
+import { PlaceMenuListElementStyle } from './placeMenuStyles';
+import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
+import { TASK_BOX_SIZE, TaskNeedle } from './TaskNeedle';
+
+export interface TaskCardProps {
+  /** The point's first task, which introduces its tasks. */
+  intro?: PointTask;
+  /** The task the visitor chose, if any. */
+  selected?: PointTask;
+  /** Follows the chosen task's spot. */
+  tracker: GeoTracker;
+  onOpenRoute: (task: PointTask) => void;
+  onOpenCamera: (task: PointTask) => void;
+}
+
+// Module-level, so the selection stays the same function; the card then redraws only when what
+// it shows changes, and a heading reading redraws the needle alone.
+const selectStatus = (state: GeoPosState) => ({ inPlace: state.inPlace, line: distanceLine(state.targetDistance) });
+
+/** The card above the task list: the point's first task, and the chosen task with the way to it. */
+export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }: TaskCardProps) {
+  const { inPlace, line } = useGeoPosSelector(tracker, selectStatus);
+  const [compassLocked, setCompassLocked] = useState(() => headingService.needsPermission());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Safari hands out the compass only to a request made straight from a tap.
+  const allowCompass = () => {
+    requestHeadingPermission().then(
+      () => {
+        if (mounted.current) setCompassLocked(headingService.needsPermission());
+      },
+      () => {},
+    );
+  };
+
+  const guided = selected?.position !== undefined;
+  if (intro === undefined && selected === undefined) return null;
+
+  return (
+    <View style={[MapMenuListElementStyle.placeInfoTextField, TaskCardStyle.card]}>
+      {intro !== undefined && (
+        <>
+          <View style={TaskCardStyle.introRow}>
+            {intro.icon !== undefined && (
+              <Image source={{ uri: intro.icon }} style={[PlaceMenuListElementStyle.img, TaskCardStyle.icon]} resizeMode="contain" />
+            )}
+            <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.introHeader]}>{intro.header}</Text>
+          </View>
+          <Spacer size={1} style={[TaskCardStyle.separator, TaskCardStyle.firstSeparator]} />
+          <Text style={TaskCardStyle.introText}>{intro.text}</Text>
+        </>
+      )}
+      {selected !== undefined && (
+        <>
+          {intro !== undefined && <Spacer size={1} style={[TaskCardStyle.separator, TaskCardStyle.secondSeparator]} />}
+          <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.selectedHeader]}>{selected.header}</Text>
+          {!guided && selected.address !== '' && (
+            <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.centred]}>{selected.address}</Text>
+          )}
+          {guided && (
+            <View style={TaskCardStyle.guideRow}>
+              <View style={TaskCardStyle.guideText}>
+                {selected.address !== '' && (
+                  <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.centred]}>{selected.address}</Text>
+                )}
+                <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status, inPlace && TaskCardStyle.inZone]}>
+                  {inPlace ? IN_ZONE_TEXT : line}
+                </Text>
+                {!inPlace && (
+                  <Text accessibilityRole="link" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.link}>
+                    {ROUTE_LINK_TEXT}
+                  </Text>
+                )}
+              </View>
+              <View style={TaskCardStyle.box}>
+                {inPlace ? (
+                  <ImageButton img={camera} img_size={TASK_BOX_SIZE} onPress={() => onOpenCamera(selected)} accessibilityLabel="Камера" />
+                ) : (
+                  <TaskNeedle tracker={tracker} />
+                )}
+              </View>
+            </View>
+          )}
+          {guided && !inPlace && compassLocked && (
+            <BaseButton text="Включить компас" onPress={allowCompass} style={TaskCardStyle.compassButton} />
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const TaskCardStyle = StyleSheet.create({
+  card: {
+    width: SCREEN_WIDTH - 10,
+    marginBottom: 10,
+  },
+  introRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {
+    width: 50,
+    height: 50,
+  },
+  introHeader: {
+    flexShrink: 1,
+  },
+  separator: {
+    alignSelf: 'stretch',
+  },
+  firstSeparator: {
+    marginTop: 4,
+    backgroundColor: '#a0a0a0',
+  },
+  secondSeparator: {
+    marginTop: 4,
+    backgroundColor: '#d6d6d6',
+  },
+  introText: {
+    color: '#000000',
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+    padding: 10,
+  },
+  selectedHeader: {
+    marginVertical: 8,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  guideRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  guideText: {
+    flex: 1.8,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+  },
+  status: {
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  inZone: {
+    color: '#1e9e3a',
+    fontWeight: '600',
+  },
+  link: {
+    color: '#1d63d6',
+    fontSize: 14,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  box: {
+    width: TASK_BOX_SIZE,
+    height: TASK_BOX_SIZE,
+    marginVertical: 15,
+    marginEnd: 15,
+  },
+  compassButton: {
+    alignSelf: 'center',
+    marginVertical: 0,
+    marginHorizontal: 0,
+    paddingVertical: SCREEN_HEIGHT * 0.008,
+    paddingHorizontal: SCREEN_WIDTH * 0.05,
+  },
+});

@@ -1,0 +1,44 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlacePointTask } from '../../api/records';
+import { MapMenuListElementStyle } from '../../ui/styles';
+import { PlaceMenuListElementStyle } from '../placeMenuStyles';
+import { imageOf, taskTextLines, textOf } from '../placeMap';
+
+export interface PlaceTaskElementProps {
+  place_point_task: PlacePointTask;
+}
+
+/** A task's card on the place map of a one-point place: only to read, a touch does nothing. */
+export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
+  const icon = imageOf(place_point_task.icon);
+  const lines = taskTextLines(place_point_task.text);
+
+  return (
+    <View style={MapMenuListElementStyle.container}>
+      <Pressable focusable={false} style={({ pressed }) => [MapMenuListElementStyle.placeInfoTextField, pressed && PlaceTaskElementStyle.pressed]}>
+        <View style={PlaceTaskElementStyle.row}>
+          {icon !== undefined && (
+            <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlaceTaskElementStyle.icon]} resizeMode="contain" />
+          )}
+          <Text style={MapMenuListElementStyle.placeInfoHeaderText}>{textOf(place_point_task.header)}</Text>
+        </View>
+        {lines.map((line, index) => (
+          <Text key={index} style={[MapMenuListElementStyle.placeInfoBodyText, PlaceTaskElementStyle.line, line === '' && PlaceTaskElementStyle.emptyLine]}>
+            {line}
+          </Text>
+        ))}
+      </Pressable>
+    </View>
+  );
+}
+
+const PlaceTaskElementStyle = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 35, height: 35 },
+  // A piece that wraps stays centred like the short ones around it.
+  line: { textAlign: 'center' },
+  // An empty piece still takes its line, as a blank line between the pieces around it.
+  emptyLine: { minHeight: 18 },
+});

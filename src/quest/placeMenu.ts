@@ -1,0 +1,96 @@
+import { isRecord, type Place, type PlaceListEntry } from '../api/records';
+
+/** Places on one page of the menu. */
+export const PLACES_PER_PAGE = 4;
+
+/**
+ * Cuts a list into pages of `size` entries in list order; the last page may
+ * hold fewer, and an empty list gives no pages at all.
+ */
+export function pagination<T>(list: readonly T[], size: number): T[][] {
+  // A size below one would never advance through the list.
+  const step = Math.max(1, Math.floor(size));
+  const pages: T[][] = [];
+  for (let start = 0; start < list.length; start += step) {
+    pages.push(list.slice(start, start + step));
+  }
+  return pages;
+}
+
+/** The place list as the menu reads it: anything but an array is no list. */
+export function acceptPlaceList(data: unknown): unknown[] | undefined {
+  return Array.isArray(data) ? data : undefined;
+}
+
+/** The address of an entry's own record, or undefined when the entry carries none. */
+export function entryUrl(entry: unknown): string | undefined {
+  if (!isRecord(entry)) return undefined;
+  const { url } = entry as PlaceListEntry;
+  return typeof url === 'string' && url.trim() !== '' ? url : undefined;
+}
+
+/** What a place card shows, read from its record. */
+export interface PlaceCard {
+  /** Only a literal true opens the place; anything else leaves it closed. */
+  opened: boolean;
+  header: string;
+  address: string;
+  /** The icon's address; undefined when the record has none. */
+  icon: string | undefined;
+  /** The name handed on to the place start screen. */
+  name: string;
+  /** The whole record, handed on unchanged. */
+  place: Place;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A place card from a place record; a record without a name to show is
+ * refused, so its card keeps loading as after a failed request.
+ */
+export function toPlaceCard(data: unknown): PlaceCard | undefined {
+  if (!isRecord(data)) return undefined;
+  const header = text(data.header);
+  if (header === undefined || header.trim() === '') return undefined;
+  const icon = isRecord(data.icon) ? text(data.icon.image) : undefined;
+  const address = isRecord(data.geo_pos) ? text(data.geo_pos.address) : undefined;
+  const title = text(data.title);
+  return {
+    opened: data.opened === true,
+    header,
+    address: address ?? '',
+    icon: icon !== undefined && icon !== '' ? icon : undefined,
+    name: title !== undefined && title.trim() !== '' ? title : header,
+    place: data as Place,
+  };
+}
+
+/** A point of a press on the page. */
+export interface PressPoint {
+  x: number;
+  y: number;
+}
+
+/** How far a finger or mouse may move during a press that still counts as a tap. */
+export const TAP_SLOP = 10;
+
+/** The page point of a press event, when the event carries one (key presses carry none). */
+export function pressPoint(event: unknown): PressPoint | undefined {
+  if (!isRecord(event) || !isRecord(event.nativeEvent)) return undefined;
+  const { pageX, pageY } = event.nativeEvent;
+  return typeof pageX === 'number' && typeof pageY === 'number' && Number.isFinite(pageX) && Number.isFinite(pageY)
+    ? { x: pageX, y: pageY }
+    : undefined;
+}
+
+/**
+ * True when a press ended further than the slop from where it began: that was a swipe of the
+ * pager that happened to start on a card, not a tap on it. Without both points it is a tap.
+ */
+export function isSwipe(start: PressPoint | undefined, end: PressPoint | undefined): boolean {
+  if (start === undefined || end === undefined) return false;
+  return Math.hypot(end.x - start.x, end.y - start.y) > TAP_SLOP;
+}
