@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { collectConsole, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer } from './support';
+import { collectConsole, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 describe('home screen', () => {
   let browser: Browser;
@@ -26,13 +26,7 @@ describe('home screen', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const lines = collectConsole(page);
-    await page.goto(server.url);
-    await page.getByText('Привет!').waitFor({ timeout: 10000 });
-    await page.evaluate(
-      (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
-      token,
-    );
-    await page.reload();
+    await startSignedIn(page, server, token);
 
     await page.getByText(`Добро пожаловать, ${email}!`).waitFor({ timeout: 10000 });
     const update = page.getByRole('button', { name: 'Есть обновление' });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { launchBrowser, phoneContext, registerAccount, startDemoServer } from './support';
+import { launchBrowser, phoneContext, registerAccount, startDemoServer, startSignedIn } from './support';
 
 /** The start of the first place of the demo content; its first task is done 67 m from here. */
 const CATHEDRAL_HILL = { latitude: 55.753144, longitude: 37.946808 };
@@ -29,13 +29,7 @@ describe('the quest walk from home', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(CATHEDRAL_HILL);
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByText('Привет!').waitFor({ timeout: 10000 });
-    await page.evaluate(
-      (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
-      token,
-    );
-    await page.reload();
+    await startSignedIn(page, server, token);
 
     await page.getByRole('button', { name: 'Начать путешествие' }).click({ timeout: 10000 });
     await page.getByRole('button', { name: 'Соборная горка' }).click();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { collectConsole, launchBrowser, PHONE, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer } from './support';
+import { collectConsole, launchBrowser, PHONE, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 interface PlaceInfo {
   id: string;
@@ -60,13 +60,7 @@ describe('place menu', () => {
     await context.grantPermissions(['geolocation'], { origin: new URL(server.url).origin });
     const page = await context.newPage();
     const lines = collectConsole(page);
-    await page.goto(server.url);
-    await page.getByText('Привет!').waitFor({ timeout: 10000 });
-    await page.evaluate(
-      (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
-      token,
-    );
-    await page.reload();
+    await startSignedIn(page, server, token);
     await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
     return { context, page, lines };
   }

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer } from './support';
+import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 interface TaskRecord {
   header: string;
@@ -55,13 +55,7 @@ async function pointWithPhotoTasks(server: RunningServer): Promise<PointRecord> 
 
 async function signIn(page: Page, server: RunningServer): Promise<void> {
   const token = await registerAccount(server, `tasks-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
-  await page.goto(server.url);
-  await page.getByText('Привет!').waitFor({ timeout: 10000 });
-  await page.evaluate(
-    (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
-    token,
-  );
-  await page.reload();
+  await startSignedIn(page, server, token);
   await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
 }
 

@@ -96,3 +96,14 @@ export async function picturesLoaded(page: Page): Promise<void> {
     ),
   );
 }
+
+/** Opens the app, stores the token through the app's own token store and starts it again: the next start is signed in. */
+export async function startSignedIn(page: Page, server: RunningServer, token: string): Promise<void> {
+  await page.goto(server.url);
+  await page.getByText('Привет!').waitFor({ timeout: 10000 });
+  await page.evaluate(
+    (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
+    token,
+  );
+  await page.reload();
+}
