@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn, destination, fetchPlaces, type Position } from './support';
 
 interface PlaceRecord {
   url: string;
@@ -14,33 +14,10 @@ interface PlaceRecord {
   place_points?: { header?: string }[];
 }
 
-interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-const EARTH_RADIUS_M = 6371000;
-
-/** The point `metres` from `from` along the initial bearing `bearing` (degrees clockwise from north). */
-function destination(from: Position, bearing: number, metres: number): Position {
-  const toRad = Math.PI / 180;
-  const delta = metres / EARTH_RADIUS_M;
-  const theta = bearing * toRad;
-  const phi1 = from.latitude * toRad;
-  const lambda1 = from.longitude * toRad;
-  const phi2 = Math.asin(Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta));
-  const lambda2 =
-    lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2));
-  return { latitude: phi2 / toRad, longitude: lambda2 / toRad };
-}
-
 async function firstOpenPlace(server: RunningServer): Promise<PlaceRecord> {
-  const list = (await (await fetch(new URL('api/v1/data/places/', server.url))).json()) as { url: string }[];
-  for (const entry of list) {
-    const place = (await (await fetch(entry.url)).json()) as PlaceRecord;
-    if (place.opened === true && typeof place.geo_pos?.lat === 'number') return place;
-  }
-  throw new Error('the demo server has no open place with a start');
+  const place = (await fetchPlaces<PlaceRecord>(server)).find((p) => p.opened === true && typeof p.geo_pos?.lat === 'number');
+  if (!place) throw new Error('the demo server has no open place with a start');
+  return place;
 }
 
 async function signIn(page: Page, server: RunningServer): Promise<void> {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn, destination, type Position } from './support';
 
 interface TaskRecord {
   header: string;
@@ -17,26 +17,6 @@ interface PointRecord {
   url: string;
   header: string;
   place_point_tasks: TaskRecord[];
-}
-
-interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-const EARTH_RADIUS_M = 6371000;
-
-/** The point `metres` from `from` along the initial bearing `bearing` (degrees clockwise from north). */
-function destination(from: Position, bearing: number, metres: number): Position {
-  const toRad = Math.PI / 180;
-  const delta = metres / EARTH_RADIUS_M;
-  const theta = bearing * toRad;
-  const phi1 = from.latitude * toRad;
-  const lambda1 = from.longitude * toRad;
-  const phi2 = Math.asin(Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta));
-  const lambda2 =
-    lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2));
-  return { latitude: phi2 / toRad, longitude: lambda2 / toRad };
 }
 
 /** A point of an open place whose first two tasks are photo tasks with a spot, as the place record carries it. */

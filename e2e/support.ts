@@ -107,3 +107,29 @@ export async function startSignedIn(page: Page, server: RunningServer, token: st
   );
   await page.reload();
 }
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+const EARTH_RADIUS_M = 6371000;
+
+/** The point `metres` from `from` along the initial bearing `bearing` (degrees clockwise from north). */
+export function destination(from: Position, bearing: number, metres: number): Position {
+  const toRad = Math.PI / 180;
+  const delta = metres / EARTH_RADIUS_M;
+  const theta = bearing * toRad;
+  const phi1 = from.latitude * toRad;
+  const lambda1 = from.longitude * toRad;
+  const phi2 = Math.asin(Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta));
+  const lambda2 =
+    lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2));
+  return { latitude: phi2 / toRad, longitude: lambda2 / toRad };
+}
+
+/** The demo server's place records, in menu order. */
+export async function fetchPlaces<T = unknown>(server: RunningServer): Promise<T[]> {
+  const list = (await (await fetch(new URL('api/v1/data/places/', server.url))).json()) as { url: string }[];
+  return Promise.all(list.map(async (entry) => (await (await fetch(entry.url)).json()) as T));
+}
