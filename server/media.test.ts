@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer, type Fault } from './app';
+import { DEFAULT_MEDIA_DIR, buildServer, type Fault } from './app';
+import { MEDIA_PREFIX, MISSING_AUDIO_FILE, PLACE_IDS, findPlace } from './places';
 
 // Ten bytes are enough to see which slice a range request got.
 const AUDIO = Buffer.from('0123456789');
@@ -85,4 +86,38 @@ describe('media', () => {
       expect(Date.now() - started).toBeLessThan(1000);
     },
   );
+});
+
+describe('the audio guides in server/media', () => {
+  const ORIGIN = 'http://localhost';
+  const path = (address: string) => address.slice(ORIGIN.length);
+  const tracks = PLACE_IDS.flatMap((id) => findPlace(ORIGIN, id)?.place_points ?? []).flatMap((p) => p.place_point_audios);
+  const missing = `${MEDIA_PREFIX}${MISSING_AUDIO_FILE}`;
+
+  it('serves every track and its artwork, except the one file left out on purpose', async () => {
+    const { app } = buildServer();
+    const answers: string[] = [];
+    for (const track of tracks) {
+      for (const url of [path(track.file), path(track.art)]) {
+        const answer = await app.inject(url);
+        answers.push(`${url} ${answer.statusCode} ${answer.statusCode === 200 ? answer.headers['content-type'] : ''}`.trim());
+      }
+    }
+    const expected = tracks.flatMap((track) => [
+      path(track.file) === missing ? `${missing} 404` : `${path(track.file)} 200 audio/mpeg`,
+      `${path(track.art)} 200 image/jpeg`,
+    ]);
+    expect(answers).toEqual(expected);
+    expect(tracks.filter((track) => path(track.file) === missing)).toHaveLength(1);
+  });
+
+  it('answers a range request inside a real track with 206 and that slice', async () => {
+    const url = path(tracks[0]!.file);
+    const whole = readFileSync(join(DEFAULT_MEDIA_DIR, url.slice(MEDIA_PREFIX.length)));
+    const answer = await buildServer().app.inject({ url, headers: { range: 'bytes=1000-1999' } });
+    expect(answer.statusCode).toBe(206);
+    expect(answer.headers['content-type']).toBe('audio/mpeg');
+    expect(answer.headers['content-range']).toBe(`bytes 1000-1999/${whole.length}`);
+    expect(answer.rawPayload).toEqual(whole.subarray(1000, 2000));
+  });
 });

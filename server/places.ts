@@ -84,6 +84,8 @@ interface TaskSource {
 interface TrackSource {
   file: string;
   name: string;
+  /** A picture in the point's folder for the lock screen and the player; the header picture when omitted. */
+  art?: string;
 }
 
 interface PointSource {
@@ -117,7 +119,17 @@ const photoTask = (id: string, header: string, text: string, at?: GeoPosition): 
   ...(at ? { at } : {}),
 });
 
-const track = (file: string, name: string): TrackSource => ({ file: `audio/${file}.mp3`, name });
+const track = (file: string, name: string, art?: string): TrackSource => ({
+  file: `audio/${file}.mp3`,
+  name,
+  ...(art ? { art } : {}),
+});
+
+/**
+ * The one track whose file is left out on purpose, so that the player's error line can be seen
+ * (it answers 404): the second track of the viewpoint. tools/make-audio.ts makes every other track.
+ */
+export const MISSING_AUDIO_FILE = 'audio/viewpoint-2.mp3';
 
 const PLACES: readonly PlaceSource[] = [
   {
@@ -136,8 +148,8 @@ const PLACES: readonly PlaceSource[] = [
         photos: 6,
         tracks: [
           track('bell-tower-1', 'Колокольня: вступление'),
-          track('bell-tower-2', 'Как поднимали большой колокол и откуда под Соборной горкой взялся родник'),
-          track('bell-tower-3', 'Звоны Тальмирово: запись 1995 года'),
+          track('bell-tower-2', 'Как поднимали большой колокол и откуда под Соборной горкой взялся родник', 'photo-6.jpg'),
+          track('bell-tower-3', 'Звоны Тальмирово: запись 1995 года', 'photo-3.jpg'),
         ],
         tasks: [
           photoTask(
@@ -217,6 +229,7 @@ const PLACES: readonly PlaceSource[] = [
         header: 'Смотровая площадка',
         text: POINT_TEXTS.viewpoint,
         photos: 4,
+        // The second file is missing on purpose: see MISSING_AUDIO_FILE.
         tracks: [track('viewpoint-1', 'Что видно с горки'), track('viewpoint-2', 'Тальмировский туман')],
         tasks: [
           photoTask('108', 'Вид на Тальму', 'Встаньте у чугунной ограды;Снимите реку так, чтобы в кадр попали мост и водонапорная башня', {
@@ -522,7 +535,11 @@ function pointRecord(point: PointSource, at: Addresses): PlacePoint {
     text: point.text,
     header_image: { file: headerImage },
     place_point_photos: Array.from({ length: point.photos }, (_, i) => ({ file: at.media(`${folder}/photo-${i + 1}.jpg`) })),
-    place_point_audios: point.tracks.map((t) => ({ file: at.media(t.file), track_name: t.name, art: headerImage })),
+    place_point_audios: point.tracks.map((t) => ({
+      file: at.media(t.file),
+      track_name: t.name,
+      art: t.art ? at.media(`${folder}/${t.art}`) : headerImage,
+    })),
     place_point_tasks: point.tasks.map((task) => taskRecord(task, at)),
   };
 }
