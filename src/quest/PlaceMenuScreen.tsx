@@ -1,12 +1,13 @@
 import { useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { getPlaces } from '../api/getPlaces';
-import { BACKGROUND_GAME_MENU } from '../core/assets';
+import { BACKGROUND_GAME_MENU, map } from '../core/assets';
+import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
-import { BaseScreen, Loading } from '../ui';
+import { BaseScreen, ImageButton, Loading } from '../ui';
 import { BackgroundContainerStyles } from '../ui/styles';
 import { PlaceMenuListElement } from './PlaceMenuListElement';
 import { acceptPlaceList, pagination, PLACES_PER_PAGE } from './placeMenu';
@@ -67,8 +68,24 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
         )}
       </View>
       <View style={BackgroundContainerStyles.buttonsBlock} />
+      {/* The frame's top-left corner is free: the district map sits there, across from the back button. */}
+      <ImageButton
+        img={map}
+        img_size={SCREEN_WIDTH / 10}
+        style={MapButtonStyle.corner}
+        onPress={() => navigation.navigate('GlobalMap')}
+        accessibilityLabel="Карта района"
+      />
     </BaseScreen>
   );
 }
 
 export default PlaceMenuScreen;
+
+const MapButtonStyle = StyleSheet.create({
+  corner: {
+    position: 'absolute',
+    top: 5,
+    left: SCREEN_WIDTH / 20,
+  },
+});
