@@ -40,7 +40,7 @@ const SCREENS: Record<RouteName, ComponentType<object>> = {
   PlaceStart: onDemand(() => import('../quest/PlaceStartScreen')),
   PlaceMap: onDemand(() => import('../quest/PlaceMapScreen')),
   PlacePoint: onDemand(() => import('../quest/PlacePointScreen')),
-  GlobalMap: Placeholder,
+  GlobalMap: onDemand(() => import('../screens/GlobalMapScreen')),
   TrackPlayer: Placeholder,
   PlacePointTasks: onDemand(() => import('../quest/PlacePointTasksScreen')),
   Gallery: Placeholder,

@@ -1,0 +1,154 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import type { RootScreenProps } from '../core/routeTypes';
+import { captureLog } from '../test/captureLog';
+import { mockServer, resetApp } from '../test/renderApp';
+import { GlobalMapScreen } from './GlobalMapScreen';
+
+const MAP = 'http://demo.test/media/maps/district.png';
+
+let mock: MockAdapter;
+let log: ReturnType<typeof captureLog>;
+let navigation: { navigate: jest.Mock; goBack: jest.Mock };
+
+beforeEach(() => {
+  resetApp();
+  log = captureLog();
+  mock = mockServer();
+  mock.onGet('news/').reply(200, { 1: 'Новость' });
+  navigation = { navigate: jest.fn(), goBack: jest.fn() };
+});
+
+afterEach(() => {
+  mock.restore();
+  log.restore();
+});
+
+async function openMap() {
+  const props = { navigation, route: { key: 'GlobalMap-1', name: 'GlobalMap' } } as unknown as RootScreenProps<'GlobalMap'>;
+  await renderAsync(<GlobalMapScreen {...props} />);
+}
+
+const mapRequests = () => mock.history.get.filter((request) => request.url === '/data/global_map/1/');
+const picture = () => screen.queryByTestId('global-map-picture');
+
+function transform() {
+  act(() => jest.advanceTimersByTime(50));
+  return getAnimatedStyle(screen.getByTestId('global-map-picture')).transform;
+}
+
+function panBy(...moves: [number, number][]) {
+  fireGestureHandler(getByGestureTestId('global-map-pan'), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: 0, translationY: 0 },
+    ...moves.map(([translationX, translationY]) => ({ translationX, translationY })),
+    { state: State.END },
+  ]);
+}
+
+function pinchTo(...scales: number[]) {
+  fireGestureHandler(getByGestureTestId('global-map-pinch'), [
+    { state: State.BEGAN, scale: 1 },
+    { state: State.ACTIVE, scale: 1 },
+    ...scales.map((scale) => ({ scale })),
+    { state: State.END },
+  ]);
+}
+
+describe('GlobalMapScreen', () => {
+  it('shows the loading view until the record arrives, then the map picture from its address', async () => {
+    let answer: (value: [number, unknown]) => void = () => {};
+    mock.onGet('/data/global_map/1/').reply(() => new Promise((resolve) => (answer = resolve)));
+    await openMap();
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
+    expect(picture()).toBeNull();
+    await act(async () => answer([200, { file: MAP }]));
+    expect(screen.getByTestId('global-map-picture').props.source).toEqual({ uri: MAP });
+    expect(screen.queryByText('Загрузка...')).toBeNull();
+    expect(mapRequests()).toHaveLength(1);
+    expect(log.texts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a server error', [500, null]],
+    ['an unreachable server', 'network'],
+  ] as const)('ends in the black area without a picture after %s, with the failure in the log', async (_, failure) => {
+    if (failure === 'network') mock.onGet('/data/global_map/1/').networkError();
+    else mock.onGet('/data/global_map/1/').reply(...failure);
+    await openMap();
+    await waitFor(() => expect(screen.queryByText('Загрузка...')).toBeNull());
+    expect(screen.getByTestId('global-map-area')).toBeTruthy();
+    expect(picture()).toBeNull();
+    expect(log.texts()).toEqual([expect.stringMatching(/^getData: /)]);
+    expect(mapRequests()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without file', {}],
+    ['with a numeric file', { file: 3000 }],
+    ['with an empty file', { file: '' }],
+    ['that is a list', [{ file: MAP }]],
+    ['that is text', MAP],
+  ])('draws no picture for a record %s, with one log line', async (_, record) => {
+    mock.onGet('/data/global_map/1/').reply(200, record);
+    await openMap();
+    await waitFor(() => expect(screen.queryByText('Загрузка...')).toBeNull());
+    expect(picture()).toBeNull();
+    expect(log.texts()).toEqual([expect.stringContaining('GlobalMapScreen: в ответе нет адреса карты')]);
+  });
+
+  it('ignores an answer that arrives after the screen has gone', async () => {
+    let answer: (value: [number, unknown]) => void = () => {};
+    mock.onGet('/data/global_map/1/').reply(() => new Promise((resolve) => (answer = resolve)));
+    await openMap();
+    await screen.unmountAsync();
+    await act(async () => answer([200, {}]));
+    expect(log.texts()).toEqual([]);
+  });
+
+  describe('gestures', () => {
+    beforeEach(async () => {
+      mock.onGet('/data/global_map/1/').reply(200, { file: MAP });
+      await openMap();
+      await screen.findByTestId('global-map-picture');
+    });
+
+    it('starts at the natural size in place, and follows a pan and a pinch made together', () => {
+      expect(transform()).toEqual([{ scale: 1 }, { translateX: 0 }, { translateY: 0 }]);
+      const pan = getByGestureTestId('global-map-pan');
+      const pinch = getByGestureTestId('global-map-pinch');
+      fireGestureHandler(pinch, [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1 }, { scale: 1.5 }]);
+      fireGestureHandler(pan, [{ state: State.BEGAN }, { state: State.ACTIVE }, { translationX: 30, translationY: -20 }]);
+      expect(transform()).toEqual([{ scale: 1.5 }, { translateX: 30 }, { translateY: -20 }]);
+    });
+
+    it('keeps the last zoom after the lift, and a new pinch starts again from about the natural size', () => {
+      pinchTo(1.4, 2);
+      expect(transform()).toEqual([{ scale: 2 }, { translateX: 0 }, { translateY: 0 }]);
+      pinchTo(1.05);
+      expect(transform()).toEqual([{ scale: 1.05 }, { translateX: 0 }, { translateY: 0 }]);
+      // No floor or ceiling on the zoom.
+      pinchTo(0.2);
+      expect(transform()?.[0]).toEqual({ scale: 0.2 });
+      pinchTo(9);
+      expect(transform()?.[0]).toEqual({ scale: 9 });
+    });
+
+    it('keeps the last offset after the lift, and a new pan sets it to its own translation', () => {
+      pinchTo(2);
+      panBy([50, 10], [100, 0]);
+      // At zoom 2 this offset moves the picture 200 points right on the screen.
+      expect(transform()).toEqual([{ scale: 2 }, { translateX: 100 }, { translateY: 0 }]);
+      panBy([4, -3]);
+      expect(transform()).toEqual([{ scale: 2 }, { translateX: 4 }, { translateY: -3 }]);
+    });
+  });
+});

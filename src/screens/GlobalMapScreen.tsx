@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { getData } from '../api/helpers';
+import { SCREEN_WIDTH } from '../core/config';
+import { log } from '../core/log';
+import type { RootScreenProps } from '../core/routeTypes';
+import { BaseScreen } from '../ui';
+import { mapFile, mapTransform } from './globalMap';
+import { LoadingAnimation } from './LoadingAnimation';
+
+const MAP_PATH = '/data/global_map/1/';
+
+/** The district map, moved with one finger and zoomed with two; each gesture starts again from the opening view. */
+export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
+  const [isLoading, setLoading] = useState(true);
+  const [file, setFile] = useState<string | undefined>(undefined);
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const zoom = useSharedValue(1);
+
+  useEffect(() => {
+    let alive = true;
+    getData(
+      MAP_PATH,
+      (record) => {
+        if (!alive) return;
+        const address = mapFile(record);
+        if (address === undefined) log.warn('GlobalMapScreen: в ответе нет адреса карты', MAP_PATH);
+        setFile(address);
+      },
+      (loading) => {
+        if (alive) setLoading(loading);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Each update takes the gesture's own progress since it began, so nothing carries over from the last one.
+  const pan = Gesture.Pan()
+    .withTestId('global-map-pan')
+    .onUpdate((event) => {
+      offsetX.value = event.translationX;
+      offsetY.value = event.translationY;
+    });
+  const pinch = Gesture.Pinch()
+    .withTestId('global-map-pinch')
+    .onUpdate((event) => {
+      zoom.value = event.scale;
+    });
+  const gestures = Gesture.Simultaneous(pan, pinch);
+
+  const transformStyle = useAnimatedStyle(() => ({ transform: mapTransform(offsetX.value, offsetY.value, zoom.value) }));
+
+  return (
+    <BaseScreen news navigation={navigation}>
+      <View style={GlobalMapScreenStyle.area} testID="global-map-area">
+        {isLoading ? (
+          <LoadingAnimation />
+        ) : (
+          file !== undefined && (
+            <GestureDetector gesture={gestures}>
+              <Animated.Image
+                testID="global-map-picture"
+                accessibilityLabel="Карта района"
+                source={{ uri: file }}
+                resizeMode="contain"
+                style={[GlobalMapScreenStyle.picture, transformStyle]}
+              />
+            </GestureDetector>
+          )
+        )}
+      </View>
+    </BaseScreen>
+  );
+}
+
+export default GlobalMapScreen;
+
+const GlobalMapScreenStyle = StyleSheet.create({
+  area: {
+    flex: 1,
+    width: SCREEN_WIDTH,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+});

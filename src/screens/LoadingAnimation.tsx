@@ -1,0 +1,35 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+/** Fills its parent while a screen's content is on its way: a large spinner and the word under it. */
+export function LoadingAnimation() {
+  return (
+    <View style={LoadingAnimationStyle.box}>
+      <View style={LoadingAnimationStyle.backing}>
+        <ActivityIndicator size="large" color="#ffffff" />
+      </View>
+      <Text style={LoadingAnimationStyle.text}>Загрузка...</Text>
+    </View>
+  );
+}
+
+export default LoadingAnimation;
+
+const LoadingAnimationStyle = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backing: {
+    backgroundColor: '#444444',
+    borderRadius: 12,
+    padding: 20,
+  },
+  text: {
+    marginTop: 12,
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: '#ffffff',
+  },
+});
