@@ -41,7 +41,7 @@ const SCREENS: Record<RouteName, ComponentType<object>> = {
   PlaceMap: onDemand(() => import('../quest/PlaceMapScreen')),
   PlacePoint: onDemand(() => import('../quest/PlacePointScreen')),
   GlobalMap: onDemand(() => import('../screens/GlobalMapScreen')),
-  TrackPlayer: Placeholder,
+  TrackPlayer: onDemand(() => import('../audio/TrackPlayerScreen')),
   PlacePointTasks: onDemand(() => import('../quest/PlacePointTasksScreen')),
   Gallery: Placeholder,
   Photos: Placeholder,

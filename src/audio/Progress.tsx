@@ -1,0 +1,74 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { formatSeconds } from './formatSeconds';
+import { TrackPlayer, useProgress } from './index';
+import { ACCENT_COLOR } from './playerColors';
+
+export interface ProgressProps {
+  live: boolean;
+}
+
+/** The seek bar with the elapsed and remaining times, or the live mark. */
+export function Progress({ live }: ProgressProps) {
+  const { position, duration } = useProgress();
+  const { width } = useWindowDimensions();
+
+  const seek = (value: number) => {
+    TrackPlayer.seekTo(value).catch(() => {});
+  };
+
+  return (
+    <View style={ProgressStyles.box}>
+      {live ? (
+        <Text style={ProgressStyles.live}>Live Stream</Text>
+      ) : (
+        <>
+          <Slider
+            accessibilityLabel="Позиция трека"
+            style={[ProgressStyles.slider, { width: width * 0.92 }]}
+            value={position}
+            minimumValue={0}
+            maximumValue={duration}
+            thumbTintColor={ACCENT_COLOR}
+            minimumTrackTintColor={ACCENT_COLOR}
+            maximumTrackTintColor="#FFFFFF"
+            onSlidingComplete={seek}
+          />
+          <View style={ProgressStyles.times}>
+            <Text testID="elapsedTime" style={ProgressStyles.time}>{formatSeconds(position)}</Text>
+            <Text testID="remainingTime" style={ProgressStyles.time}>{formatSeconds(Math.max(0, duration - position))}</Text>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const ProgressStyles = StyleSheet.create({
+  box: {
+    width: '90%',
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  live: {
+    fontSize: 18,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  slider: {
+    height: 40,
+    marginTop: 25,
+  },
+  times: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  time: {
+    color: '#FFFFFF',
+    // Equal-width digits keep the labels from jittering as they count.
+    fontVariant: ['tabular-nums'],
+  },
+});

@@ -1,0 +1,71 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { Marquee } from '../ui';
+import type { Track } from './playerTypes';
+
+/** Longer titles (in UTF-16 code units, as `length` counts) run through a strip by themselves. */
+export const MAX_STILL_TITLE_LENGTH = 50;
+
+export interface TrackInfoProps {
+  track?: Track;
+}
+
+/** The active track's artwork and title. */
+export function TrackInfo({ track }: TrackInfoProps) {
+  const title = track?.title ?? '';
+  return (
+    <View style={TrackInfoStyles.column}>
+      <View style={TrackInfoStyles.artworkBox}>
+        {track != null && (
+          <Image
+            source={{ uri: track.artwork }}
+            style={TrackInfoStyles.artwork}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+      {title.length > MAX_STILL_TITLE_LENGTH ? (
+        <View testID="trackTitleStrip" style={TrackInfoStyles.strip}>
+          <Marquee text={title} textStyle={TrackInfoStyles.title} delay={1} />
+        </View>
+      ) : (
+        <Text style={[TrackInfoStyles.title, TrackInfoStyles.stillTitle]}>{title}</Text>
+      )}
+    </View>
+  );
+}
+
+const TrackInfoStyles = StyleSheet.create({
+  column: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  artworkBox: {
+    width: '80%',
+    aspectRatio: 1,
+    marginTop: SCREEN_HEIGHT * 0.1,
+  },
+  artwork: {
+    width: '100%',
+    height: '100%',
+  },
+  title: {
+    fontSize: SCREEN_WIDTH * 0.04,
+    fontWeight: '600',
+    color: '#FFFFFF',
+  },
+  stillTitle: {
+    textAlign: 'center',
+    marginTop: 30,
+    marginHorizontal: 36,
+  },
+  strip: {
+    alignSelf: 'stretch',
+    height: 52,
+    marginTop: 30,
+    marginHorizontal: 36,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Linking, StatusBar, StyleSheet, View } from 'react-native';
+
+import type { PlacePointAudio } from '../api/records';
+import { BACKGROUND_CONCRETE } from '../core/assets';
+import { log } from '../core/log';
+import type { RootScreenProps } from '../core/routeTypes';
+import { BaseScreen, Spacer } from '../ui';
+import { TrackPlayer, useActiveTrack, type Track } from './index';
+import { PlayerControls } from './PlayerControls';
+import { Progress } from './Progress';
+import { TrackInfo } from './TrackInfo';
+
+const DARK = '#16161a';
+
+function toTrack(audio: PlacePointAudio): Track | undefined {
+  if (typeof audio?.file !== 'string' || audio.file === '') return undefined;
+  return {
+    url: audio.file,
+    title: typeof audio.track_name === 'string' ? audio.track_name : '',
+    artwork: typeof audio.art === 'string' ? audio.art : '',
+  };
+}
+
+/** Fills the player's queue with a point's tracks, in order, repeating the whole queue. */
+export async function addTracks(audios: readonly PlacePointAudio[] | undefined): Promise<void> {
+  const list = Array.isArray(audios) ? audios : [];
+  const tracks = list.map(toTrack).filter((track): track is Track => track !== undefined);
+  await TrackPlayer.add(tracks);
+  await TrackPlayer.setRepeatMode('queue');
+}
+
+function deepLinkHandler({ url }: { url: string }): void {
+  log.info('deepLinkHandler: ', url);
+}
+
+/** The audio guide of one point: artwork and title, seek bar, and the controls. */
+export function TrackPlayerScreen({ navigation, route }: RootScreenProps<'TrackPlayer'>) {
+  const [playerReady, setPlayerReady] = useState(false);
+  const track = useActiveTrack();
+  const audios = route.params?.place_point?.place_point_audios;
+
+  useEffect(() => {
+    let closed = false;
+    const links = Linking.addEventListener('url', deepLinkHandler);
+    Linking.getInitialURL()
+      .then((url) => {
+        if (!closed) log.info('getInitialURL: ', url ?? '');
+      })
+      .catch((error: unknown) => log.warn('getInitialURL: ', error));
+
+    const setUp = async () => {
+      await TrackPlayer.setupPlayer();
+      if (closed) return;
+      setPlayerReady(true);
+      const queue = await TrackPlayer.getQueue();
+      if (!closed && queue.length === 0) await addTracks(audios);
+    };
+    setUp().catch((error: unknown) => log.error('setupPlayer: ', error));
+
+    return () => {
+      closed = true;
+      links.remove();
+      const close = async () => {
+        await TrackPlayer.stop().catch((error: unknown) => log.warn('stop: ', error));
+        await TrackPlayer.reset().catch((error: unknown) => log.warn('reset: ', error));
+      };
+      void close();
+    };
+    // The queue is filled once per visit, from the point the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!playerReady) {
+    return (
+      <View style={TrackPlayerScreenStyles.waiting}>
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Загрузка" />
+      </View>
+    );
+  }
+
+  return (
+    <BaseScreen news background_second={BACKGROUND_CONCRETE} navigation={navigation}>
+      <View style={TrackPlayerScreenStyles.player}>
+        <StatusBar barStyle="light-content" />
+        <TrackInfo track={track} />
+        <Progress live={track?.isLiveStream === true} />
+        <Spacer />
+        <PlayerControls />
+        <Spacer mode="expand" />
+      </View>
+    </BaseScreen>
+  );
+}
+
+export default TrackPlayerScreen;
+
+const TrackPlayerScreenStyles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  player: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(22, 22, 26, 0.82)',
+    alignItems: 'center',
+  },
+});
