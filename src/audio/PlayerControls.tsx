@@ -17,24 +17,21 @@ export function PlayerControls() {
   return (
     <View style={PlayerControlsStyles.column}>
       <View style={PlayerControlsStyles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Предыдущий трек"
-          onPress={() => command('performSkipToPrevious', TrackPlayer.skipToPrevious)}
-        >
-          <FontAwesome5 name="backward" solid size={30} color={ICON_COLOR} />
-        </Pressable>
+        <ControlIcon label="Предыдущий трек" icon="backward" size={30} onPress={() => command('performSkipToPrevious', TrackPlayer.skipToPrevious)} />
         <PlayPauseButton />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Следующий трек"
-          onPress={() => command('performSkipToNext', TrackPlayer.skipToNext)}
-        >
-          <FontAwesome5 name="forward" solid size={30} color={ICON_COLOR} />
-        </Pressable>
+        <ControlIcon label="Следующий трек" icon="forward" size={30} onPress={() => command('performSkipToNext', TrackPlayer.skipToNext)} />
       </View>
       <PlaybackError error={error ?? undefined} />
     </View>
+  );
+}
+
+/** A control drawn as one glyph; its label says what it does. */
+function ControlIcon({ label, icon, size, onPress }: { label: string; icon: string; size: number; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <FontAwesome5 name={icon} solid size={size} color={ICON_COLOR} />
+    </Pressable>
   );
 }
 
@@ -46,21 +43,9 @@ export function PlayPauseButton() {
       {bufferingDuringPlay ? (
         <ActivityIndicator size="large" color={ICON_COLOR} accessibilityLabel="Загрузка" />
       ) : playing ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Пауза"
-          onPress={() => command('pause', TrackPlayer.pause)}
-        >
-          <FontAwesome5 name="pause" solid size={48} color={ICON_COLOR} />
-        </Pressable>
+        <ControlIcon label="Пауза" icon="pause" size={48} onPress={() => command('pause', TrackPlayer.pause)} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Воспроизвести"
-          onPress={() => command('play', TrackPlayer.play)}
-        >
-          <FontAwesome5 name="play" solid size={48} color={ICON_COLOR} />
-        </Pressable>
+        <ControlIcon label="Воспроизвести" icon="play" size={48} onPress={() => command('play', TrackPlayer.play)} />
       )}
     </View>
   );
