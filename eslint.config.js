@@ -10,6 +10,12 @@ const DEVICE_LIBRARIES = [
   'expo-audio',
   'expo-camera',
   'react-native-vision-camera',
+  'react-native-vision-camera-worklets',
+  'react-native-vision-camera-barcode-scanner',
+  'react-native-nitro-modules',
+  'react-native-nitro-image',
+  'expo-file-system',
+  'jsqr',
 ];
 
 module.exports = defineConfig([
@@ -19,7 +25,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.native.ts', 'src/**/*.web.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.native.{ts,tsx}', 'src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

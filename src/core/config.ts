@@ -20,6 +20,9 @@ export const app_version: string = Constants.expoConfig?.version ?? '0.0.4';
 
 export const REQUEST_TIMEOUT_MS = 1500;
 
+/** The text of the QR codes posted at the places; compared exactly. */
+export const QR_CODE = 'Vorn';
+
 const API_PATH = '/api/v1';
 const DEFAULT_SERVER = 'https://talmirovo-quest.ru';
 

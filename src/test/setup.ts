@@ -4,3 +4,8 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('../auth/secureStorage', () => jest.requireActual('./memoryStorage'));
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('expo-audio', () => jest.requireActual('../audio/fakeAudioPlayer').expoAudioModule);
+// The camera library cannot load under jest: screens meet the app's own fakes of the media seams.
+jest.mock('../media/camera', () => jest.requireActual('../media/fakeCamera').fakeCameraModule);
+jest.mock('../media/qrScanner', () => jest.requireActual('../media/fakeQrScanner').fakeQrScannerModule);
+jest.mock('../media/mediaFiles', () => jest.requireActual('../media/fakeMediaFiles').fakeMediaFilesModule);
+jest.mock('../media/vibration', () => jest.requireActual('../media/fakeVibration').fakeVibrationModule);
