@@ -10,6 +10,8 @@ import { MEDIA_PREFIX, PLACE_IDS } from './places';
 import { accountRoutes } from './routes/account';
 import { placeRoutes } from './routes/places';
 import { serviceRoutes } from './routes/service';
+import { DEFAULT_MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import { UploadStore } from './uploads';
 import { UserStore } from './users';
 import { isVersion } from './versions';
 
@@ -35,6 +37,10 @@ export interface ServerOptions {
   updateUrl?: string;
   /** The id of a place whose record is answered with 500, to show how the app copes with one bad place. */
   failingPlace?: string;
+  /** How many task photo uploads fail with 500 (after their body is read) before uploads work again. */
+  uploadFailures?: number;
+  /** The largest task photo accepted, in bytes (default 25 MiB); larger ones get 413. */
+  maxUploadBytes?: number;
   /** The directory served at /media/ (default: server/media). */
   mediaDir?: string;
   /** Request logging to standard output (or `logStream`); off by default. */
@@ -56,7 +62,12 @@ export interface DemoServer {
   /** Makes the record of this place fail with 500 from now on; undefined ends that. */
   setFailingPlace(id: string | undefined): void;
   readonly failingPlace: string | undefined;
+  /** Makes the next `count` task photo uploads fail with 500; 0 ends that. */
+  setUploadFailures(count: number): void;
+  /** How many simulated upload failures are still to come. */
+  readonly uploadFailures: number;
   readonly users: UserStore;
+  readonly uploads: UploadStore;
 }
 
 export interface RunningServer {
@@ -65,6 +76,7 @@ export interface RunningServer {
   port: number;
   setFault(fault: Fault): void;
   setFailingPlace(id: string | undefined): void;
+  setUploadFailures(count: number): void;
   close(): Promise<void>;
 }
 
@@ -105,6 +117,13 @@ function checkedPlace(id: string | undefined): string | undefined {
   return id;
 }
 
+function checkedCount(what: string, count: number): number {
+  if (!Number.isSafeInteger(count) || count < 0) {
+    throw new RangeError(`${what} must be a whole number from 0 up, not ${count}.`);
+  }
+  return count;
+}
+
 function errorStatus(error: unknown): number {
   const status = typeof error === 'object' && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
   return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
@@ -116,7 +135,13 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   const updateUrl = options.updateUrl ?? `/downloads/talmirovo-quest-${latestVersion}.apk`;
   let fault = startingFault(options);
   let failingPlace = checkedPlace(options.failingPlace);
+  let uploadFailures = checkedCount('uploadFailures', options.uploadFailures ?? 0);
+  const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  if (!Number.isSafeInteger(maxUploadBytes) || maxUploadBytes < 1) {
+    throw new RangeError(`maxUploadBytes must be a whole number from 1 up, not ${maxUploadBytes}.`);
+  }
   const users = new UserStore();
+  const uploads = new UploadStore();
 
   const app = Fastify({
     logger: loggerOptions(options),
@@ -161,6 +186,16 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
       serviceRoutes(api, { latestVersion, updateUrl });
       accountRoutes(api, users);
       placeRoutes(api, { failingPlace: () => failingPlace });
+      uploadRoutes(api, {
+        users,
+        uploads,
+        maxBytes: maxUploadBytes,
+        takeFailure: () => {
+          if (uploadFailures === 0) return false;
+          uploadFailures -= 1;
+          return true;
+        },
+      });
     },
     { prefix: API_PREFIX },
   );
@@ -198,7 +233,14 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     get failingPlace() {
       return failingPlace;
     },
+    setUploadFailures(count: number) {
+      uploadFailures = checkedCount('The number of upload failures', count);
+    },
+    get uploadFailures() {
+      return uploadFailures;
+    },
     users,
+    uploads,
   };
 }
 
@@ -223,6 +265,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port: boundPort,
     setFault: server.setFault,
     setFailingPlace: server.setFailingPlace,
+    setUploadFailures: server.setUploadFailures,
     close: () => server.app.close(),
   };
 }

@@ -27,7 +27,7 @@ describe('command line', () => {
         [
           '--host', '::1', '--web', web, '--fail', '503', '--fault-path', '/services/ping/',
           '--latest-version', '0.1.0', '--update-url', 'https://builds.talmirovo.example/q.apk',
-          '--fail-place', '4',
+          '--fail-place', '4', '--fail-uploads', '2',
         ],
         {},
       );
@@ -42,6 +42,7 @@ describe('command line', () => {
           latestVersion: '0.1.0',
           updateUrl: 'https://builds.talmirovo.example/q.apk',
           failingPlace: '4',
+          uploadFailures: 2,
         },
       });
       expect(parseCommandLine(['--delay', '250'], {})).toMatchObject({ options: { delayMs: 250 } });
@@ -76,6 +77,8 @@ describe('command line', () => {
     [['--fail-place', '9'], {}],
     [['--fail-place', ''], {}],
     [['--fail-place'], {}],
+    [['--fail-uploads', 'twice'], {}],
+    [['--fail-uploads', '-1'], {}],
     [['--hang=yes'], {}],
     [['--bogus'], {}],
     [['serve'], {}],

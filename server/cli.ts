@@ -22,6 +22,7 @@ Options:
   --fault-path PREFIX   apply --delay, --fail or --hang only under /api/v1/PREFIX
   --fail-place ID       answer the record of quest place ID (${PLACE_IDS.join(', ')}) with 500; the other
                         places and the place list keep working
+  --fail-uploads N      answer the next N task photo uploads with 500, then accept them again
   --latest-version V    newest app version; older clients are offered an update (default: ${DEFAULT_LATEST_VERSION})
   --update-url URL      address of the newer build; a path starting with "/" is made absolute
                         with the server's address (default: /downloads/talmirovo-quest-V.apk)
@@ -81,6 +82,7 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
         hang: { type: 'boolean' },
         'fault-path': { type: 'string' },
         'fail-place': { type: 'string' },
+        'fail-uploads': { type: 'string' },
         'latest-version': { type: 'string' },
         'update-url': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -123,6 +125,11 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
       throw new UsageError(`--fail-place must be one of the place ids ${PLACE_IDS.join(', ')}, not "${failingPlace}".`);
     }
     options.failingPlace = failingPlace;
+  }
+
+  const uploadFailures = values['fail-uploads'];
+  if (uploadFailures !== undefined) {
+    options.uploadFailures = integer('--fail-uploads', uploadFailures, 0, 2 ** 31 - 1);
   }
 
   const latest = values['latest-version'];
