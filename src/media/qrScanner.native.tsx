@@ -1,0 +1,100 @@
+import { useCallback, useState } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { Camera, type CameraOutput, isScannedCode, type ScannedObject, useObjectOutput } from 'react-native-vision-camera';
+import { type Barcode, type TargetBarcodeFormat, useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
+
+import { log } from '../core/log';
+import type { QrScannerService, QrScannerViewProps } from './cameraTypes';
+
+// Stable arrays: the outputs are made again whenever their list of code kinds changes identity.
+const ML_KIT_FORMATS: TargetBarcodeFormat[] = ['qr-code'];
+const OBJECT_TYPES: ['qr'] = ['qr'];
+
+const MARKER_SHARE = 0.6;
+const MARKER_BORDER = 3;
+
+type QrOutputHook = (onTexts: (texts: string[]) => void, onError: (error: Error) => void) => CameraOutput;
+
+function barcodeTexts(barcodes: Barcode[]): string[] {
+  return barcodes.flatMap((code) => {
+    const text = code.rawValue ?? code.displayValue;
+    return code.format === 'qr-code' && text !== undefined ? [text] : [];
+  });
+}
+
+function objectTexts(objects: ScannedObject[]): string[] {
+  return objects.flatMap((object) =>
+    isScannedCode(object) && object.type === 'qr' && object.value !== undefined ? [object.value] : [],
+  );
+}
+
+const useMlKitQrOutput: QrOutputHook = (onTexts, onError) =>
+  useBarcodeScannerOutput({
+    barcodeFormats: ML_KIT_FORMATS,
+    onBarcodeScanned: (barcodes) => onTexts(barcodeTexts(barcodes)),
+    onError,
+  });
+
+// The system's own metadata reader: it reports no errors apart from the session's.
+const useObjectQrOutput: QrOutputHook = (onTexts) =>
+  useObjectOutput({
+    types: OBJECT_TYPES,
+    onObjectsScanned: useCallback((objects: ScannedObject[]) => onTexts(objectTexts(objects)), [onTexts]),
+  });
+
+// Android reads through ML Kit; iOS through AVFoundation's metadata output, which needs no extra library.
+const useQrOutput: QrOutputHook = Platform.OS === 'android' ? useMlKitQrOutput : useObjectQrOutput;
+
+function AimingMarker() {
+  const [side, setSide] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSide(Math.min(width, height) * MARKER_SHARE);
+  };
+  return (
+    <View style={styles.markerBox} onLayout={onLayout} pointerEvents="none">
+      {side > 0 && <View testID="qr-marker" style={[styles.marker, { width: side, height: side }]} />}
+    </View>
+  );
+}
+
+function VisionQrScannerView({ isActive, onRead, showMarker, style, onError }: QrScannerViewProps) {
+  // Every frame reports the codes in view; the owner decides which repeated reads matter.
+  const onTexts = useCallback(
+    (texts: string[]) => {
+      if (!isActive) return;
+      new Set(texts).forEach((text) => onRead(text));
+    },
+    [isActive, onRead],
+  );
+  const reportError = useCallback(
+    (error: unknown) => {
+      if (onError) onError(error);
+      else log.warn('QR scanner: ', error);
+    },
+    [onError],
+  );
+  const output = useQrOutput(onTexts, reportError);
+
+  return (
+    <View style={[styles.container, style]}>
+      <Camera
+        style={StyleSheet.absoluteFill}
+        device="back"
+        isActive={isActive}
+        outputs={[output]}
+        onError={reportError}
+      />
+      {showMarker && <AimingMarker />}
+    </View>
+  );
+}
+
+export const qrScannerService = { QrScannerView: VisionQrScannerView } satisfies QrScannerService;
+export const { QrScannerView } = qrScannerService;
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
+  markerBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  marker: { borderWidth: MARKER_BORDER, borderColor: 'white', borderRadius: 8 },
+});
