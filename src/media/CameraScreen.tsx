@@ -1,0 +1,285 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
+
+import { useIsForeground } from '../api/useIsForeground';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { log } from '../core/log';
+import type { RootScreenProps } from '../core/routeTypes';
+import { BaseScreen } from '../ui/BaseScreen';
+import { CameraView, useCameraDevices } from './camera';
+import {
+  CAMERA_FPS,
+  MAX_ZOOM_FACTOR,
+  chooseFormat,
+  deviceFor,
+  hasBothCameras,
+  hasFlash,
+  isHdrAvailable,
+  redrawLine,
+  zoomRange,
+} from './cameraChoice';
+import type { CameraFormat, CameraHandle, CameraPosition, FlashMode, MediaRecord } from './cameraTypes';
+import { CaptureButton } from './CaptureButton';
+import { pinchZoom } from './captureZoom';
+import { mediaFiles } from './mediaFiles';
+
+export { MAX_ZOOM_FACTOR, SCREEN_HEIGHT, SCREEN_WIDTH };
+
+export const CONTENT_SPACING = 15;
+
+export const SAFE_AREA_PADDING = {
+  left: CONTENT_SPACING,
+  top: CONTENT_SPACING,
+  right: CONTENT_SPACING,
+  bottom: CONTENT_SPACING,
+} as const;
+
+const BUTTON_SIZE = 40;
+const ICON_SIZE = 24;
+const THUMBNAIL_SIZE = 78;
+const NO_FORMATS: readonly CameraFormat[] = [];
+
+const HINT = 'Можно сделать несколько фотографий и выбрать лучшую во временной галлерее';
+
+// The screen has nothing to show while the shutter is held.
+function ignorePressing(): void {}
+
+/** The camera of a photo task: captures pile up beside the shutter until the viewer sends one. */
+export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
+  const camera = useRef<CameraHandle>(null);
+  const [isCameraInitialized, setIsCameraInitialized] = useState(false);
+  const [cameraPosition, setCameraPosition] = useState<CameraPosition>('back');
+  const [enableHdr, setEnableHdr] = useState(false);
+  const [flash, setFlash] = useState<FlashMode>('off');
+  const [captured, setCaptured] = useState<string[]>([]);
+  const [lastCapture, setLastCapture] = useState('');
+  const zoom = useSharedValue(0);
+  const startZoom = useSharedValue(0);
+
+  const isFocused = useIsFocused();
+  const isForeground = useIsForeground();
+  const isActive = isFocused && isForeground;
+
+  const devices = useCameraDevices();
+  const device = useMemo(() => deviceFor(devices, cameraPosition), [devices, cameraPosition]);
+  const bothCameras = hasBothCameras(devices);
+  const supportsFlash = hasFlash(device);
+  const formats = device?.formats;
+  const hdrAvailable = useMemo(() => isHdrAvailable(formats ?? NO_FORMATS), [formats]);
+  const format = useMemo(() => chooseFormat(formats ?? NO_FORMATS, enableHdr), [formats, enableHdr]);
+  const { minZoom, maxZoom, neutralZoom } = zoomRange(device);
+
+  useEffect(() => {
+    zoom.set(neutralZoom);
+  }, [zoom, neutralZoom]);
+
+  const onInitialized = useCallback(() => {
+    log.info('Camera initialized!');
+    setIsCameraInitialized(true);
+  }, []);
+
+  const onError = useCallback((error: unknown) => {
+    log.error(error);
+  }, []);
+
+  const onMediaCaptured = useCallback((media: MediaRecord) => {
+    setLastCapture(media.path);
+    setCaptured((list) => [...list, `file://${media.path}`]);
+    log.info('Media captured! ', JSON.stringify(media));
+  }, []);
+
+  const onFlipCamera = useCallback(() => {
+    setCameraPosition((position) => (position === 'back' ? 'front' : 'back'));
+  }, []);
+
+  const openCaptures = () =>
+    navigation.navigate('Photos', {
+      index: 0,
+      photos: captured,
+      task_photo: true,
+      place_point_task: route.params.place_point_task,
+    });
+
+  const pinch = Gesture.Pinch()
+    .withTestId('camera-pinch')
+    .enabled(isActive)
+    .onStart(() => {
+      startZoom.set(zoom.get());
+    })
+    .onUpdate((event) => {
+      zoom.set(pinchZoom(event.scale, startZoom.get(), minZoom, maxZoom));
+    });
+
+  // With a single camera there is nothing to switch to; switching would only take the preview away.
+  const doubleTap = Gesture.Tap()
+    .withTestId('camera-double-tap')
+    .numberOfTaps(2)
+    .runOnJS(true)
+    .onEnd((_event, success) => {
+      if (success && bothCameras) onFlipCamera();
+    });
+
+  const previewGestures = Gesture.Simultaneous(pinch, doubleTap);
+
+  log.info(redrawLine(device, format, isActive));
+
+  return (
+    <BaseScreen navigation={navigation}>
+      <View style={CameraScreenStyles.container}>
+        {device !== undefined && (
+          <GestureDetector gesture={previewGestures}>
+            <View style={StyleSheet.absoluteFill} testID="camera-preview">
+              <CameraView
+                ref={camera}
+                style={StyleSheet.absoluteFill}
+                device={device}
+                format={format}
+                fps={CAMERA_FPS}
+                hdr={enableHdr}
+                isActive={isActive}
+                zoom={zoom}
+                minZoom={minZoom}
+                maxZoom={maxZoom}
+                onInitialized={onInitialized}
+                onError={onError}
+              />
+            </View>
+          </GestureDetector>
+        )}
+
+        <View style={CameraScreenStyles.shutterBlock}>
+          <Text style={CameraScreenStyles.hint}>{HINT}</Text>
+          <View style={CameraScreenStyles.shutterRow}>
+            {lastCapture !== '' && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Снятые фото"
+                onPress={openCaptures}
+                style={({ pressed }) => [CameraScreenStyles.thumbnail, pressed && CameraScreenStyles.pressed]}
+              >
+                <Image
+                  testID="camera-thumbnail"
+                  source={{ uri: mediaFiles.displayUri(`file://${lastCapture}`) }}
+                  style={CameraScreenStyles.thumbnailImage}
+                />
+              </Pressable>
+            )}
+            <CaptureButton
+              camera={camera}
+              onMediaCaptured={onMediaCaptured}
+              cameraZoom={zoom}
+              minZoom={minZoom}
+              maxZoom={maxZoom}
+              flash={supportsFlash ? flash : 'off'}
+              enabled={isCameraInitialized && isActive}
+              setIsPressingButton={ignorePressing}
+            />
+          </View>
+        </View>
+
+        <View style={CameraScreenStyles.buttonColumn}>
+          {bothCameras && (
+            <RoundButton label="Сменить камеру" onPress={onFlipCamera}>
+              <Ionicons name="camera-reverse" color="white" size={ICON_SIZE} />
+            </RoundButton>
+          )}
+          {supportsFlash && (
+            <RoundButton label="Вспышка" checked={flash === 'on'} onPress={() => setFlash((f) => (f === 'off' ? 'on' : 'off'))}>
+              <Ionicons name={flash === 'on' ? 'flash' : 'flash-off'} color="white" size={ICON_SIZE} />
+            </RoundButton>
+          )}
+          {hdrAvailable && (
+            <RoundButton label="HDR" checked={enableHdr} onPress={() => setEnableHdr((hdr) => !hdr)}>
+              <MaterialCommunityIcons name={enableHdr ? 'hdr' : 'hdr-off'} color="white" size={ICON_SIZE} />
+            </RoundButton>
+          )}
+        </View>
+      </View>
+    </BaseScreen>
+  );
+}
+
+export default CameraScreen;
+
+interface RoundButtonProps {
+  label: string;
+  /** For a switch: whether it is on. */
+  checked?: boolean;
+  onPress(): void;
+  children: ReactNode;
+}
+
+function RoundButton({ label, checked, onPress, children }: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      onPress={onPress}
+      style={({ pressed }) => [CameraScreenStyles.button, pressed && CameraScreenStyles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const CameraScreenStyles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: 'black',
+  },
+  shutterBlock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: SAFE_AREA_PADDING.bottom,
+    alignItems: 'center',
+  },
+  hint: {
+    color: 'white',
+    fontWeight: 'bold',
+    textAlign: 'center',
+    textShadowColor: 'black',
+    textShadowRadius: 20,
+    marginHorizontal: CONTENT_SPACING,
+    marginBottom: CONTENT_SPACING,
+  },
+  shutterRow: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  thumbnail: {
+    position: 'absolute',
+    alignSelf: 'center',
+    transform: [{ translateX: -SCREEN_WIDTH / 3 }],
+  },
+  thumbnailImage: {
+    width: THUMBNAIL_SIZE,
+    height: THUMBNAIL_SIZE,
+    borderRadius: 10,
+  },
+  buttonColumn: {
+    position: 'absolute',
+    right: SAFE_AREA_PADDING.right,
+    top: 60,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: 'rgba(140, 140, 140, 0.3)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginBottom: CONTENT_SPACING,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+});

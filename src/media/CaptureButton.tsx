@@ -1,0 +1,267 @@
+import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { CAPTURE_BUTTON_SIZE, SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { log } from '../core/log';
+import { dragStart, dragZoom } from './captureZoom';
+import type { CameraHandle, FlashMode, MediaKind, MediaRecord, PhotoOptions } from './cameraTypes';
+
+/** A press held this long becomes a video. */
+const START_RECORDING_DELAY = 2000;
+/** How long the pressed look stays after a capture step is over. */
+const RESET_DELAY = 500;
+
+const BORDER_WIDTH = CAPTURE_BUTTON_SIZE * 0.1;
+
+const DISC_SPRING = { mass: 1, damping: 35, stiffness: 300 };
+const PULSE_SPRING = { stiffness: 100, damping: 1000 };
+const REST_SPRING = { stiffness: 500, damping: 300 };
+
+const STATE_NAMES: Record<number, string> = Object.fromEntries(
+  Object.entries(State).map(([name, value]) => [value, name]),
+);
+
+export interface CaptureButtonProps extends ViewProps {
+  camera: RefObject<CameraHandle | null>;
+  onMediaCaptured(media: MediaRecord, type: MediaKind): void;
+  minZoom: number;
+  maxZoom: number;
+  cameraZoom: SharedValue<number>;
+  flash: FlashMode;
+  enabled: boolean;
+  setIsPressingButton(isPressingButton: boolean): void;
+}
+
+/** The shutter: a tap takes a photo, a hold of two seconds records a video, a vertical drag zooms. */
+export const CaptureButton = memo(function CaptureButton({
+  camera,
+  onMediaCaptured,
+  minZoom,
+  maxZoom,
+  cameraZoom,
+  flash,
+  enabled,
+  setIsPressingButton,
+  style,
+  ...props
+}: CaptureButtonProps) {
+  // The press-down time is also the press's identity: a pending recording start compares it by reference.
+  const pressDownDate = useRef<Date | null>(null);
+  const isPressingButton = useSharedValue(false);
+  const dragStartY = useSharedValue<number | undefined>(undefined);
+  const dragOffsetY = useSharedValue<number | undefined>(undefined);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      run();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+
+  const photoOptions = useMemo<PhotoOptions>(
+    () => ({ codec: 'jpeg', quality: 90, qualityPrioritization: 'speed', skipMetadata: true, flash }),
+    [flash],
+  );
+
+  const deliver = useCallback(
+    (media: MediaRecord, type: MediaKind) => {
+      // A capture that lands after the camera screen has gone has no one to go to.
+      if (mounted.current) onMediaCaptured(media, type);
+    },
+    [onMediaCaptured],
+  );
+
+  const takePhoto = useCallback(async () => {
+    try {
+      const handle = camera.current;
+      if (handle == null) throw new Error('Camera ref is null!');
+      log.info('Taking photo...');
+      const photo = await handle.takePhoto(photoOptions);
+      deliver(photo, 'photo');
+    } catch (error) {
+      log.error('Failed to take photo! ', error);
+    }
+  }, [camera, photoOptions, deliver]);
+
+  const onStoppedRecording = useCallback(() => {
+    log.info('stopped recording video!');
+  }, []);
+
+  const startRecording = useCallback(() => {
+    try {
+      const handle = camera.current;
+      if (handle == null) throw new Error('Camera ref is null!');
+      log.info('calling startRecording()...');
+      handle.startRecording({
+        flash,
+        onRecordingError: (error) => {
+          log.error('Recording failed! ', error);
+          onStoppedRecording();
+        },
+        onRecordingFinished: (video) => {
+          log.info('Recording successfully finished! ', video.path);
+          deliver(video, 'video');
+          onStoppedRecording();
+        },
+      });
+      log.info('called startRecording()!');
+    } catch (error) {
+      log.error('failed to start recording! ', error, ' camera');
+    }
+  }, [camera, flash, deliver, onStoppedRecording]);
+
+  const stopRecording = useCallback(async () => {
+    try {
+      const handle = camera.current;
+      if (handle == null) throw new Error('Camera ref is null!');
+      log.info('calling stopRecording()...');
+      await handle.stopRecording();
+      log.info('called stopRecording()!');
+    } catch (error) {
+      log.error('failed to stop recording! ', error);
+    }
+  }, [camera]);
+
+  const onHandlerStateChanged = useCallback(
+    async (state: State) => {
+      log.debug('state: ', STATE_NAMES[state] ?? String(state));
+      switch (state) {
+        case State.BEGAN: {
+          isPressingButton.set(true);
+          const now = new Date();
+          pressDownDate.current = now;
+          later(START_RECORDING_DELAY, () => {
+            if (pressDownDate.current === now) startRecording();
+          });
+          setIsPressingButton(true);
+          break;
+        }
+        case State.END:
+        case State.FAILED:
+        case State.CANCELLED: {
+          const pressedAt = pressDownDate.current;
+          if (pressedAt == null) {
+            log.error('PressDownDate ref .current was null!');
+          } else {
+            const duration = Date.now() - pressedAt.getTime();
+            pressDownDate.current = null;
+            if (duration < START_RECORDING_DELAY) await takePhoto();
+            else await stopRecording();
+          }
+          if (!mounted.current) return;
+          later(RESET_DELAY, () => {
+            isPressingButton.set(false);
+            setIsPressingButton(false);
+          });
+          break;
+        }
+        default:
+          break;
+      }
+    },
+    [isPressingButton, later, startRecording, setIsPressingButton, takePhoto, stopRecording],
+  );
+
+  const tap = Gesture.Tap()
+    .withTestId('capture-button-tap')
+    .enabled(enabled)
+    .maxDuration(99999999)
+    .shouldCancelWhenOutside(false)
+    .runOnJS(true)
+    .onBegin((event) => void onHandlerStateChanged(event.state))
+    .onStart((event) => void onHandlerStateChanged(event.state))
+    .onFinalize((event) => void onHandlerStateChanged(event.state));
+
+  const pan = Gesture.Pan()
+    .withTestId('capture-button-pan')
+    .enabled(enabled)
+    .activeOffsetY([-2, 2])
+    .failOffsetX([-SCREEN_WIDTH, SCREEN_WIDTH])
+    .onStart((event) => {
+      const context = dragStart(event.absoluteY, cameraZoom.get(), minZoom, maxZoom);
+      dragStartY.set(context.startY);
+      dragOffsetY.set(context.offsetY);
+    })
+    .onUpdate((event) => {
+      const context = { startY: dragStartY.get(), offsetY: dragOffsetY.get() };
+      cameraZoom.set(dragZoom(event.absoluteY, context, minZoom, maxZoom, SCREEN_HEIGHT));
+    });
+
+  const gesture = Gesture.Simultaneous(tap, pan);
+
+  const discStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: withSpring(isPressingButton.get() ? 1 : 0, DISC_SPRING) }],
+  }));
+
+  const buttonStyle = useAnimatedStyle(() => {
+    let scale: number;
+    if (!enabled) scale = withSpring(0.6, REST_SPRING);
+    else if (isPressingButton.get()) scale = withRepeat(withSpring(1, PULSE_SPRING), -1, true);
+    else scale = withSpring(0.9, REST_SPRING);
+    return {
+      opacity: withTiming(enabled ? 1 : 0.3, { duration: 100, easing: Easing.linear }),
+      transform: [{ scale }],
+    };
+  }, [enabled]);
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel="Сделать снимок"
+        accessibilityState={{ disabled: !enabled }}
+        {...props}
+        style={[CaptureButtonStyles.button, style, buttonStyle]}
+      >
+        <Animated.View style={[CaptureButtonStyles.disc, discStyle]} />
+        <View style={CaptureButtonStyles.ring} />
+      </Animated.View>
+    </GestureDetector>
+  );
+});
+
+const CaptureButtonStyles = StyleSheet.create({
+  button: {
+    width: CAPTURE_BUTTON_SIZE,
+    height: CAPTURE_BUTTON_SIZE,
+  },
+  disc: {
+    position: 'absolute',
+    width: CAPTURE_BUTTON_SIZE,
+    height: CAPTURE_BUTTON_SIZE,
+    borderRadius: CAPTURE_BUTTON_SIZE / 2,
+    backgroundColor: '#e34077',
+  },
+  ring: {
+    position: 'absolute',
+    width: CAPTURE_BUTTON_SIZE,
+    height: CAPTURE_BUTTON_SIZE,
+    borderRadius: CAPTURE_BUTTON_SIZE / 2,
+    borderWidth: BORDER_WIDTH,
+    borderColor: 'white',
+  },
+});
