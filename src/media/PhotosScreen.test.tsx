@@ -1,0 +1,276 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { StatusBar } from 'expo-status-bar';
+import { Image, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { SCREEN_HEIGHT } from '../core/config';
+import type { RootStackParamList } from '../core/routeTypes';
+import { captureLog } from '../test/captureLog';
+import { mockServer, resetApp } from '../test/renderApp';
+import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
+import { PhotosScreen } from './PhotosScreen';
+
+const UPLOAD = 'user/place/point/task/photo/';
+const TASK = { url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня снизу вверх' };
+const SHOTS = ['file:///captures/a.jpg', 'file:///captures/b.jpg', 'file:///captures/c.jpg'];
+const SEND = 'Будет отправлено это фото';
+const SENDING = 'Отправляю фото...';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function CameraStub() {
+  return <Text>Камера</Text>;
+}
+
+/** The viewer opened from a camera screen, as the camera opens it. */
+async function open(params: unknown) {
+  await renderAsync(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Camera" component={CameraStub} />
+        <Stack.Screen name="Photos" component={PhotosScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => navigationRef.navigate('Photos', params as RootStackParamList['Photos']));
+}
+
+const openTask = (photos = SHOTS) => open({ photos, index: 0, task_photo: true, place_point_task: TASK });
+
+const routes = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const counter = () => screen.queryByText(/^\d+ из \d+$/)?.props.children;
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+async function swipe(dx: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+      { translationX: dx / 2, velocityX: dx * 3 },
+      { state: State.END, translationX: dx, velocityX: dx * 3 },
+    ]),
+  );
+  await settle();
+}
+
+function gesture(testId: string, end: Record<string, number> = {}) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId(testId), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END, ...end },
+    ]),
+  );
+}
+
+async function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await act(async () => {});
+}
+
+/** The file part of the upload sent `n`-th, as jest's form data holds it. */
+function sentFile(n = 0) {
+  const form = mock.history.post[n]!.data as { get(name: string): unknown };
+  return { task_id: form.get('task_id'), name: (form.get('file') as File).name };
+}
+
+let mock: MockAdapter;
+let log: ReturnType<typeof captureLog>;
+let setHidden: jest.SpyInstance;
+let setStyle: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetApp();
+  fakeMediaFiles.reset();
+  log = captureLog();
+  mock = mockServer();
+  setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
+  setStyle = jest.spyOn(StatusBar, 'setStyle').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  mock.restore();
+  log.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('PhotosScreen', () => {
+  it('shows a single captured photo with its counter and the send bar', async () => {
+    jest.spyOn(mediaFiles, 'displayUri').mockImplementation((uri) => `blob:${uri}`);
+    await openTask([SHOTS[0]!]);
+    expect(counter()).toBe('1 из 1');
+    expect(screen.getByText(SEND)).toBeTruthy();
+    expect(screen.getByText('Отправить')).toBeTruthy();
+    expect(screen.getByLabelText('Фото 1 из 1')).toHaveProp('source', { uri: `blob:${SHOTS[0]}` });
+    expect(screen.getByLabelText('Фото 1 из 1')).toHaveProp('resizeMode', 'contain');
+  });
+
+  it('offers nothing to send when browsing', async () => {
+    await open({ photos: SHOTS, index: 1, task_photo: false });
+    expect(counter()).toBe('2 из 3');
+    expect(screen.queryByText('Отправить')).toBeNull();
+    expect(screen.queryByText(SEND)).toBeNull();
+  });
+
+  // Back from the first photo, then forward past the last one.
+  it.each([
+    ['loops when browsing', false, ['3 из 3', '1 из 3', '2 из 3', '3 из 3', '1 из 3']],
+    ['stops at either end for a task', true, ['1 из 3', '2 из 3', '3 из 3', '3 из 3', '3 из 3']],
+  ])('follows swipes with the counter and the route, and %s', async (_, task_photo, counters) => {
+    await open({ photos: SHOTS, index: 0, task_photo, place_point_task: TASK });
+    const seen: unknown[] = [];
+    for (const dx of [300, -300, -300, -300, -300]) {
+      await swipe(dx);
+      seen.push(counter());
+    }
+    expect(seen).toEqual(counters);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ index: task_photo ? 2 : 0 });
+  });
+
+  it('sends the first photo at once, then logs the answer and goes back to the camera', async () => {
+    mock.onPost(UPLOAD).reply(201, { id: 5, status: 'принято' });
+    await openTask();
+    await press('Отправить');
+    expect(sentFile()).toEqual({ task_id: '7', name: 'a.jpg' });
+    expect(log.texts()).toEqual(['Камера(отправка файла): {"id":5,"status":"принято"}']);
+    expect(routes()).toEqual(['Camera']);
+    expect(screen.getByText('Камера')).toBeTruthy();
+  });
+
+  it('sends the photo swiped to', async () => {
+    mock.onPost(UPLOAD).reply(200, {});
+    await openTask();
+    await swipe(-300);
+    await press('Отправить');
+    expect(sentFile().name).toBe('b.jpg');
+  });
+
+  it('shows the sending overlay with the part sent until the answer comes', async () => {
+    let answer: (reply: [number, unknown]) => void = () => {};
+    mock.onPost(UPLOAD).reply(
+      (config) =>
+        new Promise((resolve) => {
+          config.onUploadProgress?.({ loaded: 420, total: 1000, progress: 0.42, bytes: 420, lengthComputable: true });
+          answer = resolve;
+        }),
+    );
+    await openTask();
+    await press('Отправить');
+    expect(screen.getByText(SENDING)).toBeTruthy();
+    expect(screen.getByText('42 %')).toBeTruthy();
+    await act(async () => answer([200, { ok: true }]));
+    expect(routes()).toEqual(['Camera']);
+  });
+
+  it.each([
+    ['an error status', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(400, { file: ['Файл не передан'] }), '{"file":["Файл не передан"]}'],
+    ['a time-out', (m: MockAdapter) => m.onPost(UPLOAD).timeoutOnce(), ''],
+    ['no connection', (m: MockAdapter) => m.onPost(UPLOAD).networkErrorOnce(), ''],
+  ])('after %s logs the answer, clears the overlay and can send again', async (_, fail, line) => {
+    fail(mock);
+    mock.onPost(UPLOAD).reply(200, { ok: true });
+    await openTask();
+    await press('Отправить');
+    expect(log.texts()).toEqual([line]);
+    expect(screen.queryByText(SENDING)).toBeNull();
+    expect(routes()).toEqual(['Camera', 'Photos']);
+    await press('Отправить');
+    expect(mock.history.post).toHaveLength(2);
+    expect(routes()).toEqual(['Camera']);
+  });
+
+  it('changes nothing when the upload ends after the viewer was left', async () => {
+    let answer: (reply: [number, unknown]) => void = () => {};
+    mock.onPost(UPLOAD).reply(() => new Promise((resolve) => (answer = resolve)));
+    await openTask();
+    await press('Отправить');
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await settle();
+    expect(routes()).toEqual(['Camera']);
+    await act(async () => answer([200, { ok: true }]));
+    expect(routes()).toEqual(['Camera']);
+    expect(log.texts()).toEqual([]);
+  });
+
+  it('hides the counter, the bottom bar and the status bar on a tap, and shows them on the next', async () => {
+    await openTask();
+    gesture('photos-tap');
+    await settle();
+    expect(counter()).toBeUndefined();
+    expect(screen.queryByText('Отправить')).toBeNull();
+    expect(setHidden).toHaveBeenLastCalledWith(true, 'slide');
+    gesture('photos-tap');
+    await settle();
+    expect(counter()).toBe('1 из 3');
+    expect(screen.getByText('Отправить')).toBeTruthy();
+    expect(setHidden).toHaveBeenLastCalledWith(false, 'slide');
+  });
+
+  it('turns the status bar light while shown, and leaves it dark and visible', async () => {
+    await openTask();
+    expect(setStyle).toHaveBeenLastCalledWith('light', true);
+    gesture('photos-tap');
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await settle();
+    expect(setStyle).toHaveBeenLastCalledWith('dark', true);
+    expect(setHidden).toHaveBeenLastCalledWith(false, 'fade');
+  });
+
+  it('zooms the photo shown on a double tap and back on the next', async () => {
+    await openTask();
+    const scale = () => (getAnimatedStyle(screen.getByTestId('photo-0')).transform as { scale: number }[])[0]!.scale;
+    gesture('photos-double-tap');
+    await settle();
+    expect(scale()).toBe(2);
+    gesture('photos-double-tap');
+    await settle();
+    expect(scale()).toBe(1);
+    expect(counter()).toBe('1 из 3');
+  });
+
+  it.each([
+    ['a quarter of the screen down', { translationY: SCREEN_HEIGHT / 4, velocityY: 0 }, ['Camera']],
+    ['a fling up', { translationY: -40, velocityY: -1500 }, ['Camera']],
+    ['a short slow drag', { translationY: SCREEN_HEIGHT / 8, velocityY: 100 }, ['Camera', 'Photos']],
+  ])('closes the viewer on a vertical swipe: %s', async (_, end, after) => {
+    await openTask();
+    gesture('photos-swipe-away', end);
+    await settle();
+    expect(routes()).toEqual(after);
+  });
+
+  it.each([
+    ['no list', { photos: 'file:///captures/a.jpg', index: 0, task_photo: true, place_point_task: TASK }],
+    ['an empty list', { photos: [], index: 0, task_photo: true }],
+    ['a list of no texts', { photos: [null, 3, {}], index: 0, task_photo: true }],
+    ['no parameters', undefined],
+  ])('shows nothing to send for %s, and the back arrow still works', async (_, params) => {
+    await open(params);
+    expect(screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.accessibilityLabel)).toHaveLength(0);
+    expect(screen.queryByText('Отправить')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await settle();
+    expect(routes()).toEqual(['Camera']);
+  });
+
+  it('opens at the first photo for an index out of the list, sending only the texts given', async () => {
+    mock.onPost(UPLOAD).reply(200, {});
+    await open({ photos: [7, SHOTS[1], null], index: 4, task_photo: true, place_point_task: TASK });
+    expect(counter()).toBe('1 из 1');
+    await press('Отправить');
+    expect(sentFile().name).toBe('b.jpg');
+  });
+});

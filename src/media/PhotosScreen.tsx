@@ -1,0 +1,323 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { isAxiosError } from 'axios';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  FadeInDown,
+  FadeInUp,
+  FadeOutDown,
+  FadeOutUp,
+  LayoutAnimationConfig,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PlacePointTask } from '../api/records';
+import { BACKGROUND_CONCRETE } from '../core/assets';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { log } from '../core/log';
+import type { RootScreenProps } from '../core/routeTypes';
+import { BaseButton, BaseScreen } from '../ui';
+import { mediaFiles } from './mediaFiles';
+import { photoIndex, photoList } from './photoParams';
+import { bodyText, uploadTaskPhoto } from './upload';
+
+const BAR_MS = 250;
+const DOUBLE_TAP_MS = 150;
+const ZOOM = 2;
+const ZOOM_MS = 200;
+const NOT_ZOOMED = -1;
+// A vertical swipe closes the viewer when it goes a quarter of the screen or is flung.
+const CLOSE_DISTANCE = SCREEN_HEIGHT / 4;
+const CLOSE_VELOCITY = 1000;
+const SWIPE_SLOP = 15;
+
+const COUNTER_IN = FadeInDown.duration(BAR_MS);
+const COUNTER_OUT = FadeOutUp.duration(BAR_MS);
+const BOTTOM_IN = FadeInUp.duration(BAR_MS);
+const BOTTOM_OUT = FadeOutDown.duration(BAR_MS);
+
+// The pager takes only sideways drags, leaving vertical ones to the swipe that closes the viewer.
+function sidewaysOnly(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP]).failOffsetY([-SWIPE_SLOP, SWIPE_SLOP]);
+}
+
+function percentText(fraction: number): string {
+  return `${Math.round(fraction * 100)} %`;
+}
+
+/** What a failed upload leaves in the log: the server's answer, or the empty text when none came. */
+function failureText(error: unknown): string {
+  return isAxiosError(error) && error.response ? bodyText(error.response.data) : '';
+}
+
+interface PhotoPageProps {
+  uri: string;
+  index: number;
+  count: number;
+  zoomed: SharedValue<number>;
+}
+
+function PhotoPage({ uri, index, count, zoomed }: PhotoPageProps) {
+  const zoomStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: withTiming(zoomed.get() === index ? ZOOM : 1, { duration: ZOOM_MS }) }],
+  }));
+  return (
+    <View style={PhotosScreenStyle.page}>
+      <Animated.View style={[PhotosScreenStyle.square, PhotosScreenStyle.lowered, zoomStyle]} testID={`photo-${index}`}>
+        <Image
+          source={{ uri: mediaFiles.displayUri(uri) }}
+          resizeMode="contain"
+          style={PhotosScreenStyle.square}
+          accessibilityLabel={`Фото ${index + 1} из ${count}`}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Pictures full screen, one at a time: browsing a point's photos, or choosing the captured photo
+ * that answers a task and sending it.
+ */
+export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
+  // Route parameters are whatever the caller passed; every one is checked before use.
+  const params: Partial<Record<string, unknown>> = route.params ?? {};
+  const [photos] = useState(() => photoList(params.photos));
+  const [openingIndex] = useState(() => photoIndex(params.index, photos.length));
+  const taskPhoto = params.task_photo === true;
+  const task = params.place_point_task as PlacePointTask | undefined;
+  const counterIndex = photoIndex(params.index, photos.length);
+
+  const insets = useSafeAreaInsets();
+  const [barsShown, setBarsShown] = useState(true);
+  const [currentIndex, setCurrentIndex] = useState(openingIndex);
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(0);
+  const zoomed = useSharedValue(NOT_ZOOMED);
+  const alive = useRef(true);
+  const uploading = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setStyle('light', true);
+      return () => {
+        // Whatever the bars were, the screens beneath expect a visible, dark status bar.
+        StatusBar.setStyle('dark', true);
+        StatusBar.setHidden(false, 'fade');
+      };
+    }, []),
+  );
+
+  const current = photos[currentIndex] ?? '';
+
+  const onShown = (index: number) => {
+    setCurrentIndex(index);
+    zoomed.set(NOT_ZOOMED);
+    if (navigation.isFocused()) navigation.setParams({ index });
+  };
+
+  const toggleBars = () => {
+    StatusBar.setHidden(barsShown, 'slide');
+    setBarsShown(!barsShown);
+  };
+
+  const toggleZoom = () => {
+    zoomed.set(zoomed.get() === currentIndex ? NOT_ZOOMED : currentIndex);
+  };
+
+  const send = () => {
+    if (uploading.current || current === '') return;
+    uploading.current = true;
+    setSent(0);
+    setSending(true);
+    const finish = () => {
+      uploading.current = false;
+      setSending(false);
+    };
+    uploadTaskPhoto({
+      uri: current,
+      task,
+      onProgress: (fraction) => {
+        if (alive.current) setSent(fraction);
+      },
+    }).then(
+      (body) => {
+        if (!alive.current) return;
+        log.info('Камера(отправка файла): ', bodyText(body));
+        finish();
+        // Left already by the back arrow: there is no viewer to go back from.
+        if (navigation.isFocused()) navigation.goBack();
+      },
+      (error: unknown) => {
+        if (!alive.current) return;
+        log.info(failureText(error));
+        finish();
+      },
+    );
+  };
+
+  const tap = Gesture.Tap()
+    .withTestId('photos-tap')
+    .runOnJS(true)
+    .onEnd((_event, success) => {
+      if (success) toggleBars();
+    });
+  const doubleTap = Gesture.Tap()
+    .withTestId('photos-double-tap')
+    .numberOfTaps(2)
+    .maxDelay(DOUBLE_TAP_MS)
+    .runOnJS(true)
+    .onEnd((_event, success) => {
+      if (success) toggleZoom();
+    });
+  const swipeAway = Gesture.Pan()
+    .withTestId('photos-swipe-away')
+    .activeOffsetY([-SWIPE_SLOP, SWIPE_SLOP])
+    .failOffsetX([-SWIPE_SLOP, SWIPE_SLOP])
+    .runOnJS(true)
+    .onEnd((event, success) => {
+      if (!success) return;
+      if (Math.abs(event.translationY) >= CLOSE_DISTANCE || Math.abs(event.velocityY) >= CLOSE_VELOCITY) navigation.goBack();
+    });
+  // A single tap waits until the double tap has failed, so a zoom never also flips the bars.
+  const gestures = Gesture.Race(swipeAway, Gesture.Exclusive(doubleTap, tap));
+
+  return (
+    <BaseScreen background_second={BACKGROUND_CONCRETE} navigation={navigation}>
+      {photos.length > 0 && (
+        <GestureDetector gesture={gestures}>
+          <View style={PhotosScreenStyle.viewer} collapsable={false}>
+            <Carousel
+              data={photos}
+              defaultIndex={openingIndex}
+              loop={!taskPhoto && photos.length > 1}
+              renderWindowSize={3}
+              onSnapToItem={onShown}
+              onConfigurePanGesture={sidewaysOnly}
+              style={PhotosScreenStyle.viewer}
+              renderItem={({ item, index }) => (
+                <PhotoPage uri={item} index={index} count={photos.length} zoomed={zoomed} />
+              )}
+            />
+          </View>
+        </GestureDetector>
+      )}
+      {/* The bars are there at once when the viewer opens; only later toggles animate them. */}
+      <LayoutAnimationConfig skipEntering>
+        {barsShown && photos.length > 0 && (
+          <Animated.View
+            entering={COUNTER_IN}
+            exiting={COUNTER_OUT}
+            style={[PhotosScreenStyle.counterBar, { height: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
+            pointerEvents="none"
+          >
+            <Text style={PhotosScreenStyle.counterText}>{`${counterIndex + 1} из ${photos.length}`}</Text>
+          </Animated.View>
+        )}
+        {barsShown && (
+          <Animated.View
+            entering={BOTTOM_IN}
+            exiting={BOTTOM_OUT}
+            style={[PhotosScreenStyle.bottomBar, { height: insets.bottom + 100, paddingBottom: insets.bottom }]}
+            pointerEvents="box-none"
+          >
+            {taskPhoto && photos.length > 0 && (
+              <>
+                <Text style={PhotosScreenStyle.bottomText}>Будет отправлено это фото</Text>
+                <BaseButton text="Отправить" onPress={send} />
+              </>
+            )}
+          </Animated.View>
+        )}
+      </LayoutAnimationConfig>
+      {sending && (
+        <View style={PhotosScreenStyle.sending}>
+          <Text style={PhotosScreenStyle.sendingText}>Отправляю фото...</Text>
+          <Text style={PhotosScreenStyle.sendingText}>{percentText(sent)}</Text>
+        </View>
+      )}
+    </BaseScreen>
+  );
+}
+
+export default PhotosScreen;
+
+const SHADOW = {
+  textShadowColor: '#000000',
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 20,
+} as const;
+
+const PhotosScreenStyle = StyleSheet.create({
+  viewer: {
+    ...StyleSheet.absoluteFill,
+    width: SCREEN_WIDTH,
+  },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  square: {
+    width: SCREEN_WIDTH,
+    height: SCREEN_WIDTH,
+  },
+  lowered: {
+    marginTop: SCREEN_HEIGHT / 5,
+  },
+  counterBar: {
+    position: 'absolute',
+    top: 65,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  counterText: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#ffffff',
+  },
+  bottomBar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'flex-end',
+  },
+  bottomText: {
+    ...SHADOW,
+    color: '#ffffff',
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  sending: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: SCREEN_WIDTH,
+    height: SCREEN_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  sendingText: {
+    ...SHADOW,
+    color: '#ffffff',
+    fontWeight: 'bold',
+    fontSize: SCREEN_WIDTH / 12,
+    textAlign: 'center',
+  },
+});
