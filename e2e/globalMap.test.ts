@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { collectConsole, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { collectConsole, launchBrowser, pair, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn, touchPath } from './support';
 
-const STEPS = 10;
-
-type Touch = { x: number; y: number };
 
 /** The picture's transform as the browser applies it: scale and shift in screen points. */
 async function placement(page: Page): Promise<{ scale: number; x: number; y: number }> {
@@ -23,23 +20,6 @@ async function placement(page: Page): Promise<{ scale: number; x: number; y: num
   const [a, , , , e, f] = numbers as [number, number, number, number, number, number];
   return { scale: a, x: e, y: f };
 }
-
-/** Fingers laid on the screen, moved in small steps from `from` to `to` each, and lifted. */
-async function touchPath(cdp: CDPSession, from: Touch[], to: Touch[]): Promise<void> {
-  const at = (step: number) =>
-    from.map((start, i) => ({ x: start.x + ((to[i]!.x - start.x) * step) / STEPS, y: start.y + ((to[i]!.y - start.y) * step) / STEPS, id: i }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= STEPS; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Two fingers `half` points either side of `centre`, on one line. */
-const pair = (centre: Touch, half: number): Touch[] => [
-  { x: centre.x - half, y: centre.y },
-  { x: centre.x + half, y: centre.y },
-];
 
 const near = (actual: number, expected: number, tolerance: number, what: string) =>
   assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual}, expected about ${expected}`);

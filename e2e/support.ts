@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type StartOptions } from '../server/app';
 
@@ -133,3 +133,22 @@ export async function fetchPlaces<T = unknown>(server: RunningServer): Promise<T
   const list = (await (await fetch(new URL('api/v1/data/places/', server.url))).json()) as { url: string }[];
   return Promise.all(list.map(async (entry) => (await (await fetch(entry.url)).json()) as T));
 }
+
+export type Touch = { x: number; y: number };
+
+/** Fingers laid on the screen, moved in `steps` small steps from `from` to `to` each, and lifted. */
+export async function touchPath(cdp: CDPSession, from: Touch[], to: Touch[], steps = 10): Promise<void> {
+  const at = (step: number) =>
+    from.map((start, i) => ({ x: start.x + ((to[i]!.x - start.x) * step) / steps, y: start.y + ((to[i]!.y - start.y) * step) / steps, id: i }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two fingers `half` points either side of `centre`, on one line. */
+export const pair = (centre: Touch, half: number): Touch[] => [
+  { x: centre.x - half, y: centre.y },
+  { x: centre.x + half, y: centre.y },
+];

@@ -26,7 +26,6 @@ function onDemand(load: () => Promise<ScreenModule>): ComponentType<object> {
   };
 }
 
-const Placeholder = onDemand(() => import('./PlaceholderScreen'));
 
 const SCREENS: Record<RouteName, ComponentType<object>> = {
   Splash: SplashScreen,
@@ -34,7 +33,7 @@ const SCREENS: Record<RouteName, ComponentType<object>> = {
   Auth: onDemand(() => import('../auth/AuthScreen')),
   Home: onDemand(() => import('../screens/HomeScreen')),
   Profile: onDemand(() => import('../auth/ProfileScreen')),
-  QR: Placeholder,
+  QR: onDemand(() => import('../screens/QRScreen')),
   PlaceMenu: onDemand(() => import('../quest/PlaceMenuScreen')),
   Help: onDemand(() => import('../screens/HelpScreen')),
   PlaceStart: onDemand(() => import('../quest/PlaceStartScreen')),
@@ -43,9 +42,9 @@ const SCREENS: Record<RouteName, ComponentType<object>> = {
   GlobalMap: onDemand(() => import('../screens/GlobalMapScreen')),
   TrackPlayer: onDemand(() => import('../audio/TrackPlayerScreen')),
   PlacePointTasks: onDemand(() => import('../quest/PlacePointTasksScreen')),
-  Gallery: Placeholder,
-  Photos: Placeholder,
-  Camera: Placeholder,
+  Gallery: onDemand(() => import('../media/GalleryScreen')),
+  Photos: onDemand(() => import('../media/PhotosScreen')),
+  Camera: onDemand(() => import('../media/CameraScreen')),
 };
 
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
