@@ -27,12 +27,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.native.{ts,tsx}', 'src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      // Types alone may be shared: pure modules describe a library's records without loading it.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: DEVICE_LIBRARIES.map((name) => ({
             name,
             message: 'Use the seam module of its subsystem instead.',
+            allowTypeImports: true,
           })),
         },
       ],

@@ -152,3 +152,20 @@ export const pair = (centre: Touch, half: number): Touch[] => [
   { x: centre.x - half, y: centre.y },
   { x: centre.x + half, y: centre.y },
 ];
+
+/** Opens a route the way another screen would, through the test build's hook. */
+export async function navigateTo(page: Page, route: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([name, p]) => (window as unknown as { __talmirovo: { navigate(n: string, q?: object): void } }).__talmirovo.navigate(name as string, p as object | undefined),
+    [route, params] as const,
+  );
+}
+
+/** The SHA-256 of what a URL in the page holds (a capture's object URL, say), in hex. */
+export function sha256InPage(page: Page, url: string): Promise<string> {
+  return page.evaluate(async (u) => {
+    const bytes = await (await fetch(u)).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  }, url);
+}

@@ -219,7 +219,7 @@ function RoundButton({ label, checked, onPress, children }: RoundButtonProps) {
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [CameraScreenStyles.button, pressed && CameraScreenStyles.pressed]}
     >

@@ -233,7 +233,7 @@ export const CaptureButton = memo(function CaptureButton({
         accessible
         accessibilityRole="button"
         accessibilityLabel="Сделать снимок"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         {...props}
         style={[CaptureButtonStyles.button, style, buttonStyle]}
       >

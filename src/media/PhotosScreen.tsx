@@ -30,6 +30,8 @@ import { bodyText, uploadTaskPhoto } from './upload';
 
 const BAR_MS = 250;
 const DOUBLE_TAP_MS = 150;
+// A finger that moves further than this is swiping, not tapping.
+const TAP_SLOP = 10;
 const ZOOM = 2;
 const ZOOM_MS = 200;
 const NOT_ZOOMED = -1;
@@ -172,6 +174,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
 
   const tap = Gesture.Tap()
     .withTestId('photos-tap')
+    .maxDistance(TAP_SLOP)
     .runOnJS(true)
     .onEnd((_event, success) => {
       if (success) toggleBars();
@@ -180,6 +183,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
     .withTestId('photos-double-tap')
     .numberOfTaps(2)
     .maxDelay(DOUBLE_TAP_MS)
+    .maxDistance(TAP_SLOP)
     .runOnJS(true)
     .onEnd((_event, success) => {
       if (success) toggleZoom();

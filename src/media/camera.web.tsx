@@ -30,6 +30,7 @@ const DEFAULT_FORMAT: CameraFormat = {
 
 /** The longer side of the stream asked for: a phone camera's 12-megapixel still, and 4K video. */
 const MAX_STREAM_SIDE = 4096;
+const POSTER_QUALITY = 0.7;
 /** How long the torch burns before a photo is taken, so that the exposure has caught up with it. */
 const PHOTO_TORCH_LEAD_MS = 300;
 // VP8 first: phones encode it in hardware more often than VP9, and it is what Chromium picks for plain webm anyway.
@@ -487,6 +488,14 @@ function BrowserCameraView({
           return;
         }
         const recording: Recording = { recorder, torch: options.flash === 'on' && session.capabilities.torch };
+        // The first frame stands for the video wherever a picture of it is shown.
+        let poster: Blob | undefined;
+        grabFrame(video, 1, POSTER_QUALITY).then(
+          (frame) => {
+            poster = frame.blob;
+          },
+          (error: unknown) => log.warn('video poster: ', error),
+        );
         const chunks: Blob[] = [];
         let failed = false;
         let startedAt = performance.now();
@@ -512,7 +521,7 @@ function BrowserCameraView({
             return;
           }
           const duration = (performance.now() - startedAt) / 1000;
-          options.onRecordingFinished({ ...saveCapture(blob, 'video', extensionOf(type)), width, height, duration });
+          options.onRecordingFinished({ ...saveCapture(blob, 'video', extensionOf(type), poster), width, height, duration });
         };
         try {
           // Chunks every second, so that a stream cut short still leaves what was recorded.

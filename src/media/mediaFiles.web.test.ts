@@ -18,6 +18,17 @@ describe('mediaFiles on the web', () => {
     expect(mediaFiles.displayUri(uri)).toMatch(/^blob:/);
   });
 
+  it('shows a video through its first frame, and uploads the video itself', async () => {
+    const video = new Blob(['webm bytes'], { type: 'video/webm' });
+    const poster = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const uri = `file://${saveCapture(video, 'video', 'webm', poster).path}`;
+    const capture = findCapture(uri)!;
+
+    expect(mediaFiles.displayUri(uri)).toBe(capture.pictureUrl);
+    expect(capture.pictureUrl).not.toBe(capture.url);
+    expect((await mediaFiles.uploadFile(uri, 'video-1.webm', 'image/webm')).size).toBe(video.size);
+  });
+
   it.each(['https://example.org/media/photo.jpg', 'file:///captures/photo-999999.jpg', ''])(
     'passes %j through unchanged',
     (uri) => {

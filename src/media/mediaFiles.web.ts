@@ -15,7 +15,7 @@ async function blobAt(uri: string): Promise<Blob> {
 
 export const mediaFiles = {
   displayUri(uri: string): string {
-    return findCapture(uri)?.url ?? uri;
+    return findCapture(uri)?.pictureUrl ?? uri;
   },
   async uploadFile(uri: string, name: string, type: string): Promise<UploadFile> {
     const blob = await blobAt(uri);

@@ -1,5 +1,4 @@
 // Type-only: erased at build, so no camera code reaches a bundle through this module.
-// eslint-disable-next-line no-restricted-imports
 import type { CameraDevice as VisionCameraDevice, Constraint, DynamicRange, Size } from 'react-native-vision-camera';
 
 import type { CameraDevice, CameraFormat, CameraPosition, FrameRateRange } from './cameraTypes';

@@ -4,8 +4,10 @@ import type { MediaKind } from './cameraTypes';
 export interface WebCapture {
   blob: Blob;
   kind: MediaKind;
-  /** An object URL of the blob, which pictures and players can load. */
+  /** An object URL of the blob, which players and the upload can load. */
   url: string;
+  /** What a picture shows for it: the photo itself, or a video's first frame (a picture cannot show a video). */
+  pictureUrl: string;
 }
 
 const FILE_SCHEME = 'file://';
@@ -18,11 +20,12 @@ let counter = 0;
  * Keeps a capture and names it like a file. The name's last segment carries the extension,
  * because the upload takes the file name and its type from the URI's last segment.
  */
-export function saveCapture(blob: Blob, kind: MediaKind, ext: string): { path: string } {
+export function saveCapture(blob: Blob, kind: MediaKind, ext: string, poster?: Blob): { path: string } {
   counter += 1;
   const extension = ext.replace(/^\.+/, '');
   const path = `${CAPTURE_DIR}${kind}-${counter}${extension ? `.${extension}` : ''}`;
-  captures.set(path, { blob, kind, url: URL.createObjectURL(blob) });
+  const url = URL.createObjectURL(blob);
+  captures.set(path, { blob, kind, url, pictureUrl: poster ? URL.createObjectURL(poster) : url });
   return { path };
 }
 

@@ -43,7 +43,7 @@ function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMe
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={card.header}
-      accessibilityState={{ disabled: !card.opened }}
+      aria-disabled={!card.opened}
       disabled={!card.opened}
       onPressIn={(event) => (pressStart.current = pressPoint(event))}
       onPress={card.opened ? open : undefined}

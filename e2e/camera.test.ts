@@ -1,0 +1,285 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+import { fakeCameraInitScript, type FakeCameraOptions } from './fakeCamera';
+import {
+  collectConsole,
+  launchBrowser,
+  navigateTo,
+  pair,
+  phoneContext,
+  picturesLoaded,
+  registerAccount,
+  screenshot,
+  sha256InPage,
+  startDemoServer,
+  startSignedIn,
+  touchPath,
+} from './support';
+
+interface TaskRecord {
+  url: string;
+  header: string;
+  task_type: { task_type: string };
+  geo_pos?: { lat: number; lon: number; address: string };
+}
+
+interface PointRecord {
+  header: string;
+  place_point_tasks: TaskRecord[];
+}
+
+interface Upload {
+  task_id: number;
+  size: number;
+  sha256: string;
+  content_type: string;
+  file_name: string;
+}
+
+/** A point of an open place whose first task is a photo task with a spot. */
+async function pointWithPhotoTask(server: RunningServer): Promise<{ point: PointRecord; task: TaskRecord }> {
+  const list = (await (await fetch(new URL('api/v1/data/places/', server.url))).json()) as { url: string }[];
+  for (const entry of list) {
+    const place = (await (await fetch(entry.url)).json()) as { opened?: boolean; place_points?: PointRecord[] };
+    if (place.opened !== true) continue;
+    for (const point of place.place_points ?? []) {
+      const task = point.place_point_tasks.find((t) => t.task_type.task_type === 'make_photo' && t.geo_pos !== undefined);
+      if (task) return { point, task };
+    }
+  }
+  throw new Error('the demo server has no photo task with a spot');
+}
+
+const taskIdOf = (task: TaskRecord) => Number(task.url.split('/').slice(-2)[0]);
+
+async function uploadsOf(server: RunningServer, token: string): Promise<Upload[]> {
+  const answer = await fetch(new URL('api/v1/user/place/point/task/photo/', server.url), { headers: { Authorization: `Token ${token}` } });
+  assert.equal(answer.status, 200);
+  return (await answer.json()) as Upload[];
+}
+
+const shutter = (page: Page) => page.getByRole('button', { name: 'Сделать снимок' });
+
+/** Waits until the shutter takes presses: the camera has reported that it runs. */
+async function shutterReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[aria-label="Сделать снимок"]');
+    return button !== null && button.getAttribute('aria-disabled') !== 'true';
+  });
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger laid on the shutter for `ms` and lifted where it was. */
+async function press(page: Page, cdp: CDPSession, ms: number): Promise<void> {
+  const at = await centreOf(page, '[aria-label="Сделать снимок"]');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 0 }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The address the thumbnail's picture is loaded from, once it has one other than `previous`. */
+async function thumbnailAfter(page: Page, previous: string | null): Promise<string> {
+  const handle = await page.waitForFunction((before) => {
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="camera-thumbnail"] img');
+    return picture && picture.src !== before && picture.complete && picture.naturalWidth > 0 ? picture.src : null;
+  }, previous);
+  return (await handle.jsonValue()) as string;
+}
+
+const zoomOf = (page: Page) => page.locator('video[data-zoom]').first().evaluate((video) => Number(video.getAttribute('data-zoom')));
+
+describe('camera, photo viewer and upload', () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let point: PointRecord;
+  let task: TaskRecord;
+
+  before(async () => {
+    browser = await launchBrowser();
+    server = await startDemoServer();
+    ({ point, task } = await pointWithPhotoTask(server));
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function start(camera: FakeCameraOptions = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; token: string; log: string[] }> {
+    const context = await phoneContext(browser);
+    await context.addInitScript({ content: fakeCameraInitScript(camera) });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: task.geo_pos!.lat, longitude: task.geo_pos!.lon });
+    const page = await context.newPage();
+    const log = collectConsole(page);
+    const cdp = await context.newCDPSession(page);
+    const token = await registerAccount(server, `camera-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
+    await startSignedIn(page, server, token);
+    await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+    return { context, page, cdp, token, log };
+  }
+
+  async function openCamera(page: Page): Promise<void> {
+    await navigateTo(page, 'Camera', { place_point_task: task });
+    await shutterReady(page);
+  }
+
+  it('takes two photos and a video, opens the viewer at the first and sends it whole', async () => {
+    const { context, page, cdp, token, log } = await start({ width: 1280, height: 960 });
+    // From the tasks screen, standing on the spot, as a visitor does.
+    await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point });
+    await page.getByRole('button', { name: task.header }).click();
+    await page.getByRole('button', { name: 'Камера' }).click();
+    await shutterReady(page);
+    assert.equal(await page.getByRole('button', { name: 'Снятые фото' }).count(), 0);
+
+    await press(page, cdp, 150);
+    const first = await thumbnailAfter(page, null);
+    // The pressed look lasts 500 ms after the photo; the next press comes after it.
+    await page.waitForTimeout(700);
+    await press(page, cdp, 150);
+    const second = await thumbnailAfter(page, first);
+    await page.waitForTimeout(700);
+    await press(page, cdp, 3000);
+    const third = await thumbnailAfter(page, second);
+    assert.ok(log.some((line) => /^Recording successfully finished! \/captures\/video-\d+\.webm$/.test(line)), 'the video was recorded');
+    assert.equal(log.filter((line) => line.startsWith('Media captured! ')).length, 3);
+    assert.notEqual(third, first);
+    await page.waitForTimeout(700);
+    await picturesLoaded(page);
+    await screenshot(page, 'camera');
+
+    await page.getByRole('button', { name: 'Снятые фото' }).click();
+    await page.getByText('1 из 3', { exact: true }).waitFor();
+    await page.getByText('Будет отправлено это фото', { exact: true }).waitFor();
+    await picturesLoaded(page);
+    await screenshot(page, 'photos-task');
+    const expected = await sha256InPage(page, first);
+
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('1 из 3').waitFor({ state: 'detached' });
+    await shutterReady(page);
+    assert.ok(log.some((line) => line.startsWith('Камера(отправка файла): ')), 'the answer was logged');
+    const [upload, ...more] = await uploadsOf(server, token);
+    assert.equal(more.length, 0);
+    assert.equal(upload!.task_id, taskIdOf(task));
+    assert.equal(upload!.sha256, expected);
+    assert.match(upload!.file_name, /^photo-\d+\.jpg$/);
+    assert.equal(upload!.content_type, 'image/jpg');
+    // The captures outlive the viewer: the thumbnail still shows the latest.
+    assert.equal(await thumbnailAfter(page, null), third);
+    await context.close();
+  });
+
+  it('sends a large photo over a 1 Mbit/s uplink, showing how much is sent', async () => {
+    const { context, page, cdp, token } = await start({ width: 2240, height: 1680 });
+    await openCamera(page);
+    await press(page, cdp, 150);
+    const photo = await thumbnailAfter(page, null);
+    await page.getByRole('button', { name: 'Снятые фото' }).click();
+    await page.getByText('1 из 1', { exact: true }).waitFor();
+
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 125000, uploadThroughput: 125000 });
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('Отправляю фото...', { exact: true }).waitFor();
+    const shown = new Set<number>();
+    let shot = false;
+    while (await page.getByText('Отправляю фото...').count()) {
+      const text = await page.getByText(/^\d+ %$/).textContent({ timeout: 1000 }).catch(() => null);
+      if (text) shown.add(Number.parseInt(text, 10));
+      if (!shot && text && Number.parseInt(text, 10) >= 30) {
+        await screenshot(page, 'photos-sending');
+        shot = true;
+      }
+      await page.waitForTimeout(250);
+    }
+    const seconds = (Date.now() - started) / 1000;
+    await shutterReady(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+
+    const [upload] = await uploadsOf(server, token);
+    assert.ok(upload, 'the photo arrived');
+    assert.ok(upload.size >= 1.5e6, `the photo is ${upload.size} bytes`);
+    assert.equal(upload.sha256, await sha256InPage(page, photo));
+    // At 1 Mbit/s the body alone needs 8 ms per KB: the upload really went at that pace.
+    assert.ok(seconds >= (upload.size * 8) / 1e6 - 1, `sent in ${seconds} s`);
+    const between = [...shown].filter((p) => p > 0 && p < 100);
+    assert.ok(between.length >= 3, `percentages shown: ${[...shown].join(', ')}`);
+    await context.close();
+  });
+
+  it('clears the sending notice when the upload fails, and a second press sends the photo', async () => {
+    const { context, page, cdp, token, log } = await start({ width: 640, height: 480 });
+    await openCamera(page);
+    await press(page, cdp, 150);
+    await thumbnailAfter(page, null);
+    await page.getByRole('button', { name: 'Снятые фото' }).click();
+    await page.getByText('1 из 1', { exact: true }).waitFor();
+
+    server.setUploadFailures(1);
+    const before = log.length;
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.waitForFunction(() => !document.body.innerText.includes('Отправляю фото...'));
+    await page.getByRole('button', { name: 'Отправить' }).waitFor();
+    assert.ok(
+      log.slice(before).some((line) => line.includes('Simulated failure of the photo upload.')),
+      `the failure was logged: ${log.slice(before).join(' | ')}`,
+    );
+    assert.deepEqual(await uploadsOf(server, token), []);
+
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await shutterReady(page);
+    assert.equal((await uploadsOf(server, token)).length, 1);
+    await context.close();
+  });
+
+  it('zooms by a drag on the shutter and by two fingers on the picture', async () => {
+    const { context, page, cdp } = await start({ width: 640, height: 480, cameras: 2 });
+    await openCamera(page);
+    await page.getByRole('button', { name: 'Сменить камеру' }).waitFor();
+    assert.equal(await zoomOf(page), 1);
+
+    const button = await centreOf(page, '[aria-label="Сделать снимок"]');
+    // Up by 30 % of the finger's distance from the top sweeps the whole range (1 to 4 here).
+    await touchPath(cdp, [button], [{ x: button.x, y: button.y - button.y * 0.15 }], 15);
+    const dragged = await zoomOf(page);
+    assert.ok(dragged > 1.8 && dragged < 3.2, `zoom after the drag: ${dragged}`);
+    await page.waitForTimeout(700);
+
+    // Fingers closing to a third of their spread: down to the lowest zoom.
+    const centre = await centreOf(page, '[data-testid="camera-preview"]');
+    await touchPath(cdp, pair(centre, 150), pair(centre, 50));
+    assert.equal(await zoomOf(page), 1);
+    // And spreading to three times (measured from where the pinch is recognised): up to the highest.
+    await touchPath(cdp, pair(centre, 25), pair(centre, 180), 40);
+    const pinched = await zoomOf(page);
+    assert.ok(pinched > 3.5 && pinched <= 4, `zoom after the pinch: ${pinched}`);
+    await picturesLoaded(page);
+    await screenshot(page, 'camera-zoomed');
+    await context.close();
+  });
+
+  it('stays usable when the camera is refused', async () => {
+    const { context, page, log } = await start({ refuse: true });
+    await navigateTo(page, 'Camera', { place_point_task: task });
+    await shutter(page).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('video').length > 0);
+    await page.waitForTimeout(500);
+    assert.ok(log.some((line) => line.includes('NotAllowedError')), `the refusal was logged: ${log.join(' | ')}`);
+    assert.equal(await shutter(page).getAttribute('aria-disabled'), 'true');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('button', { name: 'Начать путешествие' }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+import {
+  fetchPlaces,
+  launchBrowser,
+  navigateTo,
+  PHONE,
+  phoneContext,
+  picturesLoaded,
+  registerAccount,
+  screenshot,
+  startDemoServer,
+  startSignedIn,
+  touchPath,
+} from './support';
+
+interface PointRecord {
+  header: string;
+  place_point_photos: { file: string }[];
+}
+
+const W = PHONE.width;
+
+/** A finger swiping across the shown picture: to the left shows the next one. */
+async function swipe(cdp: CDPSession, direction: 'left' | 'right'): Promise<void> {
+  // The picture is a screen-wide square a fifth of the screen height down.
+  const y = PHONE.height / 5 + W / 2;
+  const [from, to] = direction === 'left' ? [W - 40, 40] : [40, W - 40];
+  await touchPath(cdp, [{ x: from, y }], [{ x: to, y }], 12);
+}
+
+async function counter(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+}
+
+describe('gallery and browsing viewer', () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let point: PointRecord;
+
+  before(async () => {
+    browser = await launchBrowser();
+    server = await startDemoServer();
+    const places = await fetchPlaces<{ place_points?: PointRecord[] }>(server);
+    const points = places.flatMap((place) => place.place_points ?? []);
+    point = points.reduce((most, p) => (p.place_point_photos.length > most.place_point_photos.length ? p : most));
+    assert.ok(point.place_point_photos.length >= 5, 'a point with five photos or more');
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function signedIn(): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 55.7531, longitude: 37.9468 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await startSignedIn(page, server, await registerAccount(server, `gallery-${Date.now()}-${Math.random()}@example.ru`, 'пароль'));
+    await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+    return { page, cdp, close: () => context.close() };
+  }
+
+  it('opens the viewer at the tapped tile, loops past the last photo and hides its bars on a tap', async () => {
+    const { page, cdp, close } = await signedIn();
+    const n = point.place_point_photos.length;
+    await navigateTo(page, 'Gallery', { name: point.header, place_point: point });
+    await page.getByRole('button', { name: `Фото 3 из ${n}` }).click();
+    await counter(page, `3 из ${n}`);
+    assert.equal(await page.getByRole('button', { name: 'Отправить' }).count(), 0);
+
+    for (let shown = 4; shown <= n; shown += 1) {
+      await swipe(cdp, 'left');
+      await counter(page, `${shown} из ${n}`);
+    }
+    await swipe(cdp, 'left');
+    await counter(page, `1 из ${n}`);
+    await swipe(cdp, 'right');
+    await counter(page, `${n} из ${n}`);
+    // Swipes are not taps: nothing was zoomed on the way.
+    const scales = await page.locator('[data-testid^="photo-"]').evaluateAll((pictures) => pictures.map((p) => getComputedStyle(p).transform));
+    assert.ok(scales.every((t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)'), `picture transforms: ${scales.join(', ')}`);
+    await picturesLoaded(page);
+    await screenshot(page, 'photos-gallery');
+
+    // A single tap waits out the double tap's 150 ms, then hides the bars; a second brings them back.
+    await page.mouse.click(W / 2, PHONE.height / 5 + W / 2);
+    await page.getByText(`${n} из ${n}`).waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'photos-bars-hidden');
+    await page.mouse.click(W / 2, PHONE.height / 5 + W / 2);
+    await counter(page, `${n} из ${n}`);
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('button', { name: `Фото 1 из ${n}` }).waitFor();
+    await close();
+  });
+
+  for (const [count, perRow, side] of [
+    [3, 1, W - 10],
+    [6, 2, W / 2 - 10],
+    [9, 3, W / 3 - 8],
+    [24, 4, W / 4 - 7.5],
+  ] as const) {
+    it(`lays ${count} photos out ${perRow} to a row`, async () => {
+      const { page, close } = await signedIn();
+      const files = point.place_point_photos.map((photo) => photo.file);
+      const photos = Array.from({ length: count }, (_, i) => ({ file: files[i % files.length]! }));
+      await navigateTo(page, 'Gallery', { name: point.header, place_point: { ...point, place_point_photos: photos } });
+      const tiles = await Promise.all(
+        Array.from({ length: Math.min(count, perRow + 1) }, (_, i) => page.getByRole('button', { name: `Фото ${i + 1} из ${count}` }).boundingBox()),
+      );
+      for (const tile of tiles) {
+        assert.ok(tile && Math.abs(tile.width - side) < 1 && Math.abs(tile.height - side) < 1, `tile ${JSON.stringify(tile)}, side ${side}`);
+      }
+      const rowOf = (i: number) => Math.round(tiles[i]!.y);
+      for (let i = 1; i < perRow; i += 1) assert.equal(rowOf(i), rowOf(0), `tile ${i + 1} in the first row`);
+      if (tiles.length > perRow) assert.ok(rowOf(perRow) > rowOf(0), 'the next tile starts a new row');
+      await picturesLoaded(page);
+      await screenshot(page, `gallery-${perRow}`);
+      await close();
+    });
+  }
+});
