@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { fakeCameraInitScript, type FakeCameraOptions } from './fakeCamera';
+import { BACK_CAMERA, fakeCameraInitScript, FRONT_CAMERA, type FakeCameraOptions } from './fakeCamera';
 import {
   collectConsole,
   launchBrowser,
@@ -134,7 +134,7 @@ describe('camera, photo viewer and upload', () => {
   }
 
   it('takes two photos and a video, opens the viewer at the first and sends it whole', async () => {
-    const { context, page, cdp, token, log } = await start({ width: 1280, height: 960 });
+    const { context, page, cdp, token, log } = await start({ width: 960, height: 1280, picture: 'scene' });
     // From the tasks screen, standing on the spot, as a visitor does.
     await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point });
     await page.getByRole('button', { name: task.header }).click();
@@ -245,9 +245,15 @@ describe('camera, photo viewer and upload', () => {
   });
 
   it('zooms by a drag on the shutter and by two fingers on the picture', async () => {
-    const { context, page, cdp } = await start({ width: 640, height: 480, cameras: 2 });
+    const { context, page, cdp } = await start({ width: 480, height: 640, picture: 'scene', cameras: [{ ...BACK_CAMERA, torch: true }, FRONT_CAMERA] });
     await openCamera(page);
     await page.getByRole('button', { name: 'Сменить камеру' }).waitFor();
+    const flash = page.getByRole('switch', { name: 'Вспышка' });
+    assert.equal(await flash.getAttribute('aria-checked'), 'false');
+    await flash.click();
+    assert.equal(await flash.getAttribute('aria-checked'), 'true');
+    // The browser's cameras offer no HDR.
+    assert.equal(await page.getByRole('switch', { name: 'HDR' }).count(), 0);
     assert.equal(await zoomOf(page), 1);
 
     const button = await centreOf(page, '[aria-label="Сделать снимок"]');

@@ -20,6 +20,8 @@ export interface FakeCameraOptions {
   refuse?: boolean;
   /** A code shown from the start: rows of "0"/"1" from {@link qrRows}. */
   qr?: string[];
+  /** What the cameras show without a code: noise (large photos that barely compress) or a calm drawn scene. */
+  picture?: 'noise' | 'scene';
   /** Until the first granted getUserMedia the cameras are listed as one, without id or label, as browsers do. */
   labelsAfterGrant?: boolean;
 }
@@ -89,6 +91,29 @@ const PAGE_SCRIPT = String.raw`(function (config) {
     return image;
   }
 
+  // A street seen by the camera: sky, a white bell tower with a golden dome, grass.
+  function scene(context, camera) {
+    var front = camera.spec.facingMode === 'user';
+    var sky = context.createLinearGradient(0, 0, 0, H);
+    sky.addColorStop(0, front ? '#f4c9a8' : '#6fb6f2');
+    sky.addColorStop(0.65, front ? '#fbe8d8' : '#d8eefc');
+    context.fillStyle = sky;
+    context.fillRect(0, 0, W, H);
+    context.fillStyle = '#7cb35b';
+    context.fillRect(0, H * 0.72, W, H * 0.28);
+    var u = Math.min(W, H) / 10;
+    context.fillStyle = '#f4f1ea';
+    context.fillRect(W / 2 - u, H * 0.72 - 5 * u, 2 * u, 5 * u);
+    context.fillRect(W / 2 - 0.7 * u, H * 0.72 - 6.4 * u, 1.4 * u, 1.4 * u);
+    context.fillStyle = '#e3a92b';
+    context.beginPath();
+    context.arc(W / 2, H * 0.72 - 6.4 * u, 0.7 * u, Math.PI, 0);
+    context.fill();
+    context.fillStyle = '#3b4a6b';
+    context.fillRect(W / 2 - 0.35 * u, H * 0.72 - 1.6 * u, 0.7 * u, 1.6 * u);
+    context.fillRect(W / 2 - 0.3 * u, H * 0.72 - 4.2 * u, 0.6 * u, 0.9 * u);
+  }
+
   function paint(camera) {
     var context = camera.canvas.getContext('2d');
     var rows = state.qr;
@@ -96,6 +121,8 @@ const PAGE_SCRIPT = String.raw`(function (config) {
     if (rows && rows.length) {
       context.fillStyle = '#d8d8d8';
       context.fillRect(0, 0, W, H);
+    } else if (config.picture === 'scene') {
+      scene(context, camera);
     } else {
       context.putImageData(noise(context), 0, 0);
     }
@@ -113,7 +140,7 @@ const PAGE_SCRIPT = String.raw`(function (config) {
         }
       }
     }
-    var fontSize = Math.round(H / 16);
+    var fontSize = Math.round(H / (config.picture === 'scene' ? 48 : 16));
     context.fillStyle = '#000';
     context.fillRect(0, 0, W, fontSize * 1.6);
     context.fillStyle = '#fff';
@@ -125,7 +152,7 @@ const PAGE_SCRIPT = String.raw`(function (config) {
   function tick(camera) {
     // A canvas stream carries a frame only when the canvas changes: a counter keeps them coming.
     var context = camera.canvas.getContext('2d');
-    var fontSize = Math.round(H / 16);
+    var fontSize = Math.round(H / (config.picture === 'scene' ? 48 : 16));
     camera.frame += 1;
     context.fillStyle = '#000';
     context.fillRect(W - fontSize * 5, 0, fontSize * 5, fontSize * 1.6);
@@ -251,6 +278,7 @@ export function fakeCameraInitScript(options: FakeCameraOptions = {}): string {
     refuse: options.refuse ?? false,
     qr: options.qr ?? null,
     labelsAfterGrant: options.labelsAfterGrant ?? false,
+    picture: options.picture ?? 'noise',
   };
   return `${PAGE_SCRIPT}(${JSON.stringify(config)});`;
 }

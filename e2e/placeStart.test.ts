@@ -151,12 +151,7 @@ describe('place start compass', () => {
     assert.ok(Math.abs(await arrowDegrees(page)) < 0.01);
 
     await page.getByRole('button', { name: 'Сканировать QR-код' }).click();
-    // The placeholder until the scanner is built; the scanner itself asks to aim the camera.
-    await page
-      .getByText('QR', { exact: true })
-      .or(page.getByText('Наведите вашу камеру на QR Код'))
-      .first()
-      .waitFor();
+    await page.getByText('Наведите вашу камеру на QR Код', { exact: true }).waitFor();
     await context.close();
   });
 

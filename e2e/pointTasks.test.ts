@@ -155,7 +155,7 @@ describe('point tasks', () => {
     await guidance(page, '0.06');
     await context.setGeolocation(destination(spot, 225, 10));
     await cameraButton.click();
-    await page.getByText('Camera', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Сделать снимок' }).waitFor();
     await context.close();
   });
 
