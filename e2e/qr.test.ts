@@ -44,7 +44,7 @@ describe('QR screen', () => {
 
   async function openFromPlaceStart(refuse = false): Promise<{ page: Page; log: string[]; close(): Promise<void> }> {
     const context = await phoneContext(browser);
-    await context.addInitScript({ content: fakeCameraInitScript({ width: 640, height: 480, refuse }) });
+    await context.addInitScript({ content: fakeCameraInitScript({ width: 480, height: 640, picture: 'scene', refuse }) });
     await context.addInitScript({ content: VIBRATION_SCRIPT });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 55.7531, longitude: 37.9468 });
