@@ -7,16 +7,16 @@ import type { RunningServer } from '../server/app';
 import { BACK_CAMERA, fakeCameraInitScript, FRONT_CAMERA, type FakeCameraOptions } from './fakeCamera';
 import {
   collectConsole,
+  fetchPlaces,
   launchBrowser,
   navigateTo,
   pair,
   phoneContext,
   picturesLoaded,
-  registerAccount,
   screenshot,
   sha256InPage,
+  signInNewVisitor,
   startDemoServer,
-  startSignedIn,
   touchPath,
 } from './support';
 
@@ -42,9 +42,7 @@ interface Upload {
 
 /** A point of an open place whose first task is a photo task with a spot. */
 async function pointWithPhotoTask(server: RunningServer): Promise<{ point: PointRecord; task: TaskRecord }> {
-  const list = (await (await fetch(new URL('api/v1/data/places/', server.url))).json()) as { url: string }[];
-  for (const entry of list) {
-    const place = (await (await fetch(entry.url)).json()) as { opened?: boolean; place_points?: PointRecord[] };
+  for (const place of await fetchPlaces<{ opened?: boolean; place_points?: PointRecord[] }>(server)) {
     if (place.opened !== true) continue;
     for (const point of place.place_points ?? []) {
       const task = point.place_point_tasks.find((t) => t.task_type.task_type === 'make_photo' && t.geo_pos !== undefined);
@@ -122,9 +120,7 @@ describe('camera, photo viewer and upload', () => {
     const page = await context.newPage();
     const log = collectConsole(page);
     const cdp = await context.newCDPSession(page);
-    const token = await registerAccount(server, `camera-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
-    await startSignedIn(page, server, token);
-    await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+    const token = await signInNewVisitor(page, server, 'camera');
     return { context, page, cdp, token, log };
   }
 

@@ -11,10 +11,9 @@ import {
   PHONE,
   phoneContext,
   picturesLoaded,
-  registerAccount,
   screenshot,
+  signInNewVisitor,
   startDemoServer,
-  startSignedIn,
   touchPath,
 } from './support';
 
@@ -62,8 +61,7 @@ describe('gallery and browsing viewer', () => {
     await context.setGeolocation({ latitude: 55.7531, longitude: 37.9468 });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await startSignedIn(page, server, await registerAccount(server, `gallery-${Date.now()}-${Math.random()}@example.ru`, 'пароль'));
-    await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+    await signInNewVisitor(page, server, 'gallery');
     return { page, cdp, close: () => context.close() };
   }
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { PHONE, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { PHONE, launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer } from './support';
 
 interface PointRecord {
   header: string;
@@ -32,18 +32,12 @@ async function places(server: RunningServer): Promise<PlaceRecord[]> {
 }
 
 async function signIn(page: Page, server: RunningServer): Promise<void> {
-  const token = await registerAccount(server, `map-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
-  await startSignedIn(page, server, token);
-  await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+  await signInNewVisitor(page, server, 'map');
 }
 
 async function openPlaceMap(page: Page, place: PlaceRecord): Promise<void> {
   // The place start screen hands the place over the same way.
-  await page.evaluate(
-    (params) =>
-      (window as unknown as { __talmirovo: { navigate(name: string, p: object): void } }).__talmirovo.navigate('PlaceMap', params),
-    { name: place.title, place },
-  );
+  await navigateTo(page, 'PlaceMap', { name: place.title, place });
 }
 
 interface Box {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn, destination, fetchPlaces, type Position } from './support';
+import { launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer, destination, fetchPlaces, type Position } from './support';
 
 interface PlaceRecord {
   url: string;
@@ -21,18 +21,12 @@ async function firstOpenPlace(server: RunningServer): Promise<PlaceRecord> {
 }
 
 async function signIn(page: Page, server: RunningServer): Promise<void> {
-  const token = await registerAccount(server, `start-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
-  await startSignedIn(page, server, token);
-  await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+  await signInNewVisitor(page, server, 'start');
 }
 
 async function openPlaceStart(page: Page, place: PlaceRecord): Promise<void> {
   // The place menu hands the place over the same way.
-  await page.evaluate(
-    (params) =>
-      (window as unknown as { __talmirovo: { navigate(name: string, p: object): void } }).__talmirovo.navigate('PlaceStart', params),
-    { name: place.title, place },
-  );
+  await navigateTo(page, 'PlaceStart', { name: place.title, place });
   await page.getByText('Следуйте по указателю на:').waitFor();
 }
 

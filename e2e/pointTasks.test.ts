@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn, destination, type Position } from './support';
+import { launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer, destination, type Position } from './support';
 
 interface TaskRecord {
   header: string;
@@ -34,18 +34,12 @@ async function pointWithPhotoTasks(server: RunningServer): Promise<PointRecord> 
 }
 
 async function signIn(page: Page, server: RunningServer): Promise<void> {
-  const token = await registerAccount(server, `tasks-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
-  await startSignedIn(page, server, token);
-  await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+  await signInNewVisitor(page, server, 'tasks');
 }
 
 async function openTasks(page: Page, point: PointRecord): Promise<void> {
   // The point page hands the point over the same way.
-  await page.evaluate(
-    (params) =>
-      (window as unknown as { __talmirovo: { navigate(name: string, p: object): void } }).__talmirovo.navigate('PlacePointTasks', params),
-    { name: point.header, place_point: point },
-  );
+  await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point });
   await page.getByText(point.place_point_tasks[0]!.text, { exact: true }).waitFor();
 }
 

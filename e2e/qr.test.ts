@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { fakeCameraInitScript, qrRows } from './fakeCamera';
-import { collectConsole, fetchPlaces, launchBrowser, navigateTo, phoneContext, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { collectConsole, fetchPlaces, launchBrowser, navigateTo, phoneContext, screenshot, signInNewVisitor, startDemoServer } from './support';
 
 interface PlaceRecord {
   title: string;
@@ -50,8 +50,7 @@ describe('QR screen', () => {
     await context.setGeolocation({ latitude: 55.7531, longitude: 37.9468 });
     const page = await context.newPage();
     const log = collectConsole(page);
-    await startSignedIn(page, server, await registerAccount(server, `qr-${Date.now()}-${Math.random()}@example.ru`, 'пароль'));
-    await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+    await signInNewVisitor(page, server, 'qr');
     await navigateTo(page, 'PlaceStart', { name: place.title, place });
     await page.getByRole('button', { name: 'Сканировать QR-код' }).click();
     await page.getByText(PROMPT, { exact: true }).waitFor();

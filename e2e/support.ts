@@ -108,6 +108,14 @@ export async function startSignedIn(page: Page, server: RunningServer, token: st
   await page.reload();
 }
 
+/** Registers a new visitor, starts the app signed in and waits for the home screen; gives the token. */
+export async function signInNewVisitor(page: Page, server: RunningServer, name: string): Promise<string> {
+  const token = await registerAccount(server, `${name}-${Date.now()}-${Math.random()}@example.ru`, 'пароль');
+  await startSignedIn(page, server, token);
+  await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+  return token;
+}
+
 export interface Position {
   latitude: number;
   longitude: number;

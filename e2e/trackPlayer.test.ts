@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
-import { fetchPlaces, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { fetchPlaces, launchBrowser, navigateTo, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 interface PointRecord {
   url?: string;
@@ -34,11 +34,7 @@ function point(places: PlaceRecord[], header: string): PointRecord {
 }
 
 async function openGuide(page: Page, record: PointRecord): Promise<void> {
-  await page.evaluate(
-    (params) =>
-      (window as unknown as { __talmirovo: { navigate(name: string, p: object): void } }).__talmirovo.navigate('PlacePoint', params),
-    { name: record.header, place: record },
-  );
+  await navigateTo(page, 'PlacePoint', { name: record.header, place: record });
   await page.getByRole('button', { name: 'Аудиогид' }).filter({ visible: true }).click();
   await page.getByLabel('Воспроизвести').waitFor({ timeout: 10000 });
 }
