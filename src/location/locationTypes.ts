@@ -20,7 +20,7 @@ export const LOCATION_REVOKED_TOAST = 'Location permission revoked by user.';
 export interface PermissionService {
   /** True when the app may read the precise position; may show an alert or a toast on the way. */
   hasLocationPermission(): Promise<boolean>;
-  /** Asks for the camera where the platform wants it asked up front; never rejects. */
+  /** Asks for the camera, and then the microphone for the sound of videos, where the platform wants them asked up front; never rejects. */
   requestCameraPermission(): Promise<void>;
 }
 

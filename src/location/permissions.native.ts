@@ -3,6 +3,8 @@ import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid } from 'reac
 
 import { APP_IDENTITY } from '../core/config';
 import { log } from '../core/log';
+import { cameraPermissions } from '../media/cameraPermission';
+import type { CameraPermissionRequests } from '../media/cameraTypes';
 import { LOCATION_DENIED_TOAST, LOCATION_REVOKED_TOAST, type PermissionService } from './locationTypes';
 
 // Android 12 ignores a request for fine location that does not also ask for coarse location.
@@ -57,21 +59,36 @@ async function hasPermissionAndroid(): Promise<boolean> {
   return false;
 }
 
-async function requestCameraPermission(): Promise<void> {
-  // On iOS the camera asks for itself when it first opens.
-  if (Platform.OS !== 'android') return;
+const androidCameraPermissions = {
+  requestCamera: async () =>
+    (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE)) === PermissionsAndroid.RESULTS.GRANTED,
+  requestMicrophone: async () =>
+    (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO)) === PermissionsAndroid.RESULTS.GRANTED,
+} satisfies CameraPermissionRequests;
+
+async function requestCameraAndMicrophone(): Promise<void> {
+  const { requestCamera, requestMicrophone } = Platform.OS === 'android' ? androidCameraPermissions : cameraPermissions;
   try {
-    const status = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE);
-    if (status !== PermissionsAndroid.RESULTS.GRANTED) log.info('Camera permission denied');
+    if (!(await requestCamera())) {
+      // Without the camera there are no videos to give sound to, so the microphone is not asked for.
+      log.info('Camera permission denied');
+      return;
+    }
   } catch (error) {
     log.warn(error);
+    return;
+  }
+  try {
+    // The camera reads this grant when it opens; a refusal only leaves videos silent.
+    if (!(await requestMicrophone())) log.info('Microphone permission denied');
+  } catch (error) {
+    log.warn('requestMicrophonePermission: ', error);
   }
 }
 
 export const permissionService = {
   hasLocationPermission: () => (Platform.OS === 'ios' ? hasPermissionIOS() : hasPermissionAndroid()),
-  requestCameraPermission,
+  requestCameraPermission: requestCameraAndMicrophone,
 } satisfies PermissionService;
 
-export const { hasLocationPermission } = permissionService;
-export { requestCameraPermission };
+export const { hasLocationPermission, requestCameraPermission } = permissionService;
