@@ -6,6 +6,7 @@ import { log } from '../core/log';
 import { cameraPermissions } from '../media/cameraPermission';
 import type { CameraPermissionRequests } from '../media/cameraTypes';
 import { LOCATION_DENIED_TOAST, LOCATION_REVOKED_TOAST, type PermissionService } from './locationTypes';
+import { serialQueue } from './serialQueue';
 
 // Android 12 ignores a request for fine location that does not also ask for coarse location.
 const FINE_WITH_COARSE_FROM_API = 31;
@@ -86,9 +87,13 @@ async function requestCameraAndMicrophone(): Promise<void> {
   }
 }
 
+// Android shows one permission dialog at a time: a second request made while one is open is answered at
+// once with an empty result (read as "never ask again"), or never if the first has paused the activity.
+const oneAtATime = serialQueue();
+
 export const permissionService = {
-  hasLocationPermission: () => (Platform.OS === 'ios' ? hasPermissionIOS() : hasPermissionAndroid()),
-  requestCameraPermission: requestCameraAndMicrophone,
+  hasLocationPermission: () => oneAtATime(() => (Platform.OS === 'ios' ? hasPermissionIOS() : hasPermissionAndroid())),
+  requestCameraPermission: () => oneAtATime(requestCameraAndMicrophone),
 } satisfies PermissionService;
 
 export const { hasLocationPermission, requestCameraPermission } = permissionService;
