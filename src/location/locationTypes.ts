@@ -16,6 +16,8 @@ export type Unsubscribe = () => void;
 
 export const LOCATION_DENIED_TOAST = 'Location permission denied by user.';
 export const LOCATION_REVOKED_TOAST = 'Location permission revoked by user.';
+/** Shown when iOS grants only the approximate position, whose fixes are kilometres wide. */
+export const PRECISE_LOCATION_NEEDED_TOAST = 'Для квеста нужна точная геопозиция. Включите «Точная геопозиция» в настройках.';
 
 export interface PermissionService {
   /** True when the app may read the precise position; may show an alert or a toast on the way. */

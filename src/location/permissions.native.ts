@@ -5,7 +5,13 @@ import { APP_IDENTITY } from '../core/config';
 import { log } from '../core/log';
 import { cameraPermissions } from '../media/cameraPermission';
 import type { CameraPermissionRequests } from '../media/cameraTypes';
-import { LOCATION_DENIED_TOAST, LOCATION_REVOKED_TOAST, type PermissionService } from './locationTypes';
+import { locationToast } from './locationToast';
+import {
+  LOCATION_DENIED_TOAST,
+  LOCATION_REVOKED_TOAST,
+  PRECISE_LOCATION_NEEDED_TOAST,
+  type PermissionService,
+} from './locationTypes';
 import { serialQueue } from './serialQueue';
 
 // Android 12 ignores a request for fine location that does not also ask for coarse location.
@@ -18,6 +24,12 @@ const CAMERA_RATIONALE = {
   buttonNegative: 'Cancel',
   buttonPositive: 'OK',
 };
+
+/** Android's own toast; iOS has none, so the app's toast stands in for it there. */
+function showNotice(text: string): void {
+  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.LONG);
+  else locationToast.show(text);
+}
 
 async function openSettings(): Promise<void> {
   try {
@@ -36,8 +48,13 @@ async function hasPermissionIOS(): Promise<boolean> {
     ]);
     return false;
   }
-  const { status } = await Location.requestForegroundPermissionsAsync();
-  if (status === Location.PermissionStatus.GRANTED) return true;
+  const { status, ios } = await Location.requestForegroundPermissionsAsync();
+  if (status === Location.PermissionStatus.GRANTED) {
+    // With "Precise Location" off the fixes are kilometres wide and no zone of the walk can be reached.
+    if (ios?.accuracy !== 'reduced') return true;
+    showNotice(PRECISE_LOCATION_NEEDED_TOAST);
+    return false;
+  }
   if (status === Location.PermissionStatus.DENIED) Alert.alert('Location permission denied');
   return false;
 }
@@ -55,8 +72,8 @@ async function hasPermissionAndroid(): Promise<boolean> {
   if (await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)) return true;
   const status = await requestFineLocation(apiLevel);
   if (status === PermissionsAndroid.RESULTS.GRANTED) return true;
-  if (status === PermissionsAndroid.RESULTS.DENIED) ToastAndroid.show(LOCATION_DENIED_TOAST, ToastAndroid.LONG);
-  else if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) ToastAndroid.show(LOCATION_REVOKED_TOAST, ToastAndroid.LONG);
+  if (status === PermissionsAndroid.RESULTS.DENIED) showNotice(LOCATION_DENIED_TOAST);
+  else if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) showNotice(LOCATION_REVOKED_TOAST);
   return false;
 }
 

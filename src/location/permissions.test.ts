@@ -1,8 +1,12 @@
+import { render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { createElement } from 'react';
 import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid, type AlertButton } from 'react-native';
 import { VisionCamera } from 'react-native-vision-camera';
 
 import { captureLog } from '../test/captureLog';
+import { LocationToast } from './LocationToast';
+import { locationToast } from './locationToast';
 import { hasLocationPermission, requestCameraPermission } from './permissions';
 
 jest.mock('expo-location', () => ({
@@ -39,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  locationToast.hide();
   log.restore();
   jest.restoreAllMocks();
   jest.resetAllMocks();
@@ -47,15 +52,25 @@ afterEach(() => {
 describe('hasLocationPermission on iOS', () => {
   beforeEach(() => onPlatform('ios', 17));
 
-  function answer(status: string): void {
+  function answer(status: string, accuracy: 'full' | 'reduced' = 'full'): void {
     servicesEnabled.mockResolvedValue(true);
-    // The response carries more fields; only the status is read.
-    requestForeground.mockResolvedValue({ status } as Awaited<ReturnType<typeof Location.requestForegroundPermissionsAsync>>);
+    // The response carries more fields; only the status and the iOS accuracy are read.
+    requestForeground.mockResolvedValue({ status, ios: { scope: 'whenInUse', accuracy } } as Awaited<
+      ReturnType<typeof Location.requestForegroundPermissionsAsync>
+    >);
   }
 
   it('is true when granted, with nothing shown', async () => {
     answer('granted');
     await expect(hasLocationPermission()).resolves.toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('is false when only the approximate position is granted, and tells the visitor to switch on precise location', async () => {
+    render(createElement(LocationToast));
+    answer('granted', 'reduced');
+    await expect(hasLocationPermission()).resolves.toBe(false);
+    expect(await screen.findByText('Для квеста нужна точная геопозиция. Включите «Точная геопозиция» в настройках.')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
