@@ -6,9 +6,10 @@ export interface PositionFix {
   longitude: number;
 }
 
-/** One heading reading: `yaw` in radians clockwise from north, 0 ≤ yaw < 2π. */
+/** One heading reading: `yaw` in radians clockwise from true north, 0 ≤ yaw < 2π. */
 export interface HeadingReading {
   yaw: number;
+  /** Milliseconds on the source's own clock, so only the gap between two readings means anything. */
   timestamp: number;
 }
 
