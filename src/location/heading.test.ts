@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 
 import { _angle } from './geodesy';
 import { arrowAngle } from './GeoPos';
-import { headingService } from './heading';
-import type { HeadingReading } from './locationTypes';
+import { createNativeHeadingService, headingService } from './heading';
+import type { HeadingReading, PositionFix } from './locationTypes';
 
 jest.mock('expo-location', () => ({
   watchHeadingAsync: jest.fn(),
@@ -40,10 +40,22 @@ function startMotion() {
   });
   return {
     remove: motion.remove,
-    /** A reading with the rotation-vector azimuth given in degrees clockwise (alpha is minus it). */
-    face(azimuth: number) {
+    /** A reading with the rotation-vector azimuth from magnetic north given in degrees clockwise (alpha is minus it). */
+    face(azimuth: number, secondsSinceBoot = 1) {
       const alpha = (-azimuth * Math.PI) / 180;
-      motion.listener?.({ rotation: { alpha, beta: 0, gamma: 0, timestamp: 1 } } as DeviceMotionMeasurement);
+      motion.listener?.({ rotation: { alpha, beta: 0, gamma: 0, timestamp: secondsSinceBoot } } as DeviceMotionMeasurement);
+    },
+  };
+}
+
+/** A position watch of one watcher at a time, moved by hand. */
+function fakeFixes() {
+  const fixes = { onFix: undefined as ((fix: PositionFix) => void) | undefined, stop: jest.fn() };
+  return {
+    fixes,
+    watch: (onFix: (fix: PositionFix) => void) => {
+      fixes.onFix = onFix;
+      return fixes.stop;
     },
   };
 }
@@ -74,6 +86,29 @@ describe('the native heading', () => {
     expect(addMotionListener).toHaveBeenCalledTimes(1);
     expect(motion.remove).toHaveBeenCalledTimes(1);
     expect(readings.map((r) => _angle(r))).toEqual([90]);
+  });
+
+  it('on Android turns the magnetic heading to true north by the declination where the first fix puts the phone', () => {
+    onPlatform('android');
+    const motion = startMotion();
+    const { fixes, watch } = fakeFixes();
+    const declinationAt = jest.fn(() => 10);
+    const service = createNativeHeadingService(declinationAt, watch);
+    const readings: HeadingReading[] = [];
+    const stop = service.watch((reading) => readings.push(reading), () => {});
+
+    motion.face(90, 12.5);
+    fixes.onFix!({ latitude: 55.753, longitude: 37.947 });
+    motion.face(90);
+    motion.face(355);
+    stop();
+
+    expect(readings.map((r) => _angle(r))).toEqual([90, 100, 5]);
+    expect(declinationAt).toHaveBeenCalledWith({ latitude: 55.753, longitude: 37.947 }, expect.any(Date));
+    // The sensor's seconds since boot, in milliseconds like every other heading source.
+    expect(readings[0]!.timestamp).toBe(12500);
+    expect(fixes.stop).toHaveBeenCalledTimes(1);
+    expect(motion.remove).toHaveBeenCalledTimes(1);
   });
 
   it('on iOS reads the compass, magnetic north standing in until true north is known', async () => {

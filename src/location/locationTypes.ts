@@ -6,9 +6,10 @@ export interface PositionFix {
   longitude: number;
 }
 
-/** One heading reading: `yaw` in radians clockwise from north, 0 ≤ yaw < 2π. */
+/** One heading reading: `yaw` in radians clockwise from true north, 0 ≤ yaw < 2π. */
 export interface HeadingReading {
   yaw: number;
+  /** Milliseconds on the source's own clock, so only the gap between two readings means anything. */
   timestamp: number;
 }
 
@@ -16,11 +17,13 @@ export type Unsubscribe = () => void;
 
 export const LOCATION_DENIED_TOAST = 'Location permission denied by user.';
 export const LOCATION_REVOKED_TOAST = 'Location permission revoked by user.';
+/** Shown when iOS grants only the approximate position, whose fixes are kilometres wide. */
+export const PRECISE_LOCATION_NEEDED_TOAST = 'Для квеста нужна точная геопозиция. Включите «Точная геопозиция» в настройках.';
 
 export interface PermissionService {
   /** True when the app may read the precise position; may show an alert or a toast on the way. */
   hasLocationPermission(): Promise<boolean>;
-  /** Asks for the camera where the platform wants it asked up front; never rejects. */
+  /** Asks for the camera, and then the microphone for the sound of videos, where the platform wants them asked up front; never rejects. */
   requestCameraPermission(): Promise<void>;
 }
 

@@ -3,7 +3,16 @@ import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid } from 'reac
 
 import { APP_IDENTITY } from '../core/config';
 import { log } from '../core/log';
-import { LOCATION_DENIED_TOAST, LOCATION_REVOKED_TOAST, type PermissionService } from './locationTypes';
+import { cameraPermissions } from '../media/cameraPermission';
+import type { CameraPermissionRequests } from '../media/cameraTypes';
+import { locationToast } from './locationToast';
+import {
+  LOCATION_DENIED_TOAST,
+  LOCATION_REVOKED_TOAST,
+  PRECISE_LOCATION_NEEDED_TOAST,
+  type PermissionService,
+} from './locationTypes';
+import { serialQueue } from './serialQueue';
 
 // Android 12 ignores a request for fine location that does not also ask for coarse location.
 const FINE_WITH_COARSE_FROM_API = 31;
@@ -15,6 +24,12 @@ const CAMERA_RATIONALE = {
   buttonNegative: 'Cancel',
   buttonPositive: 'OK',
 };
+
+/** Android's own toast; iOS has none, so the app's toast stands in for it there. */
+function showNotice(text: string): void {
+  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.LONG);
+  else locationToast.show(text);
+}
 
 async function openSettings(): Promise<void> {
   try {
@@ -33,8 +48,13 @@ async function hasPermissionIOS(): Promise<boolean> {
     ]);
     return false;
   }
-  const { status } = await Location.requestForegroundPermissionsAsync();
-  if (status === Location.PermissionStatus.GRANTED) return true;
+  const { status, ios } = await Location.requestForegroundPermissionsAsync();
+  if (status === Location.PermissionStatus.GRANTED) {
+    // With "Precise Location" off the fixes are kilometres wide and no zone of the walk can be reached.
+    if (ios?.accuracy !== 'reduced') return true;
+    showNotice(PRECISE_LOCATION_NEEDED_TOAST);
+    return false;
+  }
   if (status === Location.PermissionStatus.DENIED) Alert.alert('Location permission denied');
   return false;
 }
@@ -52,26 +72,45 @@ async function hasPermissionAndroid(): Promise<boolean> {
   if (await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION)) return true;
   const status = await requestFineLocation(apiLevel);
   if (status === PermissionsAndroid.RESULTS.GRANTED) return true;
-  if (status === PermissionsAndroid.RESULTS.DENIED) ToastAndroid.show(LOCATION_DENIED_TOAST, ToastAndroid.LONG);
-  else if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) ToastAndroid.show(LOCATION_REVOKED_TOAST, ToastAndroid.LONG);
+  if (status === PermissionsAndroid.RESULTS.DENIED) showNotice(LOCATION_DENIED_TOAST);
+  else if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) showNotice(LOCATION_REVOKED_TOAST);
   return false;
 }
 
-async function requestCameraPermission(): Promise<void> {
-  // On iOS the camera asks for itself when it first opens.
-  if (Platform.OS !== 'android') return;
+const androidCameraPermissions = {
+  requestCamera: async () =>
+    (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE)) === PermissionsAndroid.RESULTS.GRANTED,
+  requestMicrophone: async () =>
+    (await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO)) === PermissionsAndroid.RESULTS.GRANTED,
+} satisfies CameraPermissionRequests;
+
+async function requestCameraAndMicrophone(): Promise<void> {
+  const { requestCamera, requestMicrophone } = Platform.OS === 'android' ? androidCameraPermissions : cameraPermissions;
   try {
-    const status = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE);
-    if (status !== PermissionsAndroid.RESULTS.GRANTED) log.info('Camera permission denied');
+    if (!(await requestCamera())) {
+      // Without the camera there are no videos to give sound to, so the microphone is not asked for.
+      log.info('Camera permission denied');
+      return;
+    }
   } catch (error) {
     log.warn(error);
+    return;
+  }
+  try {
+    // The camera reads this grant when it opens; a refusal only leaves videos silent.
+    if (!(await requestMicrophone())) log.info('Microphone permission denied');
+  } catch (error) {
+    log.warn('requestMicrophonePermission: ', error);
   }
 }
 
+// Android shows one permission dialog at a time: a second request made while one is open is answered at
+// once with an empty result (read as "never ask again"), or never if the first has paused the activity.
+const oneAtATime = serialQueue();
+
 export const permissionService = {
-  hasLocationPermission: () => (Platform.OS === 'ios' ? hasPermissionIOS() : hasPermissionAndroid()),
-  requestCameraPermission,
+  hasLocationPermission: () => oneAtATime(() => (Platform.OS === 'ios' ? hasPermissionIOS() : hasPermissionAndroid())),
+  requestCameraPermission: () => oneAtATime(requestCameraAndMicrophone),
 } satisfies PermissionService;
 
-export const { hasLocationPermission } = permissionService;
-export { requestCameraPermission };
+export const { hasLocationPermission, requestCameraPermission } = permissionService;

@@ -1,7 +1,12 @@
+import { render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { createElement } from 'react';
 import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid, type AlertButton } from 'react-native';
+import { VisionCamera } from 'react-native-vision-camera';
 
 import { captureLog } from '../test/captureLog';
+import { LocationToast } from './LocationToast';
+import { locationToast } from './locationToast';
 import { hasLocationPermission, requestCameraPermission } from './permissions';
 
 jest.mock('expo-location', () => ({
@@ -10,11 +15,17 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
 }));
 
+// The real seam over the library, whose nitro module cannot load under jest.
+jest.unmock('../media/cameraPermission');
+jest.mock('react-native-vision-camera', () => ({
+  VisionCamera: { requestCameraPermission: jest.fn(), requestMicrophonePermission: jest.fn() },
+}));
+
 const servicesEnabled = jest.mocked(Location.hasServicesEnabledAsync);
 const requestForeground = jest.mocked(Location.requestForegroundPermissionsAsync);
 
 const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
-const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE, CAMERA } = PermissionsAndroid.PERMISSIONS;
+const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE, CAMERA, RECORD_AUDIO } = PermissionsAndroid.PERMISSIONS;
 
 function onPlatform(os: 'ios' | 'android', version: number): void {
   jest.replaceProperty(Platform, 'OS', os);
@@ -32,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  locationToast.hide();
   log.restore();
   jest.restoreAllMocks();
   jest.resetAllMocks();
@@ -40,15 +52,25 @@ afterEach(() => {
 describe('hasLocationPermission on iOS', () => {
   beforeEach(() => onPlatform('ios', 17));
 
-  function answer(status: string): void {
+  function answer(status: string, accuracy: 'full' | 'reduced' = 'full'): void {
     servicesEnabled.mockResolvedValue(true);
-    // The response carries more fields; only the status is read.
-    requestForeground.mockResolvedValue({ status } as Awaited<ReturnType<typeof Location.requestForegroundPermissionsAsync>>);
+    // The response carries more fields; only the status and the iOS accuracy are read.
+    requestForeground.mockResolvedValue({ status, ios: { scope: 'whenInUse', accuracy } } as Awaited<
+      ReturnType<typeof Location.requestForegroundPermissionsAsync>
+    >);
   }
 
   it('is true when granted, with nothing shown', async () => {
     answer('granted');
     await expect(hasLocationPermission()).resolves.toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('is false when only the approximate position is granted, and tells the visitor to switch on precise location', async () => {
+    render(createElement(LocationToast));
+    answer('granted', 'reduced');
+    await expect(hasLocationPermission()).resolves.toBe(false);
+    expect(await screen.findByText('Для квеста нужна точная геопозиция. Включите «Точная геопозиция» в настройках.')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -154,46 +176,83 @@ describe('hasLocationPermission on Android', () => {
   });
 });
 
-describe('requestCameraPermission', () => {
+describe('requestCameraPermission on Android', () => {
   let request: jest.SpyInstance;
 
   beforeEach(() => {
+    onPlatform('android', 34);
     request = jest.spyOn(PermissionsAndroid, 'request');
   });
 
-  it('asks Android with the rationale dialog and logs nothing when granted', async () => {
-    onPlatform('android', 34);
+  it('asks for the camera with the rationale dialog, then for the microphone, and logs nothing when both are granted', async () => {
     request.mockResolvedValue(GRANTED);
     await expect(requestCameraPermission()).resolves.toBeUndefined();
-    expect(request).toHaveBeenCalledWith(CAMERA, {
-      title: 'Cool Photo App Camera Permission',
-      message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
-      buttonNeutral: 'Ask Me Later',
-      buttonNegative: 'Cancel',
-      buttonPositive: 'OK',
-    });
+    expect(request.mock.calls).toEqual([
+      [
+        CAMERA,
+        {
+          title: 'Cool Photo App Camera Permission',
+          message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
+          buttonNeutral: 'Ask Me Later',
+          buttonNegative: 'Cancel',
+          buttonPositive: 'OK',
+        },
+      ],
+      [RECORD_AUDIO],
+    ]);
     expect(log.lines).toEqual([]);
   });
 
-  it.each([DENIED, NEVER_ASK_AGAIN])('only logs a refusal (%s)', async (status) => {
-    onPlatform('android', 34);
+  it.each([DENIED, NEVER_ASK_AGAIN])('only logs a camera refusal (%s), and does not ask for the microphone', async (status) => {
     request.mockResolvedValue(status);
     await expect(requestCameraPermission()).resolves.toBeUndefined();
+    expect(request).toHaveBeenCalledTimes(1);
     expect(log.lines).toEqual([{ level: 'info', line: 'Camera permission denied' }]);
     expect(alert).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('only logs a microphone refusal', async () => {
+    request.mockImplementation(async (permission) => (permission === CAMERA ? GRANTED : DENIED));
+    await expect(requestCameraPermission()).resolves.toBeUndefined();
+    expect(log.lines).toEqual([{ level: 'info', line: 'Microphone permission denied' }]);
+  });
+
   it('logs a failed request as a warning and still resolves', async () => {
-    onPlatform('android', 34);
     request.mockRejectedValue(new Error('activity gone'));
     await expect(requestCameraPermission()).resolves.toBeUndefined();
     expect(log.lines).toEqual([{ level: 'warn', line: 'Error: activity gone' }]);
   });
+});
 
-  it('resolves on iOS without asking Android', async () => {
-    onPlatform('ios', 17);
+describe('requestCameraPermission on iOS', () => {
+  const askCamera = jest.mocked(VisionCamera.requestCameraPermission);
+  const askMicrophone = jest.mocked(VisionCamera.requestMicrophonePermission);
+
+  beforeEach(() => onPlatform('ios', 17));
+
+  type Outcome = boolean | Error;
+  const outcome = (value: Outcome) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+
+  it.each<[string, Outcome, Outcome, string[], { level: string; line: string }[]]>([
+    ['both granted', true, true, ['camera', 'microphone'], []],
+    ['the camera refused', false, true, ['camera'], [{ level: 'info', line: 'Camera permission denied' }]],
+    ['the camera request failing', new Error('no NSCameraUsageDescription'), true, ['camera'], [{ level: 'warn', line: 'Error: no NSCameraUsageDescription' }]],
+    ['the microphone refused', true, false, ['camera', 'microphone'], [{ level: 'info', line: 'Microphone permission denied' }]],
+    [
+      'the microphone request failing',
+      true,
+      new Error('no NSMicrophoneUsageDescription'),
+      ['camera', 'microphone'],
+      [{ level: 'warn', line: 'requestMicrophonePermission: Error: no NSMicrophoneUsageDescription' }],
+    ],
+  ])('with %s, asks the camera library for the camera, for the microphone only after a grant, and resolves', async (_, camera, microphone, asked, lines) => {
+    const asks: string[] = [];
+    askCamera.mockImplementation(() => (asks.push('camera'), outcome(camera)));
+    askMicrophone.mockImplementation(() => (asks.push('microphone'), outcome(microphone)));
     await expect(requestCameraPermission()).resolves.toBeUndefined();
-    expect(request).not.toHaveBeenCalled();
+    expect(asks).toEqual(asked);
+    expect(log.lines).toEqual(lines);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -78,7 +78,9 @@ function VisionCameraView({
     quality: PHOTO_QUALITY,
     qualityPrioritization: speedFirst ? 'speed' : 'balanced',
   });
-  // Sound needs the microphone; without the permission videos are recorded silent rather than failing.
+  // Sound needs the microphone, asked for after the camera from the home screen; the status is read when
+  // the view mounts and whenever the app comes back to the foreground. Without it videos are recorded
+  // silent rather than failing.
   const videoOutput = useVideoOutput({ enableAudio: microphone.hasPermission });
   const outputs = useMemo(() => [photoOutput, videoOutput], [photoOutput, videoOutput]);
 

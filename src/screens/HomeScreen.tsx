@@ -14,6 +14,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   // Declared before the profile poll, so the permission requests and the update query start first.
   useEffect(() => {
     let current = true;
+    // The seam shows one dialog at a time: the camera's (and the microphone's) first, then the location's.
     requestCameraPermission().catch((error: unknown) => log.info(error));
     hasLocationPermission().catch((error: unknown) => log.info(error));
     searchAppUpdate(setUpdateAddress, () => current);

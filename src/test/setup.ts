@@ -6,6 +6,9 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('expo-audio', () => jest.requireActual('../audio/fakeAudioPlayer').expoAudioModule);
 // The camera library cannot load under jest: screens meet the app's own fakes of the media seams.
 jest.mock('../media/camera', () => jest.requireActual('../media/fakeCamera').fakeCameraModule);
+jest.mock('../media/cameraPermission', () => ({
+  cameraPermissions: { requestCamera: async () => true, requestMicrophone: async () => true },
+}));
 jest.mock('../media/qrScanner', () => jest.requireActual('../media/fakeQrScanner').fakeQrScannerModule);
 jest.mock('../media/mediaFiles', () => jest.requireActual('../media/fakeMediaFiles').fakeMediaFilesModule);
 jest.mock('../media/vibration', () => jest.requireActual('../media/fakeVibration').fakeVibrationModule);

@@ -1,0 +1,7 @@
+import type { CameraPermissionRequests } from './cameraTypes';
+
+// The browser asks by itself when the camera screen opens the camera; nothing is asked up front.
+export const cameraPermissions = {
+  requestCamera: async () => true,
+  requestMicrophone: async () => true,
+} satisfies CameraPermissionRequests;
