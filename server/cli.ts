@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_LATEST_VERSION, type StartOptions } from './app';
+import { isOrigin } from './cors';
 import { PLACE_IDS } from './places';
 import { isVersion } from './versions';
 
@@ -26,6 +27,8 @@ Options:
   --latest-version V    newest app version; older clients are offered an update (default: ${DEFAULT_LATEST_VERSION})
   --update-url URL      address of the newer build; a path starting with "/" is made absolute
                         with the server's address (default: /downloads/talmirovo-quest-V.apk)
+  --allow-origin O      let pages on origin O (e.g. http://localhost:8081) call the server from
+                        another origin; may be given more than once
   --help                show this text
 `;
 
@@ -85,6 +88,7 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
         'fail-uploads': { type: 'string' },
         'latest-version': { type: 'string' },
         'update-url': { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -143,6 +147,14 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
       throw new UsageError(`--update-url must be an http(s) address or a path starting with "/", not "${updateUrl}".`);
     }
     options.updateUrl = updateUrl;
+  }
+  const origins = values['allow-origin'];
+  if (origins !== undefined) {
+    const bad = origins.find((origin) => !isOrigin(origin));
+    if (bad !== undefined) {
+      throw new UsageError(`--allow-origin must be an origin such as http://localhost:8081 (no path), not "${bad}".`);
+    }
+    options.allowedOrigins = origins;
   }
   return { help: false, options };
 }
