@@ -49,6 +49,12 @@ export interface ServerOptions {
    * app in Metro's development server does; none by default, as the web build is served same-origin.
    */
   allowedOrigins?: string[];
+  /**
+   * Takes the scheme and host from X-Forwarded-Proto / X-Forwarded-Host when the request comes from a
+   * proxy on this machine (a TLS reverse proxy or tunnel client), so that the absolute media addresses
+   * in the records are the https ones a phone can load; only loopback peers are believed.
+   */
+  trustProxy?: boolean;
   /** Request logging to standard output (or `logStream`); off by default. */
   logger?: boolean;
   logStream?: { write(line: string): void };
@@ -154,6 +160,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
 
   const app = Fastify({
     logger: loggerOptions(options),
+    trustProxy: options.trustProxy ? 'loopback' : false,
     // Hanging requests must not hold up close().
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },

@@ -29,6 +29,8 @@ Options:
                         with the server's address (default: /downloads/talmirovo-quest-V.apk)
   --allow-origin O      let pages on origin O (e.g. http://localhost:8081) call the server from
                         another origin; may be given more than once
+  --trust-proxy         take the scheme and host of the addresses it hands out from X-Forwarded-Proto
+                        and X-Forwarded-Host, when the request comes through a proxy on this machine
   --help                show this text
 `;
 
@@ -89,6 +91,7 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
         'latest-version': { type: 'string' },
         'update-url': { type: 'string' },
         'allow-origin': { type: 'string', multiple: true },
+        'trust-proxy': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -156,5 +159,6 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
     }
     options.allowedOrigins = origins;
   }
+  if (values['trust-proxy']) options.trustProxy = true;
   return { help: false, options };
 }
