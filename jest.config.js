@@ -14,7 +14,7 @@ module.exports = {
     {
       displayName: 'server',
       preset: 'jest-expo/node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/tools'],
       testEnvironment: 'node',
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
     },

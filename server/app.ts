@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { corsHook, isOrigin } from './cors';
 import { API_PREFIX, type Fault, faultHook, normalizeFault } from './faults';
 import { ApiError } from './http';
 import { MEDIA_PREFIX, PLACE_IDS } from './places';
@@ -43,6 +44,17 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** The directory served at /media/ (default: server/media). */
   mediaDir?: string;
+  /**
+   * Origins ("http://localhost:8081") whose pages may call the server from another origin, as the
+   * app in Metro's development server does; none by default, as the web build is served same-origin.
+   */
+  allowedOrigins?: string[];
+  /**
+   * Takes the scheme and host from X-Forwarded-Proto / X-Forwarded-Host when the request comes from a
+   * proxy on this machine (a TLS reverse proxy or tunnel client), so that the absolute media addresses
+   * in the records are the https ones a phone can load; only loopback peers are believed.
+   */
+  trustProxy?: boolean;
   /** Request logging to standard output (or `logStream`); off by default. */
   logger?: boolean;
   logStream?: { write(line: string): void };
@@ -140,11 +152,15 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   if (!Number.isSafeInteger(maxUploadBytes) || maxUploadBytes < 1) {
     throw new RangeError(`maxUploadBytes must be a whole number from 1 up, not ${maxUploadBytes}.`);
   }
+  const allowedOrigins = options.allowedOrigins ?? [];
+  const badOrigin = allowedOrigins.find((origin) => !isOrigin(origin));
+  if (badOrigin !== undefined) throw new Error(`allowedOrigins must hold origins such as http://localhost:8081, not "${badOrigin}".`);
   const users = new UserStore();
   const uploads = new UploadStore();
 
   const app = Fastify({
     logger: loggerOptions(options),
+    trustProxy: options.trustProxy ? 'loopback' : false,
     // Hanging requests must not hold up close().
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
@@ -154,6 +170,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     },
   });
 
+  if (allowedOrigins.length > 0) app.addHook('onRequest', corsHook(allowedOrigins));
   app.addHook('onRequest', faultHook(() => fault));
 
   app.setErrorHandler((error: unknown, request, reply) => {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_LATEST_VERSION, type StartOptions } from './app';
+import { isOrigin } from './cors';
 import { PLACE_IDS } from './places';
 import { isVersion } from './versions';
 
@@ -26,6 +27,10 @@ Options:
   --latest-version V    newest app version; older clients are offered an update (default: ${DEFAULT_LATEST_VERSION})
   --update-url URL      address of the newer build; a path starting with "/" is made absolute
                         with the server's address (default: /downloads/talmirovo-quest-V.apk)
+  --allow-origin O      let pages on origin O (e.g. http://localhost:8081) call the server from
+                        another origin; may be given more than once
+  --trust-proxy         take the scheme and host of the addresses it hands out from X-Forwarded-Proto
+                        and X-Forwarded-Host, when the request comes through a proxy on this machine
   --help                show this text
 `;
 
@@ -85,6 +90,8 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
         'fail-uploads': { type: 'string' },
         'latest-version': { type: 'string' },
         'update-url': { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true },
+        'trust-proxy': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -144,5 +151,14 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
     }
     options.updateUrl = updateUrl;
   }
+  const origins = values['allow-origin'];
+  if (origins !== undefined) {
+    const bad = origins.find((origin) => !isOrigin(origin));
+    if (bad !== undefined) {
+      throw new UsageError(`--allow-origin must be an origin such as http://localhost:8081 (no path), not "${bad}".`);
+    }
+    options.allowedOrigins = origins;
+  }
+  if (values['trust-proxy']) options.trustProxy = true;
   return { help: false, options };
 }
