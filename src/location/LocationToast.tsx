@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, sizes } from '../ui/theme';
 import { locationToast } from './locationToast';
 
 /** Mount once, last inside the root view: it draws over every screen and lets touches through. */
@@ -31,11 +32,11 @@ const LocationToastStyles = StyleSheet.create({
     maxWidth: '86%',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    borderRadius: sizes.dialogCornerRadius,
+    backgroundColor: colors.toast,
   },
   text: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 14,
     textAlign: 'center',
   },

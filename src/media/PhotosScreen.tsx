@@ -24,6 +24,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
+import { colors } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
 import { bodyText, uploadTaskPhoto } from './upload';
@@ -261,7 +262,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
 export default PhotosScreen;
 
 const SHADOW = {
-  textShadowColor: '#000000',
+  textShadowColor: colors.black,
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 20,
 } as const;
@@ -293,7 +294,7 @@ const PhotosScreenStyle = StyleSheet.create({
   counterText: {
     fontSize: 16,
     fontWeight: '600',
-    color: '#ffffff',
+    color: colors.white,
   },
   bottomBar: {
     position: 'absolute',
@@ -304,7 +305,7 @@ const PhotosScreenStyle = StyleSheet.create({
   },
   bottomText: {
     ...SHADOW,
-    color: '#ffffff',
+    color: colors.white,
     fontWeight: 'bold',
     textAlign: 'center',
   },
@@ -319,7 +320,7 @@ const PhotosScreenStyle = StyleSheet.create({
   },
   sendingText: {
     ...SHADOW,
-    color: '#ffffff',
+    color: colors.white,
     fontWeight: 'bold',
     fontSize: SCREEN_WIDTH / 12,
     textAlign: 'center',

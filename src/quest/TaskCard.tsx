@@ -7,6 +7,7 @@ import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../locatio
 import { headingService, requestHeadingPermission } from '../location/heading';
 import { BaseButton, ImageButton, Spacer } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
+import { colors } from '../ui/theme';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
 import { TASK_BOX_SIZE, TaskNeedle } from './TaskNeedle';
@@ -128,14 +129,14 @@ const TaskCardStyle = StyleSheet.create({
   },
   firstSeparator: {
     marginTop: 4,
-    backgroundColor: '#a0a0a0',
+    backgroundColor: colors.separator,
   },
   secondSeparator: {
     marginTop: 4,
-    backgroundColor: '#d6d6d6',
+    backgroundColor: colors.separatorFaint,
   },
   introText: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 14,
     fontWeight: '500',
     textAlign: 'center',
@@ -163,11 +164,11 @@ const TaskCardStyle = StyleSheet.create({
     marginVertical: 8,
   },
   inZone: {
-    color: '#1e9e3a',
+    color: colors.inZoneGreen,
     fontWeight: '600',
   },
   link: {
-    color: '#1d63d6',
+    color: colors.routeLinkBlue,
     fontSize: 14,
     fontWeight: 'bold',
     textAlign: 'center',
