@@ -42,7 +42,7 @@ module.exports = defineConfig([
   },
   {
     // These hooks keep names that do not start with "use"; they are still called only from components.
-    files: ['src/core/serverStatus.ts', 'src/api/getPlaces.ts', 'src/api/getUserData.ts', 'src/screens/News.tsx'],
+    files: ['src/core/serverStatus.ts', 'src/api/getPlaces.ts', 'src/api/getUserData.ts', 'src/ui/News.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

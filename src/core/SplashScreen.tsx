@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Mascot } from '../ui/Mascot';
 import { colors } from '../ui/theme';
 import { MASCOT_NO_INTERNET } from './assets';
 import { SCREEN_WIDTH } from './config';
-import { Mascot } from './Mascot';
 import { serverStatus } from './serverStatus';
 
 export function SplashScreen() {

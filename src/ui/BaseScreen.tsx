@@ -3,10 +3,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SCREEN_WIDTH } from '../core/config';
-import { News } from '../screens/News';
 import { BackgroundBase } from './BackgroundBase';
 import { IconButton } from './IconButton';
 import { Logo } from './Logo';
+import { News } from './News';
 import type { PictureSource } from './picture';
 import { SKY_BLUE } from './screenStyles';
 

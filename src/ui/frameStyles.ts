@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { SCREEN_HEIGHT } from '../core/config';
-import { MascotBaseStyle } from '../core/Mascot';
+import { MascotBaseStyle } from './Mascot';
 import { STYLE_CONSTANTS } from './styleConstants';
 import { colors, sizes } from './theme';
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes } from '../ui/theme';
-import { locationToast } from './locationToast';
+import { locationToast } from '../location/locationToast';
+import { colors, sizes } from './theme';
 
 /** Mount once, last inside the root view: it draws over every screen and lets touches through. */
 export function LocationToast() {

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { http } from '../core/http';
 import { log } from '../core/log';
-import { Marquee } from '../ui/Marquee';
-import { colors } from '../ui/theme';
+import { Marquee } from './Marquee';
 import { acceptNews, NEWS_PLACEHOLDER, textFormer } from './news';
+import { colors } from './theme';
 
 /** Seconds the news stand before they start to run. */
 const NEWS_START_DELAY = 2;
