@@ -24,15 +24,13 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
-import { colors } from '../ui/theme';
+import { colors, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
 import { bodyText, uploadTaskPhoto } from './upload';
 
 const BAR_MS = 250;
 const DOUBLE_TAP_MS = 150;
-// A finger that moves further than this is swiping, not tapping.
-const TAP_SLOP = 10;
 const ZOOM = 2;
 const ZOOM_MS = 200;
 const NOT_ZOOMED = -1;

@@ -74,3 +74,6 @@ export const sizes = {
   /** The inset of the information card and the account form's card. */
   cardInset: 15,
 } as const;
+
+/** How far a finger or mouse may move during a press that still counts as a tap. */
+export const TAP_SLOP = 10;
