@@ -18,8 +18,6 @@ import { CONSENT_HEADER, CONSENT_TEXT } from './consentText';
 import { PasswordInputField } from './PasswordInputField';
 import { TextInputField } from './TextInputField';
 
-export type AuthMode = 'sign_in' | 'sign_up' | 'profile' | 'help';
-
 const EMAIL_PLACEHOLDER = 'ivan.petrov@mail.ru';
 
 const HELP_LINES = [

@@ -3,13 +3,10 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { colors, sizes } from './theme';
 
-/** The sky blue behind every screen frame. */
-export const SKY_BLUE = colors.sky;
-
 /** A container that fills its parent with the frames' sky blue. */
 export const base_container: ViewStyle = {
   flex: 1,
-  backgroundColor: SKY_BLUE,
+  backgroundColor: colors.sky,
 };
 
 export const HelpScreenStyle = StyleSheet.create({
