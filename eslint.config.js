@@ -25,7 +25,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.native.{ts,tsx}', 'src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/**/*.native.{ts,tsx}',
+      'src/**/*.web.{ts,tsx}',
+      'src/**/*.test.{ts,tsx}',
+      // expo-audio plays in the browser too, so its seam is one file for both platforms.
+      'src/audio/expoAudio.ts',
+    ],
     rules: {
       // Types alone may be shared: pure modules describe a library's records without loading it.
       '@typescript-eslint/no-restricted-imports': [
@@ -42,7 +48,7 @@ module.exports = defineConfig([
   },
   {
     // These hooks keep names that do not start with "use"; they are still called only from components.
-    files: ['src/core/serverStatus.ts', 'src/api/getPlaces.ts', 'src/api/getUserData.ts', 'src/screens/News.tsx'],
+    files: ['src/core/serverStatus.ts', 'src/api/getPlaces.ts', 'src/api/getUserData.ts', 'src/ui/News.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -2,10 +2,10 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { log } from '../core/log';
+import { colors } from '../ui/theme';
 import { TrackPlayer, useIsPlaying, usePlaybackError } from './index';
-import { ACCENT_COLOR, ERROR_COLOR } from './playerColors';
 
-const ICON_COLOR = '#FFFFFF';
+const ICON_COLOR = colors.white;
 
 function command(name: string, run: () => Promise<void>): void {
   run().catch((error: unknown) => log.warn(`${name}: `, error));
@@ -103,18 +103,18 @@ const PlayerControlsStyles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   errorText: {
-    color: ERROR_COLOR,
+    color: colors.playerError,
     textAlign: 'center',
   },
   primary: {
     fontSize: 16,
     fontWeight: '600',
-    color: ACCENT_COLOR,
+    color: colors.playerAccent,
     padding: 20,
   },
   secondary: {
     fontSize: 14,
-    color: ACCENT_COLOR,
+    color: colors.playerAccent,
     padding: 22,
   },
 });

@@ -1,9 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { formatSeconds } from './formatSeconds';
 import { TrackPlayer, useProgress } from './index';
-import { ACCENT_COLOR } from './playerColors';
 
 export interface ProgressProps {
   live: boolean;
@@ -30,9 +30,9 @@ export function Progress({ live }: ProgressProps) {
             value={position}
             minimumValue={0}
             maximumValue={duration}
-            thumbTintColor={ACCENT_COLOR}
-            minimumTrackTintColor={ACCENT_COLOR}
-            maximumTrackTintColor="#FFFFFF"
+            thumbTintColor={colors.playerAccent}
+            minimumTrackTintColor={colors.playerAccent}
+            maximumTrackTintColor={colors.white}
             onSlidingComplete={seek}
           />
           <View style={ProgressStyles.times}>
@@ -54,7 +54,7 @@ const ProgressStyles = StyleSheet.create({
   },
   live: {
     fontSize: 18,
-    color: '#FFFFFF',
+    color: colors.white,
     textAlign: 'center',
   },
   slider: {
@@ -67,7 +67,7 @@ const ProgressStyles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   time: {
-    color: '#FFFFFF',
+    color: colors.white,
     // Equal-width digits keep the labels from jittering as they count.
     fontVariant: ['tabular-nums'],
   },

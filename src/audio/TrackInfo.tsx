@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { Marquee } from '../ui';
+import { colors } from '../ui/theme';
 import type { Track } from './playerTypes';
 
 /** Longer titles (in UTF-16 code units, as `length` counts) run through a strip by themselves. */
@@ -54,7 +55,7 @@ const TrackInfoStyles = StyleSheet.create({
   title: {
     fontSize: SCREEN_WIDTH * 0.04,
     fontWeight: '600',
-    color: '#FFFFFF',
+    color: colors.white,
   },
   stillTitle: {
     textAlign: 'center',

@@ -6,12 +6,11 @@ import { BACKGROUND_CONCRETE } from '../core/assets';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen, Spacer } from '../ui';
+import { colors } from '../ui/theme';
 import { TrackPlayer, useActiveTrack, type Track } from './index';
 import { PlayerControls } from './PlayerControls';
 import { Progress } from './Progress';
 import { TrackInfo } from './TrackInfo';
-
-const DARK = '#16161a';
 
 function toTrack(audio: PlacePointAudio): Track | undefined {
   if (typeof audio?.file !== 'string' || audio.file === '') return undefined;
@@ -74,7 +73,7 @@ export function TrackPlayerScreen({ navigation, route }: RootScreenProps<'TrackP
   if (!playerReady) {
     return (
       <View style={TrackPlayerScreenStyles.waiting}>
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Загрузка" />
+        <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Загрузка" />
       </View>
     );
   }
@@ -98,14 +97,14 @@ export default TrackPlayerScreen;
 const TrackPlayerScreenStyles = StyleSheet.create({
   waiting: {
     flex: 1,
-    backgroundColor: DARK,
+    backgroundColor: colors.playerDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   player: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(22, 22, 26, 0.82)',
+    backgroundColor: colors.playerVeil,
     alignItems: 'center',
   },
 });

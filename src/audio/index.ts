@@ -6,7 +6,6 @@ import { activeTrack } from './queue';
 import { createTrackPlayer, type PlayerSnapshot } from './trackPlayer';
 
 export type { Track } from './playerTypes';
-export type { RepeatMode } from './queue';
 
 /** The app's one audio player. */
 export const TrackPlayer = createTrackPlayer(audioDriver, runPlaybackService);

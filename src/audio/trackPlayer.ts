@@ -167,5 +167,3 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
     },
   };
 }
-
-export type TrackPlayerApi = ReturnType<typeof createTrackPlayer>;

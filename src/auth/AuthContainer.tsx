@@ -11,13 +11,12 @@ import { http } from '../core/http';
 import { log } from '../core/log';
 import { BaseButton, Loading, ModalError, ModalInfo } from '../ui';
 import { HelpScreenStyle } from '../ui/styles';
+import { colors, sizes } from '../ui/theme';
 import { isEmailValid, isPasswordValid, registrationErrors } from './accountRules';
 import { useAuth } from './AuthContext';
 import { CONSENT_HEADER, CONSENT_TEXT } from './consentText';
 import { PasswordInputField } from './PasswordInputField';
 import { TextInputField } from './TextInputField';
-
-export type AuthMode = 'sign_in' | 'sign_up' | 'profile' | 'help';
 
 const EMAIL_PLACEHOLDER = 'ivan.petrov@mail.ru';
 
@@ -300,7 +299,7 @@ function HelpLines() {
     <View style={[AuthStyles.card, AuthStyles.help]}>
       {HELP_LINES.map((line) => (
         <View key={line} style={HelpScreenStyle.textContainer}>
-          <FontAwesome5 name="circle" solid size={SCREEN_WIDTH * 0.04} color="#000000" style={AuthStyles.bullet} />
+          <FontAwesome5 name="circle" solid size={SCREEN_WIDTH * 0.04} color={colors.black} style={AuthStyles.bullet} />
           <Text style={HelpScreenStyle.text}>{line}</Text>
         </View>
       ))}
@@ -313,37 +312,37 @@ const AuthStyles = StyleSheet.create({
   scroll: { paddingBottom: SCREEN_HEIGHT * 0.05 },
   card: {
     alignItems: 'center',
-    marginHorizontal: 15,
+    marginHorizontal: sizes.cardInset,
     paddingVertical: 10,
-    borderRadius: 18,
-    borderWidth: 0.8,
-    borderColor: '#7e7e7f',
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: sizes.cornerRadius,
+    borderWidth: sizes.borderWidth,
+    borderColor: colors.borderGrey,
+    backgroundColor: colors.formCard,
   },
   title: {
-    fontSize: SCREEN_WIDTH * 0.06,
+    fontSize: sizes.headingFont,
     fontWeight: '600',
-    color: '#000000',
+    color: colors.black,
     marginVertical: SCREEN_HEIGHT * 0.01,
   },
   halfButton: { width: SCREEN_WIDTH / 2 },
   link: {
-    color: '#1d73c9',
+    color: colors.buttonBlue,
     fontWeight: 'bold',
-    fontSize: SCREEN_WIDTH * 0.06,
+    fontSize: sizes.headingFont,
     marginBottom: SCREEN_HEIGHT * 0.01,
   },
-  warning: { alignSelf: 'stretch', color: 'red', marginLeft: 20 },
+  warning: { alignSelf: 'stretch', color: colors.warning, marginLeft: 20 },
   consentRow: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: SCREEN_WIDTH * 0.05,
     marginTop: SCREEN_HEIGHT * 0.01,
   },
-  consentText: { flex: 1, marginLeft: 8, color: '#000000', fontSize: 14 },
-  required: { color: 'red' },
-  more: { color: '#1d73c9', fontSize: 14 },
-  note: { alignSelf: 'stretch', marginHorizontal: SCREEN_WIDTH * 0.05, marginTop: 6, color: '#000000', fontSize: 14 },
+  consentText: { flex: 1, marginLeft: 8, color: colors.black, fontSize: 14 },
+  required: { color: colors.warning },
+  more: { color: colors.buttonBlue, fontSize: 14 },
+  note: { alignSelf: 'stretch', marginHorizontal: SCREEN_WIDTH * 0.05, marginTop: 6, color: colors.black, fontSize: 14 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
   rowButton: { marginHorizontal: SCREEN_WIDTH * 0.02, minWidth: SCREEN_WIDTH * 0.36 },
   help: { paddingVertical: SCREEN_HEIGHT * 0.025, alignItems: 'stretch' },

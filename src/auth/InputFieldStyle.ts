@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { STYLE_CONSTANTS } from '../ui/styleConstants';
+import { colors, sizes } from '../ui/theme';
 
-export const INPUT_ICON_SIZE = SCREEN_WIDTH * 0.05;
+export const INPUT_ICON_SIZE = STYLE_CONSTANTS.iconSize;
 
 export const InputFieldStyle = StyleSheet.create({
   field: {
@@ -11,16 +13,16 @@ export const InputFieldStyle = StyleSheet.create({
     height: SCREEN_HEIGHT * 0.06,
     marginHorizontal: SCREEN_WIDTH * 0.05,
     marginVertical: SCREEN_HEIGHT * 0.008,
-    borderWidth: 0.8,
-    borderRadius: 10,
-    borderColor: '#7e7e7f',
-    backgroundColor: '#ffffff',
+    borderWidth: sizes.borderWidth,
+    borderRadius: sizes.fieldCornerRadius,
+    borderColor: colors.borderGrey,
+    backgroundColor: colors.white,
   },
   input: {
     flex: 1,
     height: '100%',
-    fontSize: SCREEN_WIDTH * 0.05,
-    color: '#000000',
+    fontSize: sizes.textFont,
+    color: colors.black,
     paddingHorizontal: 4,
   },
   strength: {

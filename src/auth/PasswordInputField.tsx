@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { passwordStrength } from './accountRules';
 import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
@@ -28,12 +29,12 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
     <View>
       <View style={InputFieldStyle.field}>
         <View style={IconStyle.icon}>
-          <FontAwesome5 name="key" solid size={INPUT_ICON_SIZE} color="#555555" />
+          <FontAwesome5 name="key" solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
         </View>
         <TextInput
           style={InputFieldStyle.input}
           placeholder={placeholder}
-          placeholderTextColor="#8a8a8a"
+          placeholderTextColor={colors.grey}
           secureTextEntry={secureTextEntry}
           textContentType="password"
           autoComplete="password"
@@ -49,7 +50,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
           accessibilityLabel={secureTextEntry ? 'Показать пароль' : 'Скрыть пароль'}
           hitSlop={8}
         >
-          <FontAwesome5 name={secureTextEntry ? 'eye-slash' : 'eye'} solid size={INPUT_ICON_SIZE} color="#555555" />
+          <FontAwesome5 name={secureTextEntry ? 'eye-slash' : 'eye'} solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
         </Pressable>
       </View>
       {strength && <Text style={[InputFieldStyle.strength, { color: strength.color }]}>{strength.text}</Text>}

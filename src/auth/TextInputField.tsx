@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
 export interface TextInputFieldProps {
@@ -22,17 +23,17 @@ export function TextInputField({
   keyboardType = 'default',
   textContentType,
   autoComplete,
-  color = '#ffffff',
+  color = colors.white,
 }: TextInputFieldProps) {
   return (
     <View style={[InputFieldStyle.field, { backgroundColor: color }]}>
       <View style={IconStyle.icon}>
-        <FontAwesome5 name={iconName} solid size={INPUT_ICON_SIZE} color="#555555" />
+        <FontAwesome5 name={iconName} solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
       </View>
       <TextInput
         style={InputFieldStyle.input}
         placeholder={placeholder}
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={colors.grey}
         keyboardType={keyboardType}
         textContentType={textContentType}
         autoComplete={autoComplete}

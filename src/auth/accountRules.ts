@@ -1,3 +1,5 @@
+import { colors } from '../ui/theme';
+
 // A character allowed in an atom of the local part and in a domain label.
 const C = '[^\\s<>()\\[\\].,;:@"]';
 const EMAIL_PATTERN = new RegExp(`^(?:${C}+(?:\\.${C}+)*|"[^\\r\\n]+")@(?:${C}+\\.)+${C}{2,}$`, 'i');
@@ -36,7 +38,7 @@ export interface StrengthLabel {
 /** Advice only: rates a password by its length in UTF-16 code units; nothing for an empty one. */
 export function passwordStrength(length: number): StrengthLabel | undefined {
   if (length <= 0) return undefined;
-  if (length <= 5) return { text: 'Слабый', color: 'red' };
-  if (length <= 11) return { text: 'Средний', color: 'orange' };
-  return { text: 'Стойкий', color: 'green' };
+  if (length <= 5) return { text: 'Слабый', color: colors.passwordWeak };
+  if (length <= 11) return { text: 'Средний', color: colors.passwordMedium };
+  return { text: 'Стойкий', color: colors.passwordStrong };
 }

@@ -73,17 +73,14 @@ async function forgetCredentials(): Promise<void> {
 }
 
 async function signOut(dispatch: Dispatch<AuthAction>): Promise<void> {
-  try {
-    await http.get('/auth/logout/');
-  } catch (error) {
-    // The user asked to leave: the device forgets the token even when the server did not hear it.
-    await forgetCredentials();
-    dispatch({ type: 'SIGN_OUT' });
-    log.info('signOut: ', error);
-    return;
-  }
+  const failure = await http.get('/auth/logout/').then(
+    () => undefined,
+    (error: unknown) => ({ error }),
+  );
+  // The user asked to leave: the device forgets the token even when the server did not hear it.
   await forgetCredentials();
   dispatch({ type: 'SIGN_OUT' });
+  if (failure) log.info('signOut: ', failure.error);
 }
 
 async function update(dispatch: Dispatch<AuthAction>, changes: Record<string, unknown>): Promise<void> {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './tokenStore';
+import type { SecureStorage } from './secureStorageTypes';
 
 export const secureStorage = {
   read: (key) => SecureStore.getItemAsync(key),

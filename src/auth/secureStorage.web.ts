@@ -1,4 +1,4 @@
-import type { SecureStorage } from './tokenStore';
+import type { SecureStorage } from './secureStorageTypes';
 
 /** What is kept for one entry: the AES-GCM nonce and the ciphertext. */
 export interface SealedValue {

@@ -1,12 +1,5 @@
 import { secureStorage } from './secureStorage';
 
-/** Raw text storage for credentials, private to the app and encrypted at rest. */
-export interface SecureStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
 export const TOKEN_KEY = 'token';
 
 /** Reads and JSON-decodes the entry; none, or an empty text, is absent. Invalid JSON rejects. */

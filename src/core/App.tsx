@@ -5,9 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
+import { LocationToast } from '../ui/LocationToast';
 import './http';
 import { ICON_FONTS } from './icons';
-import { LocationToast } from '../location/LocationToast';
 import { log } from './log';
 import { Routes } from './Routes';
 

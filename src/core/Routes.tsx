@@ -4,6 +4,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthContext';
+import { colors } from '../ui/theme';
 import { APP_IDENTITY } from './config';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
@@ -76,5 +77,5 @@ export function Routes() {
 }
 
 const RoutesStyles = StyleSheet.create({
-  pending: { flex: 1, backgroundColor: '#ffffff' },
+  pending: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,8 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Mascot } from '../ui/Mascot';
+import { colors } from '../ui/theme';
 import { MASCOT_NO_INTERNET } from './assets';
 import { SCREEN_WIDTH } from './config';
-import { Mascot } from './Mascot';
 import { serverStatus } from './serverStatus';
 
 export function SplashScreen() {
@@ -37,7 +38,7 @@ const SplashStyles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   picture: {
@@ -54,7 +55,7 @@ const SplashStyles = StyleSheet.create({
   },
   text: {
     textAlign: 'center',
-    color: '#000000',
+    color: colors.black,
     fontSize: 18,
     fontWeight: '600',
   },

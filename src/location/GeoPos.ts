@@ -3,12 +3,12 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { createGeoTracker, type Coordinate, type GeoPosState, type GeoTracker } from './geoTracker';
 
 export { _degree, _direction } from './geodesy';
-export { DEFAULT_RADIUS_M, INITIAL_GEO_POS_STATE, type Coordinate, type GeoPosState, type GeoTracker } from './geoTracker';
+export { INITIAL_GEO_POS_STATE, type Coordinate, type GeoPosState, type GeoTracker } from './geoTracker';
 
 /**
  * Tracks a target (radius in metres, 0 for 25 m) for as long as the calling screen lives.
  * The screen itself is not redrawn by the tracker: the parts that show its values read them
- * with {@link useGeoPosSelector} or {@link useGeoPosValues}, so a heading reading redraws only them.
+ * with {@link useGeoPosSelector}, so a heading reading redraws only them.
  * Pass the target again on every render; an absent target, or 0 for either coordinate, is none.
  */
 export function GeoPos(latitude: Coordinate, longitude: Coordinate, radius: number): GeoTracker {
@@ -25,11 +25,6 @@ export function GeoPos(latitude: Coordinate, longitude: Coordinate, radius: numb
   }, [tracker]);
 
   return tracker;
-}
-
-/** All four values; the component redraws on every change, heading included. */
-export function useGeoPosValues(tracker: GeoTracker): GeoPosState {
-  return useSyncExternalStore(tracker.subscribe, tracker.getSnapshot, tracker.getSnapshot);
 }
 
 function shallowEqual(a: unknown, b: unknown): boolean {

@@ -54,3 +54,9 @@ export function yawFromClockwiseDegrees(degrees: number): number {
 export function yawFromCounterClockwise(radians: number): number {
   return wrapRadians(-radians);
 }
+
+/** The camera library's own permission dialogs; each answers whether the permission is now granted. */
+export interface CameraPermissionRequests {
+  requestCamera(): Promise<boolean>;
+  requestMicrophone(): Promise<boolean>;
+}

@@ -3,8 +3,8 @@ import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid } from 'reac
 
 import { APP_IDENTITY } from '../core/config';
 import { log } from '../core/log';
-import { cameraPermissions } from '../media/cameraPermission';
-import type { CameraPermissionRequests } from '../media/cameraTypes';
+import { cameraPermissions } from './cameraPermission';
+import type { CameraPermissionRequests } from './locationTypes';
 import { locationToast } from './locationToast';
 import {
   LOCATION_DENIED_TOAST,

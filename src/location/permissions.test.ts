@@ -5,7 +5,7 @@ import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid, type AlertB
 import { VisionCamera } from 'react-native-vision-camera';
 
 import { captureLog } from '../test/captureLog';
-import { LocationToast } from './LocationToast';
+import { LocationToast } from '../ui/LocationToast';
 import { locationToast } from './locationToast';
 import { hasLocationPermission, requestCameraPermission } from './permissions';
 
@@ -16,7 +16,7 @@ jest.mock('expo-location', () => ({
 }));
 
 // The real seam over the library, whose nitro module cannot load under jest.
-jest.unmock('../media/cameraPermission');
+jest.unmock('./cameraPermission');
 jest.mock('react-native-vision-camera', () => ({
   VisionCamera: { requestCameraPermission: jest.fn(), requestMicrophonePermission: jest.fn() },
 }));

@@ -11,6 +11,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';
+import { colors } from '../ui/theme';
 import { CameraView, useCameraDevices } from './camera';
 import {
   CAMERA_FPS,
@@ -231,7 +232,7 @@ function RoundButton({ label, checked, onPress, children }: RoundButtonProps) {
 const CameraScreenStyles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
   },
   shutterBlock: {
     position: 'absolute',
@@ -241,10 +242,10 @@ const CameraScreenStyles = StyleSheet.create({
     alignItems: 'center',
   },
   hint: {
-    color: 'white',
+    color: colors.white,
     fontWeight: 'bold',
     textAlign: 'center',
-    textShadowColor: 'black',
+    textShadowColor: colors.black,
     textShadowRadius: 20,
     marginHorizontal: CONTENT_SPACING,
     marginBottom: CONTENT_SPACING,
@@ -274,7 +275,7 @@ const CameraScreenStyles = StyleSheet.create({
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: 'rgba(140, 140, 140, 0.3)',
+    backgroundColor: colors.cameraButton,
     justifyContent: 'center',
     alignItems: 'center',
     marginBottom: CONTENT_SPACING,

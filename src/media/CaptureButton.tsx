@@ -13,6 +13,7 @@ import Animated, {
 
 import { CAPTURE_BUTTON_SIZE, SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
+import { colors } from '../ui/theme';
 import { dragStart, dragZoom } from './captureZoom';
 import type { CameraHandle, FlashMode, MediaKind, MediaRecord, PhotoOptions } from './cameraTypes';
 
@@ -254,7 +255,7 @@ const CaptureButtonStyles = StyleSheet.create({
     width: CAPTURE_BUTTON_SIZE,
     height: CAPTURE_BUTTON_SIZE,
     borderRadius: CAPTURE_BUTTON_SIZE / 2,
-    backgroundColor: '#e34077',
+    backgroundColor: colors.captureDisc,
   },
   ring: {
     position: 'absolute',
@@ -262,6 +263,6 @@ const CaptureButtonStyles = StyleSheet.create({
     height: CAPTURE_BUTTON_SIZE,
     borderRadius: CAPTURE_BUTTON_SIZE / 2,
     borderWidth: BORDER_WIDTH,
-    borderColor: 'white',
+    borderColor: colors.white,
   },
 });

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { PressStyle } from '../ui/pressStyle';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
+import { colors } from '../ui/theme';
 import { tileGap, tileSide } from './galleryTiles';
 import { galleryPhotos } from './photoParams';
 
@@ -55,7 +56,7 @@ const GalleryScreenStyle = StyleSheet.create({
   tile: {
     marginLeft: GAP,
     marginTop: GAP,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: STYLE_CONSTANTS.borderColor,
     overflow: 'hidden',

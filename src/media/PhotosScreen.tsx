@@ -24,14 +24,13 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
+import { colors, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
 import { bodyText, uploadTaskPhoto } from './upload';
 
 const BAR_MS = 250;
 const DOUBLE_TAP_MS = 150;
-// A finger that moves further than this is swiping, not tapping.
-const TAP_SLOP = 10;
 const ZOOM = 2;
 const ZOOM_MS = 200;
 const NOT_ZOOMED = -1;
@@ -261,7 +260,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
 export default PhotosScreen;
 
 const SHADOW = {
-  textShadowColor: '#000000',
+  textShadowColor: colors.black,
   textShadowOffset: { width: 0, height: 0 },
   textShadowRadius: 20,
 } as const;
@@ -293,7 +292,7 @@ const PhotosScreenStyle = StyleSheet.create({
   counterText: {
     fontSize: 16,
     fontWeight: '600',
-    color: '#ffffff',
+    color: colors.white,
   },
   bottomBar: {
     position: 'absolute',
@@ -304,7 +303,7 @@ const PhotosScreenStyle = StyleSheet.create({
   },
   bottomText: {
     ...SHADOW,
-    color: '#ffffff',
+    color: colors.white,
     fontWeight: 'bold',
     textAlign: 'center',
   },
@@ -319,7 +318,7 @@ const PhotosScreenStyle = StyleSheet.create({
   },
   sendingText: {
     ...SHADOW,
-    color: '#ffffff',
+    color: colors.white,
     fontWeight: 'bold',
     fontSize: SCREEN_WIDTH / 12,
     textAlign: 'center',

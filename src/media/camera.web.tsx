@@ -4,6 +4,7 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { log } from '../core/log';
+import { colors } from '../ui/theme';
 import type {
   CameraDevice,
   CameraFormat,
@@ -562,7 +563,7 @@ const VIDEO_STYLE: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: 'black' },
+  box: { overflow: 'hidden', backgroundColor: colors.black },
 });
 
 export const cameraService = {

@@ -129,9 +129,3 @@ export interface VibrationService {
   /** One vibration of `ms` milliseconds, no pattern; does nothing where the device cannot vibrate. */
   vibrate(ms: number): void;
 }
-
-/** The camera library's own permission dialogs; each answers whether the permission is now granted. */
-export interface CameraPermissionRequests {
-  requestCamera(): Promise<boolean>;
-  requestMicrophone(): Promise<boolean>;
-}

@@ -4,6 +4,7 @@ import { Camera, type CameraOutput, isScannedCode, type ScannedObject, useObject
 import { type Barcode, type TargetBarcodeFormat, useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
 
 import { log } from '../core/log';
+import { colors } from '../ui/theme';
 import type { QrScannerService, QrScannerViewProps } from './cameraTypes';
 
 // Stable arrays: the outputs are made again whenever their list of code kinds changes identity.
@@ -96,5 +97,5 @@ export const { QrScannerView } = qrScannerService;
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   markerBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  marker: { borderWidth: MARKER_BORDER, borderColor: 'white', borderRadius: 8 },
+  marker: { borderWidth: MARKER_BORDER, borderColor: colors.white, borderRadius: 8 },
 });

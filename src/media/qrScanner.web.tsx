@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { colors } from '../ui/theme';
 import type { QrScannerService, QrScannerViewProps } from './cameraTypes';
 
 /** Between two looks at the picture: quick enough to feel instant, slow enough to leave the phone cool. */
@@ -114,13 +115,13 @@ const VIDEO_STYLE: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: 'black' },
+  box: { overflow: 'hidden', backgroundColor: colors.black },
   markerFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   marker: {
     borderWidth: 3,
-    borderColor: 'white',
+    borderColor: colors.white,
     borderRadius: 12,
-    shadowColor: 'black',
+    shadowColor: colors.black,
     shadowOpacity: 0.5,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },

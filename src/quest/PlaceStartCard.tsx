@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
 import { MapMenuListElementStyle } from '../ui/styles';
+import { colors } from '../ui/theme';
 import { placeStartCardLines } from './placeStart';
 
 export interface PlaceStartCardProps {
@@ -35,7 +36,7 @@ const PlaceStartCardStyle = StyleSheet.create({
     marginVertical: SCREEN_HEIGHT * 0.02,
   },
   line: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',

@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isRecord } from '../api/records';
 import { qrcode } from '../core/assets';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { GeoPos } from '../location/GeoPos';
-import { headingService, requestHeadingPermission } from '../location/heading';
-import { BaseButton, BaseScreen, IconButton, ImageButton } from '../ui';
+import { useCompassUnlock } from '../location/compassUnlock';
+import { BaseScreen, IconButton, ImageButton } from '../ui';
 import { BackgroundContainerStyles } from '../ui/styles';
+import { CompassButton } from './CompassButton';
 import { PlaceArrow } from './PlaceArrow';
 import { PlaceStartCard } from './PlaceStartCard';
 import { PLACE_START_RADIUS_M, readPlaceStart } from './placeStart';
@@ -22,35 +23,18 @@ export function PlaceStartScreen({ navigation, route }: RootScreenProps<'PlaceSt
   const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
   const data = useMemo(() => readPlaceStart(params.place), [params.place]);
   const tracker = GeoPos(data.latitude, data.longitude, PLACE_START_RADIUS_M);
-  const [compassLocked, setCompassLocked] = useState(() => headingService.needsPermission());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const compass = useCompassUnlock();
 
   const name = data.title ?? (typeof params.name === 'string' ? params.name : '');
 
   const openMap = () => navigation.navigate('PlaceMap', { name, place: data.place });
   const openQr = () => navigation.navigate('QR', { data: data.place });
-  // Safari hands out the compass only to a request made straight from a tap.
-  const allowCompass = () => {
-    requestHeadingPermission().then(
-      () => {
-        if (mounted.current) setCompassLocked(headingService.needsPermission());
-      },
-      () => {},
-    );
-  };
 
   return (
     <BaseScreen background_second={data.background} style_second={BackgroundContainerStyles.imageBackground} news navigation={navigation}>
       <View>
         <PlaceStartCard tracker={tracker} />
-        {compassLocked && <BaseButton text="Включить компас" onPress={allowCompass} style={PlaceStartScreenStyle.compassButton} />}
+        {compass.locked && <CompassButton onPress={compass.unlock} />}
       </View>
       <PlaceArrow tracker={tracker} arrow={data.arrow} mascot={data.mascot} />
       <View style={[BackgroundContainerStyles.buttonsBlock, PlaceStartScreenStyle.buttons]}>
@@ -67,13 +51,6 @@ const PlaceStartScreenStyle = StyleSheet.create({
   buttons: {
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: SCREEN_WIDTH * 0.05,
-  },
-  compassButton: {
-    alignSelf: 'center',
-    marginVertical: 0,
-    marginHorizontal: 0,
-    paddingVertical: SCREEN_HEIGHT * 0.008,
     paddingHorizontal: SCREEN_WIDTH * 0.05,
   },
 });

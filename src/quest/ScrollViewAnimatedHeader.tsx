@@ -5,6 +5,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedScrollHandler, useAnim
 import { audio, gallery, tasks } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
+import { colors } from '../ui/theme';
 import { BTN, type PointScreenNavigation } from './BTN';
 import { headerAnimationTable, pointHeaderSizes, readPointPage, titleFontSize } from './pointHeader';
 
@@ -159,7 +160,7 @@ const ScrollViewAnimatedHeaderStyle = StyleSheet.create({
     flexGrow: 1,
   },
   text: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 18,
     fontWeight: '500',
     textAlign: 'justify',
@@ -173,7 +174,7 @@ const ScrollViewAnimatedHeaderStyle = StyleSheet.create({
     top: 0,
     left: 0,
     width: '100%',
-    backgroundColor: 'rgba(225,225,225,0)',
+    backgroundColor: colors.headerBand,
   },
   header: {
     position: 'absolute',
@@ -202,7 +203,7 @@ const ScrollViewAnimatedHeaderStyle = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    color: '#000000',
+    color: colors.black,
     fontWeight: '800',
     textAlign: 'center',
     letterSpacing: 0,

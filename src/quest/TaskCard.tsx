@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { camera } from '../core/assets';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
-import { headingService, requestHeadingPermission } from '../location/heading';
-import { BaseButton, ImageButton, Spacer } from '../ui';
+import { useCompassUnlock } from '../location/compassUnlock';
+import { ImageButton, Spacer } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
+import { colors } from '../ui/theme';
+import { CompassButton } from './CompassButton';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
 import { TASK_BOX_SIZE, TaskNeedle } from './TaskNeedle';
@@ -29,25 +30,7 @@ const selectStatus = (state: GeoPosState) => ({ inPlace: state.inPlace, line: di
 /** The card above the task list: the point's first task, and the chosen task with the way to it. */
 export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }: TaskCardProps) {
   const { inPlace, line } = useGeoPosSelector(tracker, selectStatus);
-  const [compassLocked, setCompassLocked] = useState(() => headingService.needsPermission());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Safari hands out the compass only to a request made straight from a tap.
-  const allowCompass = () => {
-    requestHeadingPermission().then(
-      () => {
-        if (mounted.current) setCompassLocked(headingService.needsPermission());
-      },
-      () => {},
-    );
-  };
+  const compass = useCompassUnlock();
 
   const guided = selected?.position !== undefined;
   if (intro === undefined && selected === undefined) return null;
@@ -97,9 +80,7 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
               </View>
             </View>
           )}
-          {guided && !inPlace && compassLocked && (
-            <BaseButton text="Включить компас" onPress={allowCompass} style={TaskCardStyle.compassButton} />
-          )}
+          {guided && !inPlace && compass.locked && <CompassButton onPress={compass.unlock} />}
         </>
       )}
     </View>
@@ -128,14 +109,14 @@ const TaskCardStyle = StyleSheet.create({
   },
   firstSeparator: {
     marginTop: 4,
-    backgroundColor: '#a0a0a0',
+    backgroundColor: colors.separator,
   },
   secondSeparator: {
     marginTop: 4,
-    backgroundColor: '#d6d6d6',
+    backgroundColor: colors.separatorFaint,
   },
   introText: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 14,
     fontWeight: '500',
     textAlign: 'center',
@@ -163,11 +144,11 @@ const TaskCardStyle = StyleSheet.create({
     marginVertical: 8,
   },
   inZone: {
-    color: '#1e9e3a',
+    color: colors.inZoneGreen,
     fontWeight: '600',
   },
   link: {
-    color: '#1d63d6',
+    color: colors.routeLinkBlue,
     fontSize: 14,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -177,12 +158,5 @@ const TaskCardStyle = StyleSheet.create({
     height: TASK_BOX_SIZE,
     marginVertical: 15,
     marginEnd: 15,
-  },
-  compassButton: {
-    alignSelf: 'center',
-    marginVertical: 0,
-    marginHorizontal: 0,
-    paddingVertical: SCREEN_HEIGHT * 0.008,
-    paddingHorizontal: SCREEN_WIDTH * 0.05,
   },
 });

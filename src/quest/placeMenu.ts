@@ -1,4 +1,5 @@
 import { isRecord, type Place, type PlaceListEntry } from '../api/records';
+import { TAP_SLOP } from '../ui/theme';
 
 /** Places on one page of the menu. */
 export const PLACES_PER_PAGE = 4;
@@ -73,9 +74,6 @@ export interface PressPoint {
   x: number;
   y: number;
 }
-
-/** How far a finger or mouse may move during a press that still counts as a tap. */
-export const TAP_SLOP = 10;
 
 /** The page point of a press event, when the event carries one (key presses carry none). */
 export function pressPoint(event: unknown): PressPoint | undefined {

@@ -3,6 +3,7 @@ import type { PaginationDotStyle } from 'react-native-reanimated-carousel';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
+import { colors } from '../ui/theme';
 
 /** The place card; the place map and the point tasks screen take `img` and set their own size. */
 export const PlaceMenuListElementStyle = StyleSheet.create({
@@ -18,7 +19,7 @@ export const PlaceMenuListElementStyle = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopRightRadius: STYLE_CONSTANTS.borderRadius,
     borderBottomRightRadius: STYLE_CONSTANTS.borderRadius,
     borderWidth: 0.8,
@@ -28,13 +29,13 @@ export const PlaceMenuListElementStyle = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.black,
   },
   placeInfoBodyText: {
     fontSize: 12,
     fontWeight: '400',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.black,
   },
   img: {
     width: 100,
@@ -57,17 +58,17 @@ const DOT_BASE: PaginationDotStyle = {
   height: DOT_SIZE,
   borderRadius: DOT_SIZE / 2,
   borderWidth: SCREEN_WIDTH * 0.0025,
-  borderColor: '#84857e',
+  borderColor: colors.dotBorder,
 };
 
 /** The indicator of every page but the current one. */
 export function dot(): PaginationDotStyle {
-  return { ...DOT_BASE, backgroundColor: '#fdfdfe' };
+  return { ...DOT_BASE, backgroundColor: colors.nearWhite };
 }
 
 /** The indicator of the current page. */
 export function activeDot(): PaginationDotStyle {
-  return { ...DOT_BASE, backgroundColor: '#4473c4' };
+  return { ...DOT_BASE, backgroundColor: colors.activeDotBlue };
 }
 
 export const PlaceMenuScreenStyle = StyleSheet.create({

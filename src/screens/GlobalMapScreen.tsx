@@ -8,6 +8,7 @@ import { SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
+import { colors } from '../ui/theme';
 import { mapFile, mapTransform } from './globalMap';
 import { LoadingAnimation } from './LoadingAnimation';
 
@@ -85,7 +86,7 @@ const GlobalMapScreenStyle = StyleSheet.create({
   area: {
     flex: 1,
     width: SCREEN_WIDTH,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     overflow: 'hidden',
   },
   picture: {

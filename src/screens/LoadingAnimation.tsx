@@ -1,11 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 /** Fills its parent while a screen's content is on its way: a large spinner and the word under it. */
 export function LoadingAnimation() {
   return (
     <View style={LoadingAnimationStyle.box}>
       <View style={LoadingAnimationStyle.backing}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color={colors.white} />
       </View>
       <Text style={LoadingAnimationStyle.text}>Загрузка...</Text>
     </View>
@@ -22,7 +24,7 @@ const LoadingAnimationStyle = StyleSheet.create({
     justifyContent: 'center',
   },
   backing: {
-    backgroundColor: '#444444',
+    backgroundColor: colors.spinnerBacking,
     borderRadius: 12,
     padding: 20,
   },
@@ -30,6 +32,6 @@ const LoadingAnimationStyle = StyleSheet.create({
     marginTop: 12,
     fontSize: 24,
     fontWeight: 'bold',
-    color: '#ffffff',
+    color: colors.white,
   },
 });

@@ -11,6 +11,7 @@ import { QrScannerView } from '../media/qrScanner';
 import { vibration } from '../media/vibration';
 import { IconButton } from '../ui';
 import { QRScreenStyle } from '../ui/screenStyles';
+import { colors } from '../ui/theme';
 import { createReadGate, matchesQrCode } from './qrRead';
 
 const READ_VIBRATION_MS = 10000;
@@ -70,7 +71,7 @@ export default QRScreen;
 
 const QRScreenStyles = StyleSheet.create({
   screen: {
-    backgroundColor: '#8a8a8a',
+    backgroundColor: colors.grey,
   },
   scanner: {
     width: SCREEN_WIDTH,

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../auth/tokenStore';
+import type { SecureStorage } from '../auth/secureStorageTypes';
 
 /** The secure storage every test runs on: a map, with a switch to make it fail. */
 export const stored = new Map<string, string>();

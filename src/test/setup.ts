@@ -6,7 +6,7 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('expo-audio', () => jest.requireActual('../audio/fakeAudioPlayer').expoAudioModule);
 // The camera library cannot load under jest: screens meet the app's own fakes of the media seams.
 jest.mock('../media/camera', () => jest.requireActual('../media/fakeCamera').fakeCameraModule);
-jest.mock('../media/cameraPermission', () => ({
+jest.mock('../location/cameraPermission', () => ({
   cameraPermissions: { requestCamera: async () => true, requestMicrophone: async () => true },
 }));
 jest.mock('../media/qrScanner', () => jest.requireActual('../media/fakeQrScanner').fakeQrScannerModule);

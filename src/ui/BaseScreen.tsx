@@ -3,12 +3,12 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SCREEN_WIDTH } from '../core/config';
-import { News } from '../screens/News';
 import { BackgroundBase } from './BackgroundBase';
 import { IconButton } from './IconButton';
 import { Logo } from './Logo';
+import { News } from './News';
 import type { PictureSource } from './picture';
-import { SKY_BLUE } from './screenStyles';
+import { colors } from './theme';
 
 /** All the frame needs of a screen's navigation, so that every screen's own fits. */
 export interface BackNavigation {
@@ -71,7 +71,7 @@ const BaseScreenStyle = StyleSheet.create({
   frame: {
     flex: 1,
     width: '100%',
-    backgroundColor: SKY_BLUE,
+    backgroundColor: colors.sky,
     flexDirection: 'column',
     justifyContent: 'flex-start',
   },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { SCREEN_WIDTH } from '../core/config';
 import { ButtonStyle } from './buttonStyles';
 import { PressStyle } from './pressStyle';
+import { colors } from './theme';
 
 export interface IconButtonProps {
   /** A glyph of the solid icon set, or a number such as "3", which the set lacks and which is drawn as text. */
@@ -17,7 +18,7 @@ export interface IconButtonProps {
 }
 
 const NUMBER = /^\d+$/;
-const GLYPH_COLOR = '#ffffff';
+const GLYPH_COLOR = colors.white;
 
 /** A square button holding one glyph half its side. */
 export function IconButton({ iconName, onPress, size, style, accessibilityLabel }: IconButtonProps) {

@@ -1,9 +1,9 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
-import { Mascot } from '../core/Mascot';
 import { FitText } from './FitText';
 import { InfoTextStyles, MascotTransformStyle } from './frameStyles';
+import { Mascot } from './Mascot';
 
 export interface InfoTextFieldProps {
   header_text: string;

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { SCREEN_HEIGHT } from '../core/config';
-import { MascotBaseStyle } from '../core/Mascot';
+import { MascotBaseStyle } from './Mascot';
 import { STYLE_CONSTANTS } from './styleConstants';
+import { colors, sizes } from './theme';
 
 export const BackgroundContainerStyles = StyleSheet.create({
   imageBackground: {
@@ -21,12 +22,12 @@ export const BackgroundContainerStyles = StyleSheet.create({
 
 export const InfoTextStyles = StyleSheet.create({
   container: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: STYLE_CONSTANTS.borderWidth,
     borderColor: STYLE_CONSTANTS.borderColor,
     borderRadius: STYLE_CONSTANTS.borderRadius,
-    marginHorizontal: 15,
-    padding: 15,
+    marginHorizontal: sizes.cardInset,
+    padding: sizes.cardInset,
     opacity: 0.85,
     shadowColor: STYLE_CONSTANTS.shadowColor,
     shadowOpacity: 0.5,
@@ -34,14 +35,14 @@ export const InfoTextStyles = StyleSheet.create({
     elevation: 5,
   },
   placeInfoHeaderText: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 24,
     fontWeight: '600',
     textAlign: 'center',
     marginBottom: 15,
   },
   placeInfoBodyText: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 18,
     fontWeight: '400',
     textAlign: 'center',

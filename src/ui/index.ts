@@ -1,5 +1,3 @@
-export { Mascot } from '../core/Mascot';
-export { News } from '../screens/News';
 export { BackgroundBase } from './BackgroundBase';
 export { BaseButton } from './BaseButton';
 export { BaseScreen } from './BaseScreen';
@@ -10,8 +8,10 @@ export { InfoTextField } from './InfoTextField';
 export { Loading } from './Loading';
 export { Logo } from './Logo';
 export { Marquee } from './Marquee';
+export { Mascot } from './Mascot';
 export { ModalError } from './ModalError';
 export { ModalInfo } from './ModalInfo';
+export { News } from './News';
 export { Spacer } from './Spacer';
 export { WelcomeHomeContainer } from './WelcomeHomeContainer';
 

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { colors, sizes } from './theme';
 
 const heading = {
-  fontSize: SCREEN_WIDTH * 0.06,
+  fontSize: sizes.headingFont,
   marginVertical: SCREEN_HEIGHT * 0.02,
   textAlign: 'center',
-  color: '#000000',
+  color: colors.black,
 } as const;
 
 const closeButton = {
@@ -17,14 +18,14 @@ const closeButton = {
   marginVertical: SCREEN_HEIGHT * 0.02,
   // A label alone would make a finger-unfriendly strip; the padding gives the button its height.
   paddingVertical: 10,
-  backgroundColor: '#2196F3',
-  borderRadius: 20,
+  backgroundColor: colors.dialogButtonBlue,
+  borderRadius: sizes.dialogCornerRadius,
   elevation: 5,
 } as const;
 
 const closeButtonText = {
-  fontSize: SCREEN_WIDTH * 0.05,
-  color: '#ffffff',
+  fontSize: sizes.textFont,
+  color: colors.white,
   fontWeight: 'bold',
   textAlign: 'center',
 } as const;
@@ -33,9 +34,9 @@ const card = {
   marginVertical: SCREEN_HEIGHT * 0.1,
   marginHorizontal: SCREEN_WIDTH * 0.05,
   paddingHorizontal: SCREEN_WIDTH * 0.04,
-  backgroundColor: '#ffffff',
-  borderRadius: 20,
-  shadowColor: '#000000',
+  backgroundColor: colors.white,
+  borderRadius: sizes.dialogCornerRadius,
+  shadowColor: colors.black,
   shadowOpacity: 0.5,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: SCREEN_HEIGHT * 0.01 },
@@ -52,7 +53,7 @@ export const ModalBaseStyle = StyleSheet.create({
   button: closeButton,
   buttonText: closeButtonText,
   bodyText: {
-    color: '#000000',
+    color: colors.black,
   },
 });
 
@@ -70,7 +71,7 @@ export const ModalErrorStyle = StyleSheet.create({
   button: closeButton,
   buttonText: closeButtonText,
   bodyText: {
-    color: '#000000',
+    color: colors.black,
     textAlign: 'justify',
   },
   modalView: card,

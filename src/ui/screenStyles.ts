@@ -1,14 +1,12 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
-
-/** The sky blue behind every screen frame. */
-export const SKY_BLUE = '#66cafe';
+import { colors, sizes } from './theme';
 
 /** A container that fills its parent with the frames' sky blue. */
 export const base_container: ViewStyle = {
   flex: 1,
-  backgroundColor: SKY_BLUE,
+  backgroundColor: colors.sky,
 };
 
 export const HelpScreenStyle = StyleSheet.create({
@@ -18,8 +16,8 @@ export const HelpScreenStyle = StyleSheet.create({
     paddingVertical: SCREEN_HEIGHT * 0.01,
   },
   text: {
-    fontSize: SCREEN_WIDTH * 0.05,
-    color: '#000000',
+    fontSize: sizes.textFont,
+    color: colors.black,
     fontWeight: 'bold',
     paddingHorizontal: SCREEN_WIDTH * 0.05,
   },
@@ -33,9 +31,9 @@ export const QRScreenStyle = StyleSheet.create({
   centerText: {
     flex: 1,
     textAlign: 'center',
-    fontSize: SCREEN_WIDTH * 0.05,
+    fontSize: sizes.textFont,
     padding: SCREEN_WIDTH * 0.1,
-    color: '#ffffff',
+    color: colors.white,
   },
 });
 
@@ -49,22 +47,22 @@ export const MapMenuListElementStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     width: '100%',
-    backgroundColor: '#fdfdfe',
-    borderRadius: 10,
+    backgroundColor: colors.nearWhite,
+    borderRadius: sizes.fieldCornerRadius,
     padding: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.5,
     elevation: 5,
   },
   placeInfoHeaderText: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
     marginHorizontal: SCREEN_WIDTH * 0.02,
   },
   placeInfoBodyText: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 14,
     fontWeight: '400',
     marginHorizontal: SCREEN_WIDTH * 0.02,

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { colors, sizes } from './theme';
 
-const buttonsBackgroundColor = '#1d73c9';
-const borderColor = '#7e7e7f';
-const shadowColor = '#000001';
-const borderRadius = 18;
-const borderWidth = 0.8;
+const buttonsBackgroundColor = colors.buttonBlue;
+const borderColor = colors.borderGrey;
+const shadowColor = colors.shadow;
+const borderRadius = sizes.cornerRadius;
+const borderWidth = sizes.borderWidth;
 const shadowOffset = { width: SCREEN_WIDTH * 0.5, height: SCREEN_HEIGHT * 0.5 };
 const shadowOpacity = 0.5;
 const shadowRadius = SCREEN_WIDTH * 0.5;
@@ -32,11 +33,11 @@ const baseButtonBodyStyle = StyleSheet.create({
 /** The named values that buttons, input fields and cards take their look from. */
 export const STYLE_CONSTANTS = {
   buttonsBackgroundColor,
-  buttonsTextColor: '#fdfdfe',
+  buttonsTextColor: colors.nearWhite,
   borderColor,
   shadowColor,
-  buttonsFontSize: SCREEN_WIDTH * 0.05,
-  iconSize: SCREEN_WIDTH * 0.05,
+  buttonsFontSize: sizes.textFont,
+  iconSize: sizes.textFont,
   borderRadius,
   borderWidth,
   shadowOffset,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LocationToast } from './LocationToast';
-import { TOAST_DURATION_MS, locationToast } from './locationToast';
+import { TOAST_DURATION_MS, locationToast } from '../location/locationToast';
 
 beforeEach(() => jest.useFakeTimers());
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { locationToast } from './locationToast';
+import { locationToast } from '../location/locationToast';
+import { colors, sizes } from './theme';
 
 /** Mount once, last inside the root view: it draws over every screen and lets touches through. */
 export function LocationToast() {
@@ -31,11 +32,11 @@ const LocationToastStyles = StyleSheet.create({
     maxWidth: '86%',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    borderRadius: sizes.dialogCornerRadius,
+    backgroundColor: colors.toast,
   },
   text: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 14,
     textAlign: 'center',
   },

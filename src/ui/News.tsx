@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { http } from '../core/http';
 import { log } from '../core/log';
-import { Marquee } from '../ui/Marquee';
+import { Marquee } from './Marquee';
 import { acceptNews, NEWS_PLACEHOLDER, textFormer } from './news';
+import { colors } from './theme';
 
 /** Seconds the news stand before they start to run. */
 const NEWS_START_DELAY = 2;
@@ -55,12 +56,12 @@ const NewsStyle = StyleSheet.create({
     height: 50,
     width: '100%',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.black,
   },
   text: {
-    color: '#000000',
+    color: colors.black,
     fontSize: 24,
     fontWeight: 'normal',
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import { MASCOT } from './assets';
-import { SCREEN_WIDTH } from './config';
+import { MASCOT } from '../core/assets';
+import { SCREEN_WIDTH } from '../core/config';
 
 export const MascotBaseStyle = StyleSheet.create({
   mascot: {

@@ -1,4 +1,4 @@
-import type { CameraPermissionRequests } from './cameraTypes';
+import type { CameraPermissionRequests } from './locationTypes';
 
 // The browser asks by itself when the camera screen opens the camera; nothing is asked up front.
 export const cameraPermissions = {
