@@ -213,15 +213,18 @@ describe('controls', () => {
     expect(screen.getByLabelText('Пауза')).toBeTruthy();
   });
 
-  it('shows a playback error under the controls until another track loads', async () => {
+  it('shows a playback error in Russian under the controls until another track loads, and logs the player\'s own words once', async () => {
     await openReady();
     report({ error: 'Playback error (code 4)' });
-    expect(screen.getByText('Playback error (code 4)')).toBeTruthy();
+    expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
+    expect(screen.queryByText(/Playback error/)).toBeNull();
+    report({ currentTime: 0, error: 'Playback error (code 4)' });
     report({ currentTime: 0 });
-    expect(screen.getByText('Playback error (code 4)')).toBeTruthy();
+    expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
+    expect(log.lines.filter((l) => l.line.startsWith('Playback: '))).toEqual([{ level: 'warn', line: 'Playback: Playback error (code 4)' }]);
     fireEvent.press(screen.getByLabelText('Следующий трек'));
     expect(await screen.findByText('Купеческий дом')).toBeTruthy();
-    expect(screen.queryByText('Playback error (code 4)')).toBeNull();
+    expect(screen.queryByText('Не удалось воспроизвести трек')).toBeNull();
   });
 });
 

@@ -200,7 +200,7 @@ describe('other modes', () => {
     await show('help');
     expect(screen.getByText('Выберите интересующий вас объект на карте и прогуляйтесь до него')).toBeTruthy();
     expect(screen.getByText('Когда будете на месте, отсканируйте QR-код и начните игру')).toBeTruthy();
-    expect(screen.getByText('Пройдите весь маршрут чтобы получить призы и подарки')).toBeTruthy();
+    expect(screen.getByText('Пройдите весь маршрут, чтобы получить призы и подарки')).toBeTruthy();
     expect(screen.queryByLabelText('Пароль')).toBeNull();
   });
 

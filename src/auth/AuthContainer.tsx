@@ -24,7 +24,7 @@ const EMAIL_PLACEHOLDER = 'ivan.petrov@mail.ru';
 const HELP_LINES = [
   'Выберите интересующий вас объект на карте и прогуляйтесь до него',
   'Когда будете на месте, отсканируйте QR-код и начните игру',
-  'Пройдите весь маршрут чтобы получить призы и подарки',
+  'Пройдите весь маршрут, чтобы получить призы и подарки',
 ];
 
 /** Asks whether an e-mail is free; answers apply in the order they arrive. */

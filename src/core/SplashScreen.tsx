@@ -22,7 +22,7 @@ export function SplashScreen() {
             accessibilityLabel="Нет связи с сервером"
           />
           <View style={SplashStyles.lines}>
-            <Text style={SplashStyles.text}>Отсутсвует интернет подключение</Text>
+            <Text style={SplashStyles.text}>Отсутствует интернет-подключение</Text>
             <Text style={SplashStyles.text}>или</Text>
             <Text style={SplashStyles.text}>сервер недоступен...</Text>
           </View>

@@ -14,8 +14,10 @@ export interface HeadingReading {
 
 export type Unsubscribe = () => void;
 
-export const LOCATION_DENIED_TOAST = 'Location permission denied by user.';
-export const LOCATION_REVOKED_TOAST = 'Location permission revoked by user.';
+/** The one answer to a refused position, on every platform: what is missing and where to allow it. */
+export const LOCATION_DENIED_TOAST = 'Нет доступа к геопозиции. Разрешите его в настройках.';
+/** Refused for good (Android's "don't ask again"): the settings are then the only way, so the words are the same. */
+export const LOCATION_REVOKED_TOAST = LOCATION_DENIED_TOAST;
 
 export interface PermissionService {
   /** True when the app may read the precise position; may show an alert or a toast on the way. */

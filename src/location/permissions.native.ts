@@ -35,7 +35,7 @@ async function hasPermissionIOS(): Promise<boolean> {
   }
   const { status } = await Location.requestForegroundPermissionsAsync();
   if (status === Location.PermissionStatus.GRANTED) return true;
-  if (status === Location.PermissionStatus.DENIED) Alert.alert('Location permission denied');
+  if (status === Location.PermissionStatus.DENIED) Alert.alert(LOCATION_DENIED_TOAST);
   return false;
 }
 

@@ -55,7 +55,7 @@ describe('hasLocationPermission on iOS', () => {
   it('is false with the denial alert, title only', async () => {
     answer('denied');
     await expect(hasLocationPermission()).resolves.toBe(false);
-    expect(alert.mock.calls).toEqual([['Location permission denied']]);
+    expect(alert.mock.calls).toEqual([['Нет доступа к геопозиции. Разрешите его в настройках.']]);
   });
 
   it('is false without a message for any other answer', async () => {
@@ -131,8 +131,8 @@ describe('hasLocationPermission on Android', () => {
 
   it.each([
     [GRANTED, true, undefined],
-    [DENIED, false, 'Location permission denied by user.'],
-    [NEVER_ASK_AGAIN, false, 'Location permission revoked by user.'],
+    [DENIED, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
+    [NEVER_ASK_AGAIN, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
   ])('on API 30 answers %s with %s and toast %s', async (status, result, text) => {
     onPlatform('android', 30);
     request.mockResolvedValue(status);
@@ -143,8 +143,8 @@ describe('hasLocationPermission on Android', () => {
 
   it.each([
     [GRANTED, true, undefined],
-    [DENIED, false, 'Location permission denied by user.'],
-    [NEVER_ASK_AGAIN, false, 'Location permission revoked by user.'],
+    [DENIED, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
+    [NEVER_ASK_AGAIN, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
   ])('from API 31 asks for coarse beside fine, and reads fine: %s', async (status, result, text) => {
     onPlatform('android', 31);
     requestMultiple.mockResolvedValue({ [FINE]: status, [COARSE]: GRANTED });

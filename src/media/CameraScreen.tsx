@@ -44,7 +44,7 @@ const ICON_SIZE = 24;
 const THUMBNAIL_SIZE = 78;
 const NO_FORMATS: readonly CameraFormat[] = [];
 
-const HINT = 'Можно сделать несколько фотографий и выбрать лучшую во временной галлерее';
+const HINT = 'Можно сделать несколько фотографий и выбрать лучшую во временной галерее';
 
 // The screen has nothing to show while the shutter is held.
 function ignorePressing(): void {}

@@ -133,12 +133,12 @@ function showsGuidance(distance: string) {
   expect(screen.getByText(`До локации: ${distance} км.`)).toBeTruthy();
   expect(screen.getByRole('link', { name: 'Проложить маршрут' })).toBeTruthy();
   expect(screen.getByTestId('task-needle')).toBeTruthy();
-  expect(screen.queryByText('Вы 50 метровой зоне обекта')).toBeNull();
+  expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
   expect(screen.queryByLabelText('Камера')).toBeNull();
 }
 
 function showsZone() {
-  expect(screen.getByText('Вы 50 метровой зоне обекта')).toBeTruthy();
+  expect(screen.getByText('Вы в 50-метровой зоне объекта')).toBeTruthy();
   expect(screen.getByLabelText('Камера')).toBeTruthy();
   expect(screen.queryByText(/До локации/)).toBeNull();
   expect(screen.queryByText('Проложить маршрут')).toBeNull();
@@ -147,7 +147,7 @@ function showsZone() {
 
 function showsNoGuidance() {
   expect(screen.queryByText(/До локации/)).toBeNull();
-  expect(screen.queryByText('Вы 50 метровой зоне обекта')).toBeNull();
+  expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
   expect(screen.queryByText('Проложить маршрут')).toBeNull();
   expect(screen.queryByTestId('task-needle')).toBeNull();
   expect(screen.queryByLabelText('Камера')).toBeNull();
@@ -188,6 +188,12 @@ describe('PlacePointTasksScreen list', () => {
     expect(screen.getByText(ANYWHERE.text)).toBeTruthy();
     expect(screen.getAllByText(ANYWHERE.header).length).toBeGreaterThan(0);
     expect(pictureUris().filter((uri) => uri !== undefined)).toEqual([]);
+  });
+
+  it('breaks the first task\'s text into lines at ";", as the place map does', async () => {
+    await open({ ...POINT, place_point_tasks: [{ ...TOWER, text: 'Встаньте у калитки;Поймайте в кадр башню;;Держите телефон вертикально' }] });
+    expect(screen.getByText(/^Встаньте у калитки/).props.children).toBe('Встаньте у калитки\nПоймайте в кадр башню\n\nДержите телефон вертикально');
+    expect(screen.queryByText(/;/)).toBeNull();
   });
 
   it.each<[string, unknown]>([
