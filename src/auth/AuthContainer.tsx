@@ -21,6 +21,11 @@ export type AuthMode = 'sign_in' | 'sign_up' | 'profile' | 'help';
 
 const EMAIL_PLACEHOLDER = 'ivan.petrov@mail.ru';
 
+export const PROFILE_SAVED_TEXT = 'Данные сохранены';
+export const PASSWORDS_DIFFER_TEXT = 'Пароли не совпадают';
+/** How long the profile's notice stays under its buttons. */
+export const PROFILE_NOTICE_MS = 3500;
+
 const HELP_LINES = [
   'Выберите интересующий вас объект на карте и прогуляйтесь до него',
   'Когда будете на месте, отсканируйте QR-код и начните игру',
@@ -230,13 +235,24 @@ function ProfileForm() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [secured, setSecured] = useState(true);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
 
+  useEffect(() => {
+    if (notice === undefined) return undefined;
+    const timer = setTimeout(() => setNotice(undefined), PROFILE_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  // A typed password goes only with its confirmation; the rest of the profile is saved either way.
   const pressUpdate = () => {
+    const differ = password !== confirmation;
+    setNotice(differ ? PASSWORDS_DIFFER_TEXT : undefined);
     updateUser(
       { fio, address, phone, password: isPasswordValid(password, confirmation) ? password : '' },
       setFio,
       setAddress,
       setPhone,
+      differ ? undefined : () => setNotice(PROFILE_SAVED_TEXT),
     );
   };
 
@@ -289,6 +305,11 @@ function ProfileForm() {
             <BaseButton text="Обновить" onPress={pressUpdate} style={AuthStyles.rowButton} />
             <BaseButton text="Выйти" onPress={signOut} style={AuthStyles.rowButton} />
           </View>
+          {notice !== undefined && (
+            <Text accessibilityRole="alert" style={[AuthStyles.note, AuthStyles.notice]}>
+              {notice}
+            </Text>
+          )}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -345,6 +366,7 @@ const AuthStyles = StyleSheet.create({
   more: { color: '#1d73c9', fontSize: 14 },
   note: { alignSelf: 'stretch', marginHorizontal: SCREEN_WIDTH * 0.05, marginTop: 6, color: '#000000', fontSize: 14 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
+  notice: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: SCREEN_HEIGHT * 0.01 },
   rowButton: { marginHorizontal: SCREEN_WIDTH * 0.02, minWidth: SCREEN_WIDTH * 0.36 },
   help: { paddingVertical: SCREEN_HEIGHT * 0.025, alignItems: 'stretch' },
   bullet: { margin: SCREEN_WIDTH * 0.02 },

@@ -27,12 +27,18 @@ function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string |
   return code?.data;
 }
 
-function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError }: QrScannerViewProps) {
+/** The browser's answers that mean the user (or the page's settings) refused the camera. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+}
+
+function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError, onCameraAccess }: QrScannerViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [markerSide, setMarkerSide] = useState(0);
 
   const reportRead = useEffectEvent((text: string) => onRead(text));
   const reportError = useEffectEvent((error: unknown) => onError?.(error));
+  const reportAccess = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
 
   useEffect(() => {
     if (!isActive) return undefined;
@@ -68,6 +74,7 @@ function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError }: 
           return;
         }
         stream = opened;
+        reportAccess(true);
         video.muted = true;
         video.srcObject = opened;
         video.play().catch((error: unknown) => {
@@ -76,7 +83,9 @@ function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError }: 
         timer = setTimeout(look, SCAN_INTERVAL_MS);
       })
       .catch((error: unknown) => {
-        if (live) reportError(error);
+        if (!live) return;
+        reportError(error);
+        if (isRefusal(error)) reportAccess(false);
       });
 
     return () => {
