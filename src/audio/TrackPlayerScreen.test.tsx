@@ -203,6 +203,19 @@ describe('controls', () => {
     expect(screen.getByText(remaining)).toBeTruthy();
   });
 
+  it('tells a reader the position, 0 included, and the range of the seek bar', async () => {
+    await openReady();
+    report({ currentTime: 0, duration: 200 });
+    expect(screen.getByLabelText('Позиция трека').props).toMatchObject({
+      'aria-valuenow': 0,
+      'aria-valuemin': 0,
+      'aria-valuemax': 200,
+      'aria-valuetext': '00:00 из 03:20',
+    });
+    report({ currentTime: 65, duration: 200 });
+    expect(screen.getByLabelText('Позиция трека').props).toMatchObject({ 'aria-valuenow': 65, 'aria-valuetext': '01:05 из 03:20' });
+  });
+
   it('shows a spinner in place of the button while playing waits for data', async () => {
     await openReady();
     report({ playing: true, isBuffering: true });

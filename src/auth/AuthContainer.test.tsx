@@ -216,6 +216,20 @@ describe('profile', () => {
   });
 });
 
+describe('autofill of the password fields', () => {
+  it.each([
+    ['sign_in', ['current-password']],
+    ['sign_up', ['new-password', 'new-password']],
+    ['profile', ['new-password', 'new-password']],
+  ])('%s offers %p', async (state, kinds) => {
+    mock.onGet('users/get_user_info/').reply(200, {});
+    await show(state === 'sign_up' ? 'sign_in' : state);
+    if (state === 'sign_up') fireEvent.press(screen.getByText('Регистрация'));
+    const fields = [screen.getByLabelText('Пароль'), ...screen.queryAllByLabelText('Повторить пароль')];
+    expect(fields.map((field) => field.props.autoComplete)).toEqual(kinds);
+  });
+});
+
 describe('other modes', () => {
   it('help shows the three lines and no fields', async () => {
     await show('help');

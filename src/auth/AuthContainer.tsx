@@ -160,6 +160,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             setPasswordSecured={setSecured}
             onChangeText={setPassword}
             valid={false}
+            autoComplete="current-password"
           />
           <BaseButton text="Войти" onPress={pressSignIn} style={AuthStyles.halfButton} />
           <Pressable onPress={switchToSignUp} accessibilityRole="link">
@@ -193,6 +194,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             setPasswordSecured={setSecured}
             onChangeText={setPassword}
             valid
+            autoComplete="new-password"
           />
           <PasswordInputField
             key="sign_up-confirmation"
@@ -201,6 +203,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             setPasswordSecured={setSecured}
             onChangeText={setConfirmation}
             valid={false}
+            autoComplete="new-password"
           />
           <View style={AuthStyles.consentRow}>
             <Switch
@@ -293,6 +296,7 @@ function ProfileForm() {
             setPasswordSecured={setSecured}
             onChangeText={setPassword}
             valid
+            autoComplete="new-password"
           />
           <PasswordInputField
             placeholder="Повторить пароль"
@@ -300,6 +304,7 @@ function ProfileForm() {
             setPasswordSecured={setSecured}
             onChangeText={setConfirmation}
             valid={false}
+            autoComplete="new-password"
           />
           <View style={AuthStyles.buttonRow}>
             <BaseButton text="Обновить" onPress={pressUpdate} style={AuthStyles.rowButton} />

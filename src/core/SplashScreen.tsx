@@ -9,7 +9,7 @@ export function SplashScreen() {
   const alive = serverStatus();
 
   return (
-    <View style={SplashStyles.screen}>
+    <View role="main" style={SplashStyles.screen}>
       {alive ? (
         <Mascot />
       ) : (

@@ -244,8 +244,10 @@ describe('PlacePointTasksScreen list', () => {
     mock.onGet(POINT_URL).reply(200, { place_point_tasks: shaky });
     await open({ url: POINT_URL, place_point_tasks: [{ header: 7, text: null, icon: { image: null } }] });
     const buttons = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Назад');
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Задание 3', ANYWHERE.header]);
-    expect(within(buttons[1]!).getByText('5', { includeHiddenElements: true })).toBeTruthy();
+    // A task without a name is read by its number; one with a name by what it shows, its number and name.
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Задание 3', undefined]);
+    expect(within(buttons[1]!).getByText('5')).toBeTruthy();
+    expect(within(buttons[1]!).getByText(ANYWHERE.header)).toBeTruthy();
     fireEvent.press(buttons[0]!);
     showsNoGuidance();
   });

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 export function LoadingAnimation() {
   return (
     <View style={LoadingAnimationStyle.box}>
-      <View style={LoadingAnimationStyle.backing}>
+      {/* The word under it says what the spinner shows; a reader hears it once. */}
+      <View style={LoadingAnimationStyle.backing} aria-hidden>
         <ActivityIndicator size="large" color="#ffffff" />
       </View>
       <Text style={LoadingAnimationStyle.text}>Загрузка...</Text>
