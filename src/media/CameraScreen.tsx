@@ -11,6 +11,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';
+import { usePinchScale } from '../ui/pinchScale';
 import { CameraView, useCameraDevices } from './camera';
 import {
   CAMERA_FPS,
@@ -60,6 +61,7 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   const [lastCapture, setLastCapture] = useState('');
   const zoom = useSharedValue(0);
   const startZoom = useSharedValue(0);
+  const followPinch = usePinchScale();
 
   const isFocused = useIsFocused();
   const isForeground = useIsForeground();
@@ -105,15 +107,18 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
       place_point_task: route.params.place_point_task,
     });
 
-  const pinch = Gesture.Pinch()
-    .withTestId('camera-pinch')
-    .enabled(isActive)
-    .onStart(() => {
-      startZoom.set(zoom.get());
-    })
-    .onUpdate((event) => {
-      zoom.set(pinchZoom(event.scale, startZoom.get(), minZoom, maxZoom));
-    });
+  const pinch = followPinch(
+    Gesture.Pinch()
+      .withTestId('camera-pinch')
+      .enabled(isActive)
+      .onStart(() => {
+        startZoom.set(zoom.get());
+      }),
+    (scale) => {
+      'worklet';
+      zoom.set(pinchZoom(scale, startZoom.get(), minZoom, maxZoom));
+    },
+  );
 
   // With a single camera there is nothing to switch to; switching would only take the preview away.
   const doubleTap = Gesture.Tap()
