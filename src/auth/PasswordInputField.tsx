@@ -27,7 +27,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
   };
 
   return (
-    <View>
+    <View style={InputFieldStyle.row}>
       <View style={InputFieldStyle.field}>
         <View style={IconStyle.icon}>
           <FontAwesome5 name="key" solid size={INPUT_ICON_SIZE} color="#555555" />
