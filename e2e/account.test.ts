@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { collectConsole, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer } from './support';
 
 const PASSWORD = 'тальмирово-2026';
@@ -61,6 +62,28 @@ describe('account screens', () => {
     await page.getByRole('heading', { name: 'Регистрация' }).waitFor();
   }
 
+  /** The left edge and width of the row around every text input shown, and how far its content runs past it. */
+  function fieldRows(): Promise<{ x: number; width: number; overrun: number }[]> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"])'))
+        .filter((input) => input.getClientRects().length > 0)
+        .map((input) => {
+          const row = input.parentElement!;
+          const { x, width, right } = row.getBoundingClientRect();
+          const overrun = Math.max(0, ...Array.from(row.children, (child) => child.getBoundingClientRect().right - right));
+          return { x: Math.round(x * 10) / 10, width: Math.round(width * 10) / 10, overrun };
+        }),
+    );
+  }
+
+  /** Every row of the form at the same inset, its icons inside it. */
+  async function expectAlignedRows(count: number) {
+    const rows = await fieldRows();
+    assert.equal(rows.length, count, JSON.stringify(rows));
+    assert.ok(rows.every((row) => row.x === rows[0]!.x && row.width === rows[0]!.width), `rows at different insets: ${JSON.stringify(rows)}`);
+    assert.ok(rows.every((row) => row.overrun < 0.5), `a row's content runs past its edge: ${JSON.stringify(rows)}`);
+  }
+
   async function openProfile() {
     await page.getByRole('button', { name: 'Профиль' }).click();
     await page.getByRole('heading', { name: 'Профиль' }).waitFor();
@@ -72,11 +95,14 @@ describe('account screens', () => {
     await text('Привет!').waitFor({ timeout: 10000 });
     await picturesLoaded(page);
     await screenshot(page, 'welcome');
+    await expectAccessible(page, 'welcome');
 
     await text('Начать').click();
     await page.getByRole('heading', { name: 'Авторизация' }).waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'sign-in');
+    await expectAccessible(page, 'sign-in');
+    await expectAlignedRows(2);
     await text('Регистрация').click();
     await page.getByRole('heading', { name: 'Регистрация' }).waitFor();
 
@@ -94,6 +120,7 @@ describe('account screens', () => {
     }
     assert.equal(await page.getByText('email уже зарегистрирован!').count(), 0);
     await screenshot(page, 'registration-error');
+    await expectAccessible(page, 'registration-error');
     await text('Закрыть').click();
     await text('Ошибка регистрации').waitFor({ state: 'detached' });
 
@@ -101,6 +128,7 @@ describe('account screens', () => {
     await text('Пользовательское соглашение').waitFor();
     await text('Закрыть').click({ trial: true });
     await screenshot(page, 'registration-consent');
+    await expectAccessible(page, 'registration-consent');
     await text('Закрыть').click();
     await text('Пользовательское соглашение').waitFor({ state: 'detached' });
 
@@ -108,6 +136,8 @@ describe('account screens', () => {
     await field('Повторить пароль').fill(PASSWORD);
     await page.getByRole('switch', { name: 'Согласие на обработку персональных данных' }).click();
     await screenshot(page, 'registration');
+    await expectAccessible(page, 'registration');
+    await expectAlignedRows(3);
     await page.getByRole('button', { name: 'Регистрация' }).click();
     await text('Начать путешествие').waitFor({ timeout: 5000 });
 
@@ -160,19 +190,39 @@ describe('account screens', () => {
     await page.getByPlaceholder('ул. Садовая, 1').waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'profile');
+    await expectAccessible(page, 'profile');
+    await expectAlignedRows(5);
+
+    const update = () => page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/update/') && r.method() === 'PATCH');
+    // A confirmation that differs: the password stays back, and the form says why.
+    await field('Пароль').fill('новый-пароль');
+    await field('Повторить пароль').fill('новый-парол');
+    let sent = update();
+    await text('Обновить').click();
+    await page.getByRole('alert').filter({ hasText: 'Пароли не совпадают' }).waitFor();
+    assert.deepEqual(JSON.parse((await sent).postData() ?? ''), { fio: '', address: '', phone: '', password: '' });
+    await screenshot(page, 'profile-passwords-differ');
 
     await page.getByPlaceholder('ул. Садовая, 1').fill('ул. Речная, 7');
-    await field('Пароль').fill('новый-пароль');
     await field('Повторить пароль').fill('новый-пароль');
-    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/update/') && r.method() === 'PATCH');
+    sent = update();
     await text('Обновить').click();
-    assert.deepEqual(JSON.parse((await sent).postData() ?? ''), { fio: '', address: 'ул. Речная, 7', phone: '', password: 'новый-пароль' });
+    // The first answer gave the form the stored name and phone, which it now sends as they are.
+    assert.deepEqual(JSON.parse((await sent).postData() ?? ''), {
+      fio: 'Анна Петрова',
+      address: 'ул. Речная, 7',
+      phone: '+7 900 123-45-67',
+      password: 'новый-пароль',
+    });
+    await page.getByRole('alert').filter({ hasText: 'Данные сохранены' }).waitFor();
+    await screenshot(page, 'profile-saved');
     await page.getByPlaceholder('ул. Речная, 7').waitFor({ timeout: 7000 });
 
     await page.getByLabel('Помощь').filter({ visible: true }).click();
     await text('Когда будете на месте, отсканируйте QR-код и начните игру').waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'help');
+    await expectAccessible(page, 'help');
     await page.getByLabel('Назад').filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Профиль' }).waitFor();
   });

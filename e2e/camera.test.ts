@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { BACK_CAMERA, fakeCameraInitScript, FRONT_CAMERA, type FakeCameraOptions } from './fakeCamera';
 import {
   collectConsole,
@@ -153,12 +154,14 @@ describe('camera, photo viewer and upload', () => {
     await page.waitForTimeout(700);
     await picturesLoaded(page);
     await screenshot(page, 'camera');
+    await expectAccessible(page, 'camera');
 
     await page.getByRole('button', { name: 'Снятые фото' }).click();
     await page.getByText('1 из 3', { exact: true }).waitFor();
     await page.getByText('Будет отправлено это фото', { exact: true }).waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'photos-task');
+    await expectAccessible(page, 'photos-task');
     const expected = await sha256InPage(page, first);
 
     await page.getByRole('button', { name: 'Отправить' }).click();
@@ -263,10 +266,14 @@ describe('camera, photo viewer and upload', () => {
     const centre = await centreOf(page, '[data-testid="camera-preview"]');
     await touchPath(cdp, pair(centre, 150), pair(centre, 50));
     assert.equal(await zoomOf(page), 1);
-    // And spreading to three times (measured from where the pinch is recognised): up to the highest.
-    await touchPath(cdp, pair(centre, 25), pair(centre, 180), 40);
+    // Spreading to twice the spread at touch-down: halfway from 1 to 4 on the way to three times.
+    await touchPath(cdp, pair(centre, 50), pair(centre, 100));
+    const doubled = await zoomOf(page);
+    assert.ok(Math.abs(doubled - 2.5) <= 0.1, `zoom after a ×2 spread: ${doubled}`);
+    // And to three times: up to the highest.
+    await touchPath(cdp, pair(centre, 40), pair(centre, 120));
     const pinched = await zoomOf(page);
-    assert.ok(pinched > 3.5 && pinched <= 4, `zoom after the pinch: ${pinched}`);
+    assert.ok(pinched > 3.95 && pinched <= 4, `zoom after a ×3 spread: ${pinched}`);
     await picturesLoaded(page);
     await screenshot(page, 'camera-zoomed');
     await context.close();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import {
   fetchPlaces,
   launchBrowser,
@@ -86,6 +87,7 @@ describe('gallery and browsing viewer', () => {
     assert.ok(scales.every((t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)'), `picture transforms: ${scales.join(', ')}`);
     await picturesLoaded(page);
     await screenshot(page, 'photos-gallery');
+    await expectAccessible(page, 'photos-gallery');
 
     // A single tap waits out the double tap's 150 ms, then hides the bars; a second brings them back.
     await page.mouse.click(W / 2, PHONE.height / 5 + W / 2);
@@ -122,6 +124,7 @@ describe('gallery and browsing viewer', () => {
       if (tiles.length > perRow) assert.ok(rowOf(perRow) > rowOf(0), 'the next tile starts a new row');
       await picturesLoaded(page);
       await screenshot(page, `gallery-${perRow}`);
+      await expectAccessible(page, `gallery-${perRow}`);
       await close();
     });
   }

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { collectConsole, launchBrowser, pair, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn, touchPath } from './support';
 
 
@@ -67,6 +68,7 @@ describe('global map', () => {
     await page.getByRole('button', { name: 'Карта района' }).click();
     await page.getByText('Загрузка...', { exact: true }).waitFor({ timeout: 10000 });
     await screenshot(page, 'global-map-loading');
+    await expectAccessible(page, 'global-map-loading');
 
     const picture = page.getByTestId('global-map-picture');
     await picture.waitFor({ timeout: 10000 });
@@ -87,13 +89,14 @@ describe('global map', () => {
     followed(moved.x, 120, 1, 'shift right');
     followed(moved.y, 90, 1, 'shift down');
 
-    // Two fingers spreading from 60 to 300 points apart: the picture grows (the pinch too is measured from where it starts).
-    await touchPath(cdp, pair(centre, 30), pair(centre, 150));
+    // Two fingers spreading from 100 to 200 points apart: twice the size, measured from where they touched down.
+    await touchPath(cdp, pair(centre, 50), pair(centre, 100));
     const zoomed = await placement(page);
-    assert.ok(zoomed.scale > 1.8 && zoomed.scale <= 5, `scale after a pinch: ${zoomed.scale}`);
+    near(zoomed.scale, 2, 0.1, 'scale after a ×2 spread');
     // The fingers' midpoint stayed put, so no pan began: the offset is kept and now counts at the new zoom.
     near(zoomed.x, moved.x * zoomed.scale, 2, 'shift after a pinch');
     await screenshot(page, 'global-map-zoomed');
+    await expectAccessible(page, 'global-map-zoomed');
 
     // At that zoom a new pan starts from the opening place, not from the last one, and moves the picture by its translation × zoom.
     await touchPath(cdp, [centre], [{ x: centre.x - 100, y: centre.y }]);
@@ -102,10 +105,10 @@ describe('global map', () => {
     followed(panned.x, -100, zoomed.scale, 'shift at zoom');
     near(panned.y, 0, 2, 'no shift down at zoom');
 
-    // A new pinch starts again from the natural size: closing the fingers makes the picture smaller than that.
+    // A new pinch starts again from the natural size: closing the fingers from 300 to 120 points apart gives two fifths of it.
     await touchPath(cdp, pair(centre, 150), pair(centre, 60));
     const reduced = await placement(page);
-    assert.ok(reduced.scale < 0.8 && reduced.scale > 0.3, `scale after a closing pinch: ${reduced.scale}`);
+    near(reduced.scale, 0.4, 0.05, 'scale after closing to two fifths');
 
     // The back button over the map still works.
     await page.getByRole('button', { name: 'Назад' }).click();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { collectConsole, launchBrowser, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 describe('home screen', () => {
@@ -33,9 +34,18 @@ describe('home screen', () => {
     await update.waitFor();
     assert.ok(lines.indexOf('0.0.4') >= 0, lines.join('\n'));
     // The browser refuses the position prompt here: the visitor is told why nothing will move.
-    await page.getByText('Location permission denied by user.').waitFor();
+    const refusal = page.getByRole('alert').filter({ hasText: 'Нет доступа к геопозиции. Разрешите его в настройках.' });
+    await refusal.waitFor();
+    // The notice stands clear of every button of the screen.
+    const notice = (await refusal.boundingBox())!;
+    for (const button of await page.getByRole('button').filter({ visible: true }).all()) {
+      const box = (await button.boundingBox())!;
+      const apart = box.y >= notice.y + notice.height || box.y + box.height <= notice.y || box.x >= notice.x + notice.width || box.x + box.width <= notice.x;
+      assert.ok(apart, `the notice ${JSON.stringify(notice)} covers the button ${await button.getAttribute('aria-label')} ${JSON.stringify(box)}`);
+    }
     await picturesLoaded(page);
     await screenshot(page, 'home');
+    await expectAccessible(page, 'home');
 
     const opened = context.waitForEvent('page');
     await update.click();

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { PHONE, launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer } from './support';
 
 interface PointRecord {
@@ -161,6 +162,7 @@ describe('place map and point page', () => {
     await settles(() => drawnBox(page, 'place-map-picture'), (box) => near(box.x, resting.x), 'picture back at rest');
     await picturesLoaded(page);
     await screenshot(page, 'place-map');
+    await expectAccessible(page, 'place-map');
 
     await page.getByRole('button', { name: first.header, exact: true }).click();
     await page.getByTestId('point-title').getByText(first.header, { exact: true }).waitFor();
@@ -171,6 +173,7 @@ describe('place map and point page', () => {
     const hiddenButtons = await drawnBox(page, 'point-buttons');
     await picturesLoaded(page);
     await screenshot(page, 'place-point');
+    await expectAccessible(page, 'place-point');
 
     // A finger's scroll over the text, past the whole collapse distance.
     const text = await drawnBox(page, 'point-text');
@@ -194,6 +197,22 @@ describe('place map and point page', () => {
     assert.ok(near(shownButtons.y, hiddenButtons.y - 105), `buttons from ${hiddenButtons.y} to ${shownButtons.y}`);
     await picturesLoaded(page);
     await screenshot(page, 'place-point-collapsed');
+    await expectAccessible(page, 'place-point-collapsed');
+
+    // The text scrolls from the keyboard as well: it takes the focus, and Home and End move it.
+    await page.getByTestId('point-text').focus();
+    await page.keyboard.press('Home');
+    await settles(() => scrollElement(page, 'point-text', {}), (at) => at.top === 0, 'text scrolled to its start');
+    // The browser scrolls smoothly and may let a key go while it still moves: End is pressed until it lands.
+    let top = 0;
+    for (let press = 0; press < 5 && top <= D; press += 1) {
+      await page.keyboard.press('End');
+      for (let look = 0; look < 20 && top <= D; look += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        ({ top } = await scrollElement(page, 'point-text', {}));
+      }
+    }
+    assert.ok(top > D, `End scrolled the text to ${top}`);
 
     await page.getByRole('button', { name: 'Задания' }).click();
     // The tasks screen, or its placeholder until it is built.
@@ -225,6 +244,7 @@ describe('place map and point page', () => {
     await page.getByRole('button', { name: 'Назад' }).waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'place-map-tasks');
+    await expectAccessible(page, 'place-map-tasks');
     await context.close();
   });
 });

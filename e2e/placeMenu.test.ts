@@ -4,11 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { collectConsole, launchBrowser, PHONE, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 interface PlaceInfo {
   id: string;
   header: string;
+  address: string;
   opened: boolean;
 }
 
@@ -17,9 +19,9 @@ async function readPlaces(server: RunningServer): Promise<PlaceInfo[]> {
   const list = (await (await fetch(new URL('api/v1/data/places/', server.url))).json()) as { url: string }[];
   return Promise.all(
     list.map(async ({ url }) => {
-      const record = (await (await fetch(url)).json()) as { header: string; opened: boolean };
+      const record = (await (await fetch(url)).json()) as { header: string; opened: boolean; geo_pos: { address: string } };
       const id = url.split('/').filter((s) => s !== '').pop()!;
-      return { id, header: record.header, opened: record.opened };
+      return { id, header: record.header, address: record.geo_pos.address, opened: record.opened };
     }),
   );
 }
@@ -66,7 +68,8 @@ describe('place menu', () => {
   }
 
   // Cards of the page not shown are hidden from the reader, so a card found by its role is on the current page.
-  const card = (page: Page, place: PlaceInfo) => page.getByRole('button', { name: place.header, exact: true });
+  // A card is named by all it shows: the place, then its address.
+  const card = (page: Page, place: PlaceInfo) => page.getByRole('button', { name: `${place.header} ${place.address}`, exact: true });
 
   /** Waits until the card stands still and wholly on the screen: its page has settled. */
   async function onScreen(locator: Locator): Promise<void> {
@@ -149,6 +152,7 @@ describe('place menu', () => {
     await markedPage(page, 1);
     await picturesLoaded(page);
     await screenshot(page, 'place-menu-1');
+    await expectAccessible(page, 'place-menu-1');
 
     // A swipe that starts on a card turns the page and does not open the card.
     const cdp = await context.newCDPSession(page);

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer, destination, fetchPlaces, type Position } from './support';
 
 interface PlaceRecord {
@@ -60,8 +61,8 @@ async function arrowTurnsTo(page: Page, degrees: number): Promise<number> {
   assert.fail(`the arrow is turned by ${last}°, not ${degrees}°`);
 }
 
-async function guidance(page: Page, steps: number, direction: string): Promise<void> {
-  await page.getByText(`До локации: ${steps} шагов.`).waitFor();
+async function guidance(page: Page, steps: string, direction: string): Promise<void> {
+  await page.getByText(`До локации: ${steps}.`, { exact: true }).waitFor();
   await page.getByText(direction, { exact: true }).waitFor();
   assert.equal(await page.getByText('Ура!!!').count(), 0);
 }
@@ -95,7 +96,7 @@ describe('place start compass', () => {
     await openPlaceStart(page, place);
 
     // 200 m is 285.7 steps of 0.7 m.
-    await guidance(page, 286, 'Сев.-Вост. 45°');
+    await guidance(page, '286 шагов', 'Сев.-Вост. 45°');
 
     await face(page, 0);
     const facingNorth = await arrowTurnsTo(page, 45);
@@ -107,9 +108,10 @@ describe('place start compass', () => {
     await arrowTurnsTo(page, 105);
     await picturesLoaded(page);
     await screenshot(page, 'place-start');
+    await expectAccessible(page, 'place-start');
 
     await context.setGeolocation(destination(start, 225, 100));
-    await guidance(page, 143, 'Сев.-Вост. 45°');
+    await guidance(page, '143 шага', 'Сев.-Вост. 45°');
     await context.setGeolocation(destination(start, 225, 20));
     await page.getByText('Ура!!!').waitFor();
     await page.getByText('Вы на месте!').waitFor();
@@ -119,9 +121,10 @@ describe('place start compass', () => {
     await arrowTurnsTo(page, 45);
     await picturesLoaded(page);
     await screenshot(page, 'place-start-arrival');
+    await expectAccessible(page, 'place-start-arrival');
 
     await context.setGeolocation(away);
-    await guidance(page, 286, 'Сев.-Вост. 45°');
+    await guidance(page, '286 шагов', 'Сев.-Вост. 45°');
 
     await page.getByRole('button', { name: 'Карта места' }).click();
     // The placeholder names the route until the place map is built; the map itself lists the place's points.
@@ -140,12 +143,12 @@ describe('place start compass', () => {
     await signIn(page, server);
     await openPlaceStart(page, place);
 
-    await guidance(page, 0, 'Сев. 0°');
-    await page.getByText('Location permission denied by user.').waitFor();
+    await guidance(page, '0 шагов', 'Сев. 0°');
+    await page.getByText('Нет доступа к геопозиции. Разрешите его в настройках.').waitFor();
     assert.ok(Math.abs(await arrowDegrees(page)) < 0.01);
 
     await page.getByRole('button', { name: 'Сканировать QR-код' }).click();
-    await page.getByText('Наведите вашу камеру на QR Код', { exact: true }).waitFor();
+    await page.getByText('Наведите камеру на QR-код', { exact: true }).waitFor();
     await context.close();
   });
 

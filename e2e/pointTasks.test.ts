@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer, destination, type Position } from './support';
 
 interface TaskRecord {
@@ -40,7 +41,7 @@ async function signIn(page: Page, server: RunningServer): Promise<void> {
 async function openTasks(page: Page, point: PointRecord): Promise<void> {
   // The point page hands the point over the same way.
   await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point });
-  await page.getByText(point.place_point_tasks[0]!.text, { exact: true }).waitFor();
+  await page.getByText(point.place_point_tasks[0]!.text.split(';')[0]!).waitFor();
 }
 
 /** A compass reading as Chrome gives it: alpha counter-clockwise, so a heading h is alpha 360 − h. */
@@ -77,7 +78,7 @@ async function guidance(page: Page, kilometres: string): Promise<void> {
   await page.getByText(`До локации: ${kilometres} км.`, { exact: true }).waitFor();
   await page.getByText('Проложить маршрут', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Камера' }).count(), 0);
-  assert.equal(await page.getByText('Вы 50 метровой зоне обекта').count(), 0);
+  assert.equal(await page.getByText('Вы в 50-метровой зоне объекта').count(), 0);
 }
 
 describe('point tasks', () => {
@@ -113,6 +114,9 @@ describe('point tasks', () => {
     await openTasks(page, point);
 
     await page.getByRole('button', { name: first.header }).waitFor();
+    // The first task's text stands as it does on the place map: a line for each piece between ";".
+    const intro = await page.getByText(first.text.split(';')[0]!).evaluate((element) => (element as HTMLElement).innerText);
+    assert.deepEqual(intro.split('\n'), first.text.split(';'));
     await page.getByRole('button', { name: second.header }).click();
     await page.getByText(second.geo_pos!.address, { exact: true }).waitFor();
     await guidance(page, '0.30');
@@ -127,6 +131,7 @@ describe('point tasks', () => {
     await turnsTo(page, 'task-needle', 15);
     await picturesLoaded(page);
     await screenshot(page, 'point-tasks-far');
+    await expectAccessible(page, 'point-tasks-far');
 
     const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText('Проложить маршрут', { exact: true }).click()]);
     const { lat, lon } = second.geo_pos!;
@@ -136,13 +141,14 @@ describe('point tasks', () => {
     await context.setGeolocation(destination(spot, 225, 120));
     await guidance(page, '0.12');
     await context.setGeolocation(destination(spot, 225, 40));
-    await page.getByText('Вы 50 метровой зоне обекта', { exact: true }).waitFor();
+    await page.getByText('Вы в 50-метровой зоне объекта', { exact: true }).waitFor();
     const cameraButton = page.getByRole('button', { name: 'Камера' });
     await cameraButton.waitFor();
     assert.equal(await page.getByText(/До локации/).count(), 0);
     assert.equal(await page.getByText('Проложить маршрут').count(), 0);
     await picturesLoaded(page);
     await screenshot(page, 'point-tasks-zone');
+    await expectAccessible(page, 'point-tasks-zone');
 
     // Leaving the zone brings the guidance back.
     await context.setGeolocation(destination(spot, 225, 60));
@@ -159,7 +165,7 @@ describe('point tasks', () => {
     await signIn(page, server);
     await openTasks(page, point);
 
-    await page.getByText('Location permission denied by user.').waitFor();
+    await page.getByText('Нет доступа к геопозиции. Разрешите его в настройках.').waitFor();
     await page.getByRole('button', { name: first.header }).click();
     await guidance(page, '0.00');
     await face(page, 90);

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { fakeCameraInitScript, qrRows } from './fakeCamera';
 import { collectConsole, fetchPlaces, launchBrowser, navigateTo, phoneContext, screenshot, signInNewVisitor, startDemoServer } from './support';
 
@@ -13,7 +14,7 @@ interface PlaceRecord {
   place_points: { header: string }[];
 }
 
-const PROMPT = 'Наведите вашу камеру на QR Код';
+const PROMPT = 'Наведите камеру на QR-код';
 
 // Records every vibration the page asks for.
 const VIBRATION_SCRIPT = `Object.defineProperty(navigator, 'vibrate', {
@@ -65,6 +66,7 @@ describe('QR screen', () => {
       return video !== null && video.readyState >= 2;
     });
     await screenshot(page, 'qr');
+    await expectAccessible(page, 'qr');
 
     await show(page, qrRows('Vorn'));
     const firstPoint = page.getByRole('button', { name: place.place_points[0]!.header, exact: true });
@@ -105,6 +107,14 @@ describe('QR screen', () => {
     await page.waitForFunction(() => document.querySelectorAll('video').length > 0);
     await page.waitForTimeout(500);
     assert.ok(log.some((line) => line.includes('NotAllowedError')), `the refusal was logged: ${log.join(' | ')}`);
+    // The camera's half says why it stays black, and where to allow it.
+    const notice = page.getByRole('alert').filter({ hasText: 'Нет доступа к камере. Разрешите его в настройках.' });
+    await notice.waitFor();
+    const noticeBox = (await notice.boundingBox())!;
+    const videoBox = (await page.locator('video').boundingBox())!;
+    assert.ok(noticeBox.y >= videoBox.y && noticeBox.y + noticeBox.height <= videoBox.y + videoBox.height, 'the notice stands in the camera\'s half');
+    await screenshot(page, 'qr-refused');
+    await expectAccessible(page, 'qr-refused');
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: 'Сканировать QR-код' }).waitFor();
     await close();

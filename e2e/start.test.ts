@@ -4,10 +4,11 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, startDemoServer } from './support';
 
 const PROBE_INTERVAL_MS = 15000;
-const NO_CONNECTION = ['Отсутсвует интернет подключение', 'или', 'сервер недоступен...'];
+const NO_CONNECTION = ['Отсутствует интернет-подключение', 'или', 'сервер недоступен...'];
 
 describe('start-up and gating', () => {
   let browser: Browser;
@@ -54,6 +55,7 @@ describe('start-up and gating', () => {
     assert.equal(await page.getByText('Начать').count(), 0);
     await picturesLoaded(page);
     await screenshot(page, 'splash-no-connection');
+    await expectAccessible(page, 'splash-no-connection');
 
     server.setFault({ mode: 'none' });
     await page.getByText('Начать', { exact: true }).waitFor({ timeout: PROBE_INTERVAL_MS + 2000 });
@@ -71,6 +73,7 @@ describe('start-up and gating', () => {
     await page.getByLabel('Талисман квеста').waitFor({ timeout: 5000 });
     await picturesLoaded(page);
     await screenshot(page, 'splash');
+    await expectAccessible(page, 'splash');
     await expectNoConnection(5000);
     assert.ok(consoleLines.some((line) => line.includes('timeout of 1500ms exceeded')), consoleLines.join('\n'));
 

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { expectAccessible } from './axe';
 import { fetchPlaces, launchBrowser, navigateTo, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 interface PointRecord {
@@ -98,13 +99,15 @@ describe('audio guide', () => {
     await picturesLoaded(page);
     assert.equal(await lockScreenTitle(page), FIRST);
     // The point page beneath reports its refused position in a toast; the picture is of the player alone.
-    await page.getByText('Location permission denied by user.').waitFor({ state: 'hidden', timeout: 10000 });
+    await page.getByText('Нет доступа к геопозиции. Разрешите его в настройках.').waitFor({ state: 'hidden', timeout: 10000 });
     await screenshot(page, 'player-stopped');
+    await expectAccessible(page, 'player-stopped');
 
     await page.getByLabel('Воспроизвести').click();
     await page.getByLabel('Пауза').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="elapsedTime"]')?.textContent === '00:02');
     await screenshot(page, 'player-playing');
+    await expectAccessible(page, 'player-playing');
 
     await releaseSeekBarAt(page, 0.75);
     await page.waitForFunction(() => {
@@ -152,12 +155,13 @@ describe('audio guide', () => {
     await page.getByText('Что видно с горки').waitFor();
     await page.getByLabel('Следующий трек').click();
     await page.getByText('Тальмировский туман').waitFor();
-    const error = page.getByText(/Playback error/);
+    const error = page.getByText('Не удалось воспроизвести трек', { exact: true });
     await error.waitFor({ timeout: 10000 });
     const errorBox = await error.boundingBox();
     const controls = await page.getByLabel('Следующий трек').boundingBox();
     assert.ok(errorBox && controls && errorBox.y > controls.y + controls.height - 1, 'the error line lies under the controls');
     await screenshot(page, 'player-error');
+    await expectAccessible(page, 'player-error');
     await page.getByLabel('Назад').filter({ visible: true }).click();
   });
 });

@@ -24,12 +24,13 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Sends profile changes and hands the stored name, address and phone back, in that order. */
+/** Sends profile changes and hands the stored name, address and phone back, in that order; then `onSaved`. */
 export function updateUser(
   changes: Record<string, unknown>,
   setName: (fio: string) => void,
   setAddress: (address: string) => void,
   setPhone: (phone: string) => void,
+  onSaved?: () => void,
 ): void {
   http.patch<unknown>('/auth/update/', changes).then(
     (answer) => {
@@ -41,6 +42,7 @@ export function updateUser(
       setName(text(body.fio));
       setAddress(text(body.address));
       setPhone(text(body.phone));
+      onSaved?.();
     },
     (error: unknown) => log.info(error),
   );

@@ -26,6 +26,11 @@ export function Progress({ live }: ProgressProps) {
         <>
           <Slider
             accessibilityLabel="Позиция трека"
+            // The slider hands a value of 0 on as "no value", which leaves a reader without a position: say it here.
+            aria-valuemin={0}
+            aria-valuemax={duration}
+            aria-valuenow={position}
+            aria-valuetext={`${formatSeconds(position)} из ${formatSeconds(duration)}`}
             style={[ProgressStyles.slider, { width: width * 0.92 }]}
             value={position}
             minimumValue={0}

@@ -203,6 +203,19 @@ describe('controls', () => {
     expect(screen.getByText(remaining)).toBeTruthy();
   });
 
+  it('tells a reader the position, 0 included, and the range of the seek bar', async () => {
+    await openReady();
+    report({ currentTime: 0, duration: 200 });
+    expect(screen.getByLabelText('Позиция трека').props).toMatchObject({
+      'aria-valuenow': 0,
+      'aria-valuemin': 0,
+      'aria-valuemax': 200,
+      'aria-valuetext': '00:00 из 03:20',
+    });
+    report({ currentTime: 65, duration: 200 });
+    expect(screen.getByLabelText('Позиция трека').props).toMatchObject({ 'aria-valuenow': 65, 'aria-valuetext': '01:05 из 03:20' });
+  });
+
   it('shows a spinner in place of the button while playing waits for data', async () => {
     await openReady();
     report({ playing: true, isBuffering: true });
@@ -213,15 +226,18 @@ describe('controls', () => {
     expect(screen.getByLabelText('Пауза')).toBeTruthy();
   });
 
-  it('shows a playback error under the controls until another track loads', async () => {
+  it('shows a playback error in Russian under the controls until another track loads, and logs the player\'s own words once', async () => {
     await openReady();
     report({ error: 'Playback error (code 4)' });
-    expect(screen.getByText('Playback error (code 4)')).toBeTruthy();
+    expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
+    expect(screen.queryByText(/Playback error/)).toBeNull();
+    report({ currentTime: 0, error: 'Playback error (code 4)' });
     report({ currentTime: 0 });
-    expect(screen.getByText('Playback error (code 4)')).toBeTruthy();
+    expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
+    expect(log.lines.filter((l) => l.line.startsWith('Playback: '))).toEqual([{ level: 'warn', line: 'Playback: Playback error (code 4)' }]);
     fireEvent.press(screen.getByLabelText('Следующий трек'));
     expect(await screen.findByText('Купеческий дом')).toBeTruthy();
-    expect(screen.queryByText('Playback error (code 4)')).toBeNull();
+    expect(screen.queryByText('Не удалось воспроизвести трек')).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import {
   activeTrack,
   addTracks,
@@ -23,6 +24,9 @@ export interface PlayerSnapshot {
 }
 
 const IDLE: Omit<PlayerSnapshot, 'queue'> = { position: 0, duration: 0, playing: false, buffering: false, error: null };
+
+/** What the visitor reads when a track cannot play; the player's own words (English, codes) go to the log. */
+export const PLAYBACK_ERROR_TEXT = 'Не удалось воспроизвести трек';
 
 function seconds(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
@@ -71,7 +75,9 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
 
   function onStatus(source: PlayerHandle, status: StatusReport): void {
     if (source !== player) return;
-    const error = status.error ? status.error : snapshot.error;
+    // Each failure is written once, when it first shows; the line stays until another track loads.
+    if (status.error && snapshot.error === null) log.warn('Playback: ', status.error);
+    const error = status.error ? PLAYBACK_ERROR_TEXT : snapshot.error;
     const report = {
       position: seconds(status.currentTime),
       duration: seconds(status.duration),

@@ -172,18 +172,39 @@ describe('profile', () => {
     fireEvent.press(screen.getByText('Обновить'));
     await waitFor(() => expect(mock.history.patch).toHaveLength(1));
     expect(mock.history.patch[0]!.data).toBe('{"fio":"","address":"","phone":"","password":""}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Данные сохранены');
 
+    // A confirmation that differs keeps the password back and says so; the rest is sent as typed.
     fireEvent.changeText(screen.getByPlaceholderText('Телефон'), '+7 900 000-00-00');
     type('Пароль', 'new-pass');
     type('Повторить пароль', 'other');
     fireEvent.press(screen.getByText('Обновить'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Пароли не совпадают');
     await waitFor(() => expect(mock.history.patch).toHaveLength(2));
     expect(JSON.parse(String(mock.history.patch[1]!.data))).toEqual({ fio: 'Анна Петрова', address: 'ул. Садовая, 1', phone: '+7 900 000-00-00', password: '' });
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent('Пароли не совпадают');
 
     type('Повторить пароль', 'new-pass');
     fireEvent.press(screen.getByText('Обновить'));
     await waitFor(() => expect(mock.history.patch).toHaveLength(3));
     expect(JSON.parse(String(mock.history.patch[2]!.data)).password).toBe('new-pass');
+    expect(await screen.findByText('Данные сохранены')).toBeTruthy();
+  });
+
+  it('says nothing when the update fails, and lets the notice go by itself', async () => {
+    jest.useFakeTimers();
+    await show('profile');
+    fireEvent.press(screen.getByText('Обновить'));
+    expect(await screen.findByText('Данные сохранены')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.queryByRole('alert')).toBeNull();
+    mock.onPatch('/auth/update/').reply(500);
+    fireEvent.press(screen.getByText('Обновить'));
+    await waitFor(() => expect(mock.history.patch).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('signs out with "Выйти"', async () => {
@@ -195,12 +216,26 @@ describe('profile', () => {
   });
 });
 
+describe('autofill of the password fields', () => {
+  it.each([
+    ['sign_in', ['current-password']],
+    ['sign_up', ['new-password', 'new-password']],
+    ['profile', ['new-password', 'new-password']],
+  ])('%s offers %p', async (state, kinds) => {
+    mock.onGet('users/get_user_info/').reply(200, {});
+    await show(state === 'sign_up' ? 'sign_in' : state);
+    if (state === 'sign_up') fireEvent.press(screen.getByText('Регистрация'));
+    const fields = [screen.getByLabelText('Пароль'), ...screen.queryAllByLabelText('Повторить пароль')];
+    expect(fields.map((field) => field.props.autoComplete)).toEqual(kinds);
+  });
+});
+
 describe('other modes', () => {
   it('help shows the three lines and no fields', async () => {
     await show('help');
     expect(screen.getByText('Выберите интересующий вас объект на карте и прогуляйтесь до него')).toBeTruthy();
     expect(screen.getByText('Когда будете на месте, отсканируйте QR-код и начните игру')).toBeTruthy();
-    expect(screen.getByText('Пройдите весь маршрут чтобы получить призы и подарки')).toBeTruthy();
+    expect(screen.getByText('Пройдите весь маршрут, чтобы получить призы и подарки')).toBeTruthy();
     expect(screen.queryByLabelText('Пароль')).toBeNull();
   });
 

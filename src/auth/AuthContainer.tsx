@@ -20,10 +20,15 @@ import { TextInputField } from './TextInputField';
 
 const EMAIL_PLACEHOLDER = 'ivan.petrov@mail.ru';
 
+export const PROFILE_SAVED_TEXT = 'Данные сохранены';
+export const PASSWORDS_DIFFER_TEXT = 'Пароли не совпадают';
+/** How long the profile's notice stays under its buttons. */
+export const PROFILE_NOTICE_MS = 3500;
+
 const HELP_LINES = [
   'Выберите интересующий вас объект на карте и прогуляйтесь до него',
   'Когда будете на месте, отсканируйте QR-код и начните игру',
-  'Пройдите весь маршрут чтобы получить призы и подарки',
+  'Пройдите весь маршрут, чтобы получить призы и подарки',
 ];
 
 /** Asks whether an e-mail is free; answers apply in the order they arrive. */
@@ -154,6 +159,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             setPasswordSecured={setSecured}
             onChangeText={setPassword}
             valid={false}
+            autoComplete="current-password"
           />
           <BaseButton text="Войти" onPress={pressSignIn} style={AuthStyles.halfButton} />
           <Pressable onPress={switchToSignUp} accessibilityRole="link">
@@ -187,6 +193,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             setPasswordSecured={setSecured}
             onChangeText={setPassword}
             valid
+            autoComplete="new-password"
           />
           <PasswordInputField
             key="sign_up-confirmation"
@@ -195,6 +202,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             setPasswordSecured={setSecured}
             onChangeText={setConfirmation}
             valid={false}
+            autoComplete="new-password"
           />
           <View style={AuthStyles.consentRow}>
             <Switch
@@ -229,13 +237,24 @@ function ProfileForm() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [secured, setSecured] = useState(true);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
 
+  useEffect(() => {
+    if (notice === undefined) return undefined;
+    const timer = setTimeout(() => setNotice(undefined), PROFILE_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  // A typed password goes only with its confirmation; the rest of the profile is saved either way.
   const pressUpdate = () => {
+    const differ = password !== confirmation;
+    setNotice(differ ? PASSWORDS_DIFFER_TEXT : undefined);
     updateUser(
       { fio, address, phone, password: isPasswordValid(password, confirmation) ? password : '' },
       setFio,
       setAddress,
       setPhone,
+      differ ? undefined : () => setNotice(PROFILE_SAVED_TEXT),
     );
   };
 
@@ -276,6 +295,7 @@ function ProfileForm() {
             setPasswordSecured={setSecured}
             onChangeText={setPassword}
             valid
+            autoComplete="new-password"
           />
           <PasswordInputField
             placeholder="Повторить пароль"
@@ -283,11 +303,17 @@ function ProfileForm() {
             setPasswordSecured={setSecured}
             onChangeText={setConfirmation}
             valid={false}
+            autoComplete="new-password"
           />
           <View style={AuthStyles.buttonRow}>
             <BaseButton text="Обновить" onPress={pressUpdate} style={AuthStyles.rowButton} />
             <BaseButton text="Выйти" onPress={signOut} style={AuthStyles.rowButton} />
           </View>
+          {notice !== undefined && (
+            <Text accessibilityRole="alert" style={[AuthStyles.note, AuthStyles.notice]}>
+              {notice}
+            </Text>
+          )}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -344,6 +370,7 @@ const AuthStyles = StyleSheet.create({
   more: { color: colors.buttonBlue, fontSize: 14 },
   note: { alignSelf: 'stretch', marginHorizontal: SCREEN_WIDTH * 0.05, marginTop: 6, color: colors.black, fontSize: 14 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
+  notice: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: SCREEN_HEIGHT * 0.01 },
   rowButton: { marginHorizontal: SCREEN_WIDTH * 0.02, minWidth: SCREEN_WIDTH * 0.36 },
   help: { paddingVertical: SCREEN_HEIGHT * 0.025, alignItems: 'stretch' },
   bullet: { margin: SCREEN_WIDTH * 0.02 },

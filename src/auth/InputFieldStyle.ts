@@ -7,7 +7,12 @@ import { colors, sizes } from '../ui/theme';
 export const INPUT_ICON_SIZE = STYLE_CONSTANTS.iconSize;
 
 export const InputFieldStyle = StyleSheet.create({
+  // Every row spans its card less the same inset, whatever it holds: a password row has one icon more.
+  row: {
+    alignSelf: 'stretch',
+  },
   field: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     height: SCREEN_HEIGHT * 0.06,
@@ -20,6 +25,8 @@ export const InputFieldStyle = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A text box is as wide as its letters by default; in a row of fixed width it must give way to the icons.
+    minWidth: 0,
     height: '100%',
     fontSize: sizes.textFont,
     color: colors.black,

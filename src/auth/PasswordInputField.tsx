@@ -13,10 +13,12 @@ export interface PasswordInputFieldProps {
   onChangeText: (text: string) => void;
   /** Shows the strength label under the field. */
   valid: boolean;
+  /** For the password managers: the password in use (sign-in), or a new one (registration, profile). */
+  autoComplete: 'current-password' | 'new-password';
 }
 
 /** A masked field; the owner holds the masking, so several fields can show and hide together. */
-export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSecured, onChangeText, valid }: PasswordInputFieldProps) {
+export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSecured, onChangeText, valid, autoComplete }: PasswordInputFieldProps) {
   const [length, setLength] = useState(0);
   const strength = valid ? passwordStrength(length) : undefined;
 
@@ -26,7 +28,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
   };
 
   return (
-    <View>
+    <View style={InputFieldStyle.row}>
       <View style={InputFieldStyle.field}>
         <View style={IconStyle.icon}>
           <FontAwesome5 name="key" solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
@@ -36,8 +38,8 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           secureTextEntry={secureTextEntry}
-          textContentType="password"
-          autoComplete="password"
+          textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
+          autoComplete={autoComplete}
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel={placeholder}

@@ -56,7 +56,7 @@ describe('Routes', () => {
     expect(await screen.findByLabelText('Талисман квеста')).toBeTruthy();
     await act(async () => readToken());
     expect(await screen.findByText('Привет!')).toBeTruthy();
-    expect(screen.queryByText('Отсутсвует интернет подключение')).toBeNull();
+    expect(screen.queryByText('Отсутствует интернет-подключение')).toBeNull();
   });
 
   it.each([['"Token"'], ['""']])('treats a stored %s as signed out', async (raw) => {
@@ -85,7 +85,7 @@ describe('Routes', () => {
     pingStatus = 500;
     await nextProbe();
     // The splash's own probe runs at once: the no-connection view.
-    expect(await screen.findByText('Отсутсвует интернет подключение')).toBeTruthy();
+    expect(await screen.findByText('Отсутствует интернет-подключение')).toBeTruthy();
     expect(screen.getByText('или')).toBeTruthy();
     expect(screen.getByText('сервер недоступен...')).toBeTruthy();
     expect(screen.queryByText('Начать путешествие')).toBeNull();
@@ -93,7 +93,7 @@ describe('Routes', () => {
     pingStatus = 200;
     await nextProbe();
     expect(await screen.findByText('Начать путешествие')).toBeTruthy();
-    expect(screen.queryByText('Отсутсвует интернет подключение')).toBeNull();
+    expect(screen.queryByText('Отсутствует интернет-подключение')).toBeNull();
   });
 
   it('treats an unreadable stored token as signed out', async () => {

@@ -10,7 +10,7 @@ export function SplashScreen() {
   const alive = serverStatus();
 
   return (
-    <View style={SplashStyles.screen}>
+    <View role="main" style={SplashStyles.screen}>
       {alive ? (
         <Mascot />
       ) : (
@@ -23,7 +23,7 @@ export function SplashScreen() {
             accessibilityLabel="Нет связи с сервером"
           />
           <View style={SplashStyles.lines}>
-            <Text style={SplashStyles.text}>Отсутсвует интернет подключение</Text>
+            <Text style={SplashStyles.text}>Отсутствует интернет-подключение</Text>
             <Text style={SplashStyles.text}>или</Text>
             <Text style={SplashStyles.text}>сервер недоступен...</Text>
           </View>

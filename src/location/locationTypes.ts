@@ -15,8 +15,10 @@ export interface HeadingReading {
 
 export type Unsubscribe = () => void;
 
-export const LOCATION_DENIED_TOAST = 'Location permission denied by user.';
-export const LOCATION_REVOKED_TOAST = 'Location permission revoked by user.';
+/** The one answer to a refused position, on every platform: what is missing and where to allow it. */
+export const LOCATION_DENIED_TOAST = 'Нет доступа к геопозиции. Разрешите его в настройках.';
+/** Refused for good (Android's "don't ask again"): the settings are then the only way, so the words are the same. */
+export const LOCATION_REVOKED_TOAST = LOCATION_DENIED_TOAST;
 /** Shown when iOS grants only the approximate position, whose fixes are kilometres wide. */
 export const PRECISE_LOCATION_NEEDED_TOAST = 'Для квеста нужна точная геопозиция. Включите «Точная геопозиция» в настройках.';
 

@@ -4,12 +4,12 @@ import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid } from 'reac
 import { APP_IDENTITY } from '../core/config';
 import { log } from '../core/log';
 import { cameraPermissions } from './cameraPermission';
-import type { CameraPermissionRequests } from './locationTypes';
 import { locationToast } from './locationToast';
 import {
   LOCATION_DENIED_TOAST,
   LOCATION_REVOKED_TOAST,
   PRECISE_LOCATION_NEEDED_TOAST,
+  type CameraPermissionRequests,
   type PermissionService,
 } from './locationTypes';
 import { serialQueue } from './serialQueue';
@@ -55,7 +55,7 @@ async function hasPermissionIOS(): Promise<boolean> {
     showNotice(PRECISE_LOCATION_NEEDED_TOAST);
     return false;
   }
-  if (status === Location.PermissionStatus.DENIED) Alert.alert('Location permission denied');
+  if (status === Location.PermissionStatus.DENIED) Alert.alert(LOCATION_DENIED_TOAST);
   return false;
 }
 

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { createElement } from 'react';
 import { Alert, Linking, PermissionsAndroid, Platform, ToastAndroid, type AlertButton } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VisionCamera } from 'react-native-vision-camera';
 
 import { captureLog } from '../test/captureLog';
@@ -67,6 +68,8 @@ describe('hasLocationPermission on iOS', () => {
   });
 
   it('is false when only the approximate position is granted, and tells the visitor to switch on precise location', async () => {
+    // The mocks are reset before each test, the safe-area inset hook's among them.
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 0, right: 0, bottom: 0, left: 0 });
     render(createElement(LocationToast));
     answer('granted', 'reduced');
     await expect(hasLocationPermission()).resolves.toBe(false);
@@ -77,7 +80,7 @@ describe('hasLocationPermission on iOS', () => {
   it('is false with the denial alert, title only', async () => {
     answer('denied');
     await expect(hasLocationPermission()).resolves.toBe(false);
-    expect(alert.mock.calls).toEqual([['Location permission denied']]);
+    expect(alert.mock.calls).toEqual([['Нет доступа к геопозиции. Разрешите его в настройках.']]);
   });
 
   it('is false without a message for any other answer', async () => {
@@ -153,8 +156,8 @@ describe('hasLocationPermission on Android', () => {
 
   it.each([
     [GRANTED, true, undefined],
-    [DENIED, false, 'Location permission denied by user.'],
-    [NEVER_ASK_AGAIN, false, 'Location permission revoked by user.'],
+    [DENIED, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
+    [NEVER_ASK_AGAIN, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
   ])('on API 30 answers %s with %s and toast %s', async (status, result, text) => {
     onPlatform('android', 30);
     request.mockResolvedValue(status);
@@ -165,8 +168,8 @@ describe('hasLocationPermission on Android', () => {
 
   it.each([
     [GRANTED, true, undefined],
-    [DENIED, false, 'Location permission denied by user.'],
-    [NEVER_ASK_AGAIN, false, 'Location permission revoked by user.'],
+    [DENIED, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
+    [NEVER_ASK_AGAIN, false, 'Нет доступа к геопозиции. Разрешите его в настройках.'],
   ])('from API 31 asks for coarse beside fine, and reads fine: %s', async (status, result, text) => {
     onPlatform('android', 31);
     requestMultiple.mockResolvedValue({ [FINE]: status, [COARSE]: GRANTED });

@@ -48,7 +48,7 @@ describe('hasLocationPermission in the browser', () => {
   it('is false with the toast when the browser already refuses it', async () => {
     const { service, toasts } = browser('denied');
     await expect(service.hasLocationPermission()).resolves.toBe(false);
-    expect(toasts).toEqual(['Location permission denied by user.']);
+    expect(toasts).toEqual(['Нет доступа к геопозиции. Разрешите его в настройках.']);
   });
 
   it('raises the prompt with a position request and is true once allowed, before any fix', async () => {
@@ -65,7 +65,7 @@ describe('hasLocationPermission in the browser', () => {
   ])('with %s answers a prompt that ends in "%s" with %s', async (state, prompt, granted) => {
     const { service, toasts } = browser(state, prompt);
     await expect(service.hasLocationPermission()).resolves.toBe(granted);
-    expect(toasts).toEqual(granted ? [] : ['Location permission denied by user.']);
+    expect(toasts).toEqual(granted ? [] : ['Нет доступа к геопозиции. Разрешите его в настройках.']);
   });
 
   it('is false with a log line and no toast in a browser without geolocation', async () => {

@@ -250,7 +250,7 @@ describe('without a usable camera', () => {
   it('keeps the shutter and the hint but no preview without a device', async () => {
     await open([FRONT], { ready: false });
     expect(screen.queryByTestId('camera-view')).toBeNull();
-    expect(screen.getByText('Можно сделать несколько фотографий и выбрать лучшую во временной галлерее')).toBeTruthy();
+    expect(screen.getByText('Можно сделать несколько фотографий и выбрать лучшую во временной галерее')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Сделать снимок' })).toBeDisabled();
     expect(redrawLines().at(-1)).toBe(NO_CAMERA_LINE);
   });

@@ -12,6 +12,7 @@ import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';
 import { colors } from '../ui/theme';
+import { usePinchScale } from '../ui/pinchScale';
 import { CameraView, useCameraDevices } from './camera';
 import {
   CAMERA_FPS,
@@ -45,7 +46,7 @@ const ICON_SIZE = 24;
 const THUMBNAIL_SIZE = 78;
 const NO_FORMATS: readonly CameraFormat[] = [];
 
-const HINT = 'Можно сделать несколько фотографий и выбрать лучшую во временной галлерее';
+const HINT = 'Можно сделать несколько фотографий и выбрать лучшую во временной галерее';
 
 // The screen has nothing to show while the shutter is held.
 function ignorePressing(): void {}
@@ -61,6 +62,7 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   const [lastCapture, setLastCapture] = useState('');
   const zoom = useSharedValue(0);
   const startZoom = useSharedValue(0);
+  const followPinch = usePinchScale();
 
   const isFocused = useIsFocused();
   const isForeground = useIsForeground();
@@ -106,15 +108,18 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
       place_point_task: route.params.place_point_task,
     });
 
-  const pinch = Gesture.Pinch()
-    .withTestId('camera-pinch')
-    .enabled(isActive)
-    .onStart(() => {
-      startZoom.set(zoom.get());
-    })
-    .onUpdate((event) => {
-      zoom.set(pinchZoom(event.scale, startZoom.get(), minZoom, maxZoom));
-    });
+  const pinch = followPinch(
+    Gesture.Pinch()
+      .withTestId('camera-pinch')
+      .enabled(isActive)
+      .onStart(() => {
+        startZoom.set(zoom.get());
+      }),
+    (scale) => {
+      'worklet';
+      zoom.set(pinchZoom(scale, startZoom.get(), minZoom, maxZoom));
+    },
+  );
 
   // With a single camera there is nothing to switch to; switching would only take the preview away.
   const doubleTap = Gesture.Tap()

@@ -119,6 +119,11 @@ export interface QrScannerViewProps {
   showMarker: boolean;
   style?: StyleProp<ViewStyle>;
   onError?(error: unknown): void;
+  /**
+   * Told whether the camera may be used, each time the view learns it: false once the user has
+   * refused it (the settings are then the way to allow it), true once a picture comes.
+   */
+  onCameraAccess?(allowed: boolean): void;
 }
 
 export interface QrScannerService {

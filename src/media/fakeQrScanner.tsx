@@ -38,6 +38,10 @@ export const fakeQrScanner = {
     reading.forEach((slot) => slot.props.onRead(text));
     return reading.length > 0;
   },
+  /** Tells every mounted view's owner whether the camera may be used, as a real view learns it. */
+  access(allowed: boolean): void {
+    [...mounted].forEach((slot) => slot.props.onCameraAccess?.(allowed));
+  },
   /** Reports a scanner failure to every mounted view. */
   fail(error: unknown): void {
     [...mounted].forEach((slot) => slot.props.onError?.(error));

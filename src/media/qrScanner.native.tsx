@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { Camera, type CameraOutput, isScannedCode, type ScannedObject, useObjectOutput } from 'react-native-vision-camera';
+import { Camera, type CameraOutput, isScannedCode, type ScannedObject, useCameraPermission, useObjectOutput } from 'react-native-vision-camera';
 import { type Barcode, type TargetBarcodeFormat, useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
 
 import { log } from '../core/log';
@@ -59,7 +59,41 @@ function AimingMarker() {
   );
 }
 
-function VisionQrScannerView({ isActive, onRead, showMarker, style, onError }: QrScannerViewProps) {
+/**
+ * Asks for the camera where it may still be asked, and tells the owner whether it may be used:
+ * refused is "denied" or "restricted" by the system, or a request answered no (Android asks again
+ * at the next opening while the system lets it).
+ */
+function useCameraAccess(isActive: boolean, onCameraAccess: QrScannerViewProps['onCameraAccess'], reportError: (error: unknown) => void) {
+  const { hasPermission, canRequestPermission, requestPermission } = useCameraPermission();
+  const [answeredNo, setAnsweredNo] = useState(false);
+  const report = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
+  const fail = useEffectEvent(reportError);
+
+  useEffect(() => {
+    if (!isActive || hasPermission || !canRequestPermission) return undefined;
+    let live = true;
+    requestPermission().then(
+      (granted) => {
+        if (live && !granted) setAnsweredNo(true);
+      },
+      (error: unknown) => {
+        if (live) fail(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [isActive, hasPermission, canRequestPermission, requestPermission]);
+
+  const refused = !hasPermission && (answeredNo || !canRequestPermission);
+  useEffect(() => {
+    if (hasPermission) report(true);
+    else if (refused) report(false);
+  }, [hasPermission, refused]);
+}
+
+function VisionQrScannerView({ isActive, onRead, showMarker, style, onError, onCameraAccess }: QrScannerViewProps) {
   // Every frame reports the codes in view; the owner decides which repeated reads matter.
   const onTexts = useCallback(
     (texts: string[]) => {
@@ -76,6 +110,7 @@ function VisionQrScannerView({ isActive, onRead, showMarker, style, onError }: Q
     [onError],
   );
   const output = useQrOutput(onTexts, reportError);
+  useCameraAccess(isActive, onCameraAccess, reportError);
 
   return (
     <View style={[styles.container, style]}>

@@ -28,12 +28,18 @@ function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string |
   return code?.data;
 }
 
-function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError }: QrScannerViewProps) {
+/** The browser's answers that mean the user (or the page's settings) refused the camera. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+}
+
+function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError, onCameraAccess }: QrScannerViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [markerSide, setMarkerSide] = useState(0);
 
   const reportRead = useEffectEvent((text: string) => onRead(text));
   const reportError = useEffectEvent((error: unknown) => onError?.(error));
+  const reportAccess = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
 
   useEffect(() => {
     if (!isActive) return undefined;
@@ -69,6 +75,7 @@ function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError }: 
           return;
         }
         stream = opened;
+        reportAccess(true);
         video.muted = true;
         video.srcObject = opened;
         video.play().catch((error: unknown) => {
@@ -77,7 +84,9 @@ function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError }: 
         timer = setTimeout(look, SCAN_INTERVAL_MS);
       })
       .catch((error: unknown) => {
-        if (live) reportError(error);
+        if (!live) return;
+        reportError(error);
+        if (isRefusal(error)) reportAccess(false);
       });
 
     return () => {

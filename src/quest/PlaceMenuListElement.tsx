@@ -39,10 +39,10 @@ function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMe
     navigation.navigate('PlaceStart', { name: card.name, place: card.place });
   };
 
+  // Named by its texts, the place and its address, as they are seen: no label of its own in their place.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={card.header}
       aria-disabled={!card.opened}
       disabled={!card.opened}
       onPressIn={(event) => (pressStart.current = pressPoint(event))}

@@ -69,6 +69,15 @@ describe('PlaceMenuScreen', () => {
     expect(placeLines()).toEqual([]);
   });
 
+  it('names each card by all it shows, the place and its address', async () => {
+    serve([place(1)]);
+    await openMenu();
+    const card = await screen.findByRole('button', { name: /Место 1/ });
+    // No label of its own, which would leave the address unread: the card is read by its texts.
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(within(card).getByText('Улица 1')).toBeTruthy();
+  });
+
   it('pages by its dots, one per page, the current one marked', async () => {
     serve([1, 2, 3, 4, 5].map((id) => place(id)));
     await openMenu();

@@ -133,12 +133,12 @@ function showsGuidance(distance: string) {
   expect(screen.getByText(`До локации: ${distance} км.`)).toBeTruthy();
   expect(screen.getByRole('link', { name: 'Проложить маршрут' })).toBeTruthy();
   expect(screen.getByTestId('task-needle')).toBeTruthy();
-  expect(screen.queryByText('Вы 50 метровой зоне обекта')).toBeNull();
+  expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
   expect(screen.queryByLabelText('Камера')).toBeNull();
 }
 
 function showsZone() {
-  expect(screen.getByText('Вы 50 метровой зоне обекта')).toBeTruthy();
+  expect(screen.getByText('Вы в 50-метровой зоне объекта')).toBeTruthy();
   expect(screen.getByLabelText('Камера')).toBeTruthy();
   expect(screen.queryByText(/До локации/)).toBeNull();
   expect(screen.queryByText('Проложить маршрут')).toBeNull();
@@ -147,7 +147,7 @@ function showsZone() {
 
 function showsNoGuidance() {
   expect(screen.queryByText(/До локации/)).toBeNull();
-  expect(screen.queryByText('Вы 50 метровой зоне обекта')).toBeNull();
+  expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
   expect(screen.queryByText('Проложить маршрут')).toBeNull();
   expect(screen.queryByTestId('task-needle')).toBeNull();
   expect(screen.queryByLabelText('Камера')).toBeNull();
@@ -188,6 +188,12 @@ describe('PlacePointTasksScreen list', () => {
     expect(screen.getByText(ANYWHERE.text)).toBeTruthy();
     expect(screen.getAllByText(ANYWHERE.header).length).toBeGreaterThan(0);
     expect(pictureUris().filter((uri) => uri !== undefined)).toEqual([]);
+  });
+
+  it('breaks the first task\'s text into lines at ";", as the place map does', async () => {
+    await open({ ...POINT, place_point_tasks: [{ ...TOWER, text: 'Встаньте у калитки;Поймайте в кадр башню;;Держите телефон вертикально' }] });
+    expect(screen.getByText(/^Встаньте у калитки/).props.children).toBe('Встаньте у калитки\nПоймайте в кадр башню\n\nДержите телефон вертикально');
+    expect(screen.queryByText(/;/)).toBeNull();
   });
 
   it.each<[string, unknown]>([
@@ -238,8 +244,10 @@ describe('PlacePointTasksScreen list', () => {
     mock.onGet(POINT_URL).reply(200, { place_point_tasks: shaky });
     await open({ url: POINT_URL, place_point_tasks: [{ header: 7, text: null, icon: { image: null } }] });
     const buttons = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Назад');
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Задание 3', ANYWHERE.header]);
-    expect(within(buttons[1]!).getByText('5', { includeHiddenElements: true })).toBeTruthy();
+    // A task without a name is read by its number; one with a name by what it shows, its number and name.
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Задание 3', undefined]);
+    expect(within(buttons[1]!).getByText('5')).toBeTruthy();
+    expect(within(buttons[1]!).getByText(ANYWHERE.header)).toBeTruthy();
     fireEvent.press(buttons[0]!);
     showsNoGuidance();
   });

@@ -103,8 +103,8 @@ function arrowRotation(): number {
   return parseFloat(rotate);
 }
 
-function cardShowsGuidance(steps: number, direction: string) {
-  expect(screen.getByText(`До локации: ${steps} шагов.`)).toBeTruthy();
+function cardShowsGuidance(steps: string, direction: string) {
+  expect(screen.getByText(`До локации: ${steps}.`)).toBeTruthy();
   expect(screen.getByText('Следуйте по указателю на:')).toBeTruthy();
   expect(screen.getByText(direction)).toBeTruthy();
   expect(screen.queryByText('Ура!!!')).toBeNull();
@@ -120,7 +120,7 @@ function cardShowsArrival() {
 describe('PlaceStartScreen guidance', () => {
   it('shows 0 steps and north before the first fix, with the arrow turned by minus the heading', async () => {
     await open(PLACE);
-    cardShowsGuidance(0, 'Сев. 0°');
+    cardShowsGuidance('0 шагов', 'Сев. 0°');
     face(40);
     expect(arrowRotation()).toBeCloseTo(-40, 6);
   });
@@ -128,21 +128,21 @@ describe('PlaceStartScreen guidance', () => {
   it('counts the steps and names the sector for the position', async () => {
     await open(PLACE);
     walkTo(southOfStart(200));
-    cardShowsGuidance(286, 'Сев. 0°');
+    cardShowsGuidance('286 шагов', 'Сев. 0°');
     walkTo([START_LAT, LON - 0.002]);
-    cardShowsGuidance(318, 'Вост. 90°');
+    cardShowsGuidance('318 шагов', 'Вост. 90°');
   });
 
   it('congratulates within 30 m, still turns the arrow, and guides again after leaving', async () => {
     await open(PLACE);
     walkTo(southOfStart(31));
-    cardShowsGuidance(44, 'Сев. 0°');
+    cardShowsGuidance('44 шага', 'Сев. 0°');
     walkTo(southOfStart(30));
     cardShowsArrival();
     face(90);
     expect(arrowRotation()).toBeCloseTo(-90, 6);
     walkTo(southOfStart(31));
-    cardShowsGuidance(44, 'Сев. 0°');
+    cardShowsGuidance('44 шага', 'Сев. 0°');
   });
 
   it('turns the arrow left when the phone turns right', async () => {
@@ -171,7 +171,7 @@ describe('PlaceStartScreen guidance', () => {
     // The turn is the arrow's animated transform: not even the arrow itself is rendered again.
     expect(renders()).toEqual(before);
     walkTo(southOfStart(100));
-    expect(screen.getByText('До локации: 143 шагов.')).toBeTruthy();
+    expect(screen.getByText('До локации: 143 шага.')).toBeTruthy();
     expect(renders()).toEqual({ ...before, card: before.card + 1 });
     expect(mock.history.get.filter((r) => r.url === 'news/')).toHaveLength(1);
   });
@@ -190,7 +190,7 @@ describe('PlaceStartScreen without the position', () => {
     await open(PLACE);
     walkTo(southOfStart(200));
     face(90);
-    cardShowsGuidance(0, 'Сев. 0°');
+    cardShowsGuidance('0 шагов', 'Сев. 0°');
     expect(arrowRotation()).toBeCloseTo(0, 6);
     fireEvent.press(screen.getByLabelText('Карта места'));
     expect(navigation.navigate).toHaveBeenCalledWith('PlaceMap', { name: 'Водонапорная башня', place: PLACE });
@@ -253,7 +253,7 @@ describe('PlaceStartScreen with bad place data', () => {
     await open(place);
     walkTo(southOfStart(200));
     face(45);
-    cardShowsGuidance(0, 'Сев. 0°');
+    cardShowsGuidance('0 шагов', 'Сев. 0°');
     expect(arrowRotation()).toBeCloseTo(-45, 6);
     const uris = screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: unknown }).uri);
     expect(uris.filter((uri) => uri !== undefined)).toEqual([]);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../ui';
+import { IconBadge } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { readTask, type PointTask } from './pointTasks';
 
@@ -20,21 +20,18 @@ export function PlaceTaskElement({ place_point_task, k, setSelectedTask }: Place
   const task = useMemo(() => readTask(place_point_task), [place_point_task]);
   if (!task?.isPhoto) return null;
 
-  const label = task.header !== '' ? task.header : `Задание ${k}`;
-
   return (
     <View style={MapMenuListElementStyle.container}>
       <View style={MapMenuListElementStyle.placeInfoTextField}>
+        {/* Named by what it shows, its number and its name; a task without a name is read as "Задание" and its number. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={task.header === '' ? `Задание ${k}` : undefined}
           onPress={() => setSelectedTask(task)}
           style={({ pressed }) => [PlaceTaskElementStyle.row, pressed && PlaceTaskElementStyle.pressed]}
         >
-          {/* The number is part of the entry's one button: it takes no touch and is not read out on its own. */}
-          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <IconButton iconName={String(k)} size={NUMBER_SIZE} accessibilityLabel={label} />
-          </View>
+          {/* The number is part of the entry's one button: drawn, not a control of its own. */}
+          <IconBadge iconName={String(k)} size={NUMBER_SIZE} />
           <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlaceTaskElementStyle.header]}>{task.header}</Text>
         </Pressable>
       </View>

@@ -100,6 +100,8 @@ export function ScrollViewAnimatedHeader({ navigation, route }: ScrollViewAnimat
     <View style={ScrollViewAnimatedHeaderStyle.root}>
       <Animated.ScrollView
         testID="point-text"
+        // A keyboard reaches and scrolls the text too, not only a finger or a wheel.
+        focusable
         style={ScrollViewAnimatedHeaderStyle.list}
         contentContainerStyle={ScrollViewAnimatedHeaderStyle.listContent}
         showsVerticalScrollIndicator={false}

@@ -10,6 +10,7 @@ import { colors } from '../ui/theme';
 import { CompassButton } from './CompassButton';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
+import { taskTextLines } from './taskText';
 import { TASK_BOX_SIZE, TaskNeedle } from './TaskNeedle';
 
 export interface TaskCardProps {
@@ -46,7 +47,7 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
             <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.introHeader]}>{intro.header}</Text>
           </View>
           <Spacer size={1} style={[TaskCardStyle.separator, TaskCardStyle.firstSeparator]} />
-          <Text style={TaskCardStyle.introText}>{intro.text}</Text>
+          <Text style={TaskCardStyle.introText}>{taskTextLines(intro.text).join('\n')}</Text>
         </>
       )}
       {selected !== undefined && (

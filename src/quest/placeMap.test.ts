@@ -1,4 +1,4 @@
-import { mapImage, mapMarkers, MAP_MARKER_COUNT, pointList, stripContentWidth, taskTextLines } from './placeMap';
+import { mapImage, mapMarkers, MAP_MARKER_COUNT, pointList, stripContentWidth } from './placeMap';
 
 describe('panning strip markers', () => {
   it('gives the strip a content width of 1.785 screen widths', () => {
@@ -13,23 +13,6 @@ describe('panning strip markers', () => {
     const markers = mapMarkers(400);
     expect(markers[0]).toEqual({ size: 0.4, marginTop: 10, marginLeft: 10, marginRight: 10, marginBottom: 0.4 });
     expect(markers[34]!.marginBottom).toBeCloseTo(0.4 * (1 + Math.sin(34 / 1.2)), 12);
-  });
-});
-
-describe('taskTextLines', () => {
-  it.each([
-    ['a text without ";"', 'Найдите колокол', ['Найдите колокол']],
-    ['pieces between ";"', 'Найдите колокол;Сфотографируйте его', ['Найдите колокол', 'Сфотографируйте его']],
-    ['two ";" in a row', 'Первое;;Второе', ['Первое', '', 'Второе']],
-    ['spaces around ";", kept as they are', ' Первое ; Второе', [' Первое ', ' Второе']],
-    ['a ";" at the end', 'Первое;', ['Первое', '']],
-    ['an empty text', '', ['']],
-  ])('cuts %s', (_, text, lines) => {
-    expect(taskTextLines(text)).toEqual(lines);
-  });
-
-  it.each([undefined, null, 5, ['a;b']])('gives no lines for a text of %p', (text) => {
-    expect(taskTextLines(text)).toEqual([]);
   });
 });
 

@@ -35,12 +35,6 @@ export function stripContentWidth(W: number): number {
   return MAP_MARKER_COUNT * (W / 1000 + W / 20);
 }
 
-/** A task's text as the place map shows it: one line per piece between ";", empty pieces kept. */
-export function taskTextLines(text: unknown): string[] {
-  if (typeof text !== 'string') return [];
-  return text.split(';');
-}
-
 export type PointList =
   | { kind: 'points'; points: PlacePoint[] }
   | { kind: 'tasks'; tasks: PlacePointTask[] }

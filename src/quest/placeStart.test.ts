@@ -17,8 +17,15 @@ describe('step count', () => {
     expect(stepCount(distance)).toBe(steps);
   });
 
-  it('prints the count without decimals', () => {
-    expect(stepsLine(0.1)).toBe('До локации: 143 шагов.');
+  it.each([
+    [0, 'До локации: 0 шагов.'],
+    [0.0007, 'До локации: 1 шаг.'],
+    [0.0308, 'До локации: 44 шага.'],
+    [0.1, 'До локации: 143 шага.'],
+    [0.2, 'До локации: 286 шагов.'],
+    [0.0777, 'До локации: 111 шагов.'],
+  ])('prints %s km as "%s": the count without decimals, the word in its form', (distance, line) => {
+    expect(stepsLine(distance)).toBe(line);
   });
 });
 
@@ -49,7 +56,7 @@ describe('direction line', () => {
 describe('card lines', () => {
   it('guides with steps and direction while away, congratulates on arrival', () => {
     expect(placeStartCardLines({ inPlace: false, targetDistance: 0.1, targetAzimuth: 90 })).toEqual([
-      'До локации: 143 шагов.',
+      'До локации: 143 шага.',
       'Следуйте по указателю на:',
       'Вост. 90°',
     ]);

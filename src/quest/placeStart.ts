@@ -1,4 +1,5 @@
 import { isRecord, type Place } from '../api/records';
+import { stepsWord } from '../core/plural';
 import { _degree, _direction } from '../location/geodesy';
 
 /** The circle around a place's start within which the visitor has arrived, in metres. */
@@ -57,8 +58,10 @@ export function stepCount(distanceKm: number): number {
   return Math.round((distanceKm * 1000) / STEP_LENGTH_M);
 }
 
+/** "До локации: 44 шага.", the word in the form its count wants. */
 export function stepsLine(distanceKm: number): string {
-  return `До локации: ${stepCount(distanceKm)} шагов.`;
+  const steps = stepCount(distanceKm);
+  return `До локации: ${steps} ${stepsWord(steps)}.`;
 }
 
 /**

@@ -8,7 +8,7 @@ export const TASK_ZONE_RADIUS_M = 50;
 /** The only kind of task the tasks screen offers. */
 export const PHOTO_TASK_TYPE = 'make_photo';
 
-export const IN_ZONE_TEXT = 'Вы 50 метровой зоне обекта';
+export const IN_ZONE_TEXT = 'Вы в 50-метровой зоне объекта';
 export const ROUTE_LINK_TEXT = 'Проложить маршрут';
 
 /** The map applications show this beside the pin. */

@@ -9,6 +9,7 @@ import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { colors } from '../ui/theme';
+import { usePinchScale } from '../ui/pinchScale';
 import { mapFile, mapTransform } from './globalMap';
 import { LoadingAnimation } from './LoadingAnimation';
 
@@ -21,6 +22,7 @@ export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
   const offsetX = useSharedValue(0);
   const offsetY = useSharedValue(0);
   const zoom = useSharedValue(1);
+  const followPinch = usePinchScale();
 
   useEffect(() => {
     let alive = true;
@@ -48,11 +50,10 @@ export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
       offsetX.value = event.translationX;
       offsetY.value = event.translationY;
     });
-  const pinch = Gesture.Pinch()
-    .withTestId('global-map-pinch')
-    .onUpdate((event) => {
-      zoom.value = event.scale;
-    });
+  const pinch = followPinch(Gesture.Pinch().withTestId('global-map-pinch'), (scale) => {
+    'worklet';
+    zoom.value = scale;
+  });
   const gestures = Gesture.Simultaneous(pan, pinch);
 
   const transformStyle = useAnimatedStyle(() => ({ transform: mapTransform(offsetX.value, offsetY.value, zoom.value) }));

@@ -6,7 +6,8 @@ import { colors } from '../ui/theme';
 export function LoadingAnimation() {
   return (
     <View style={LoadingAnimationStyle.box}>
-      <View style={LoadingAnimationStyle.backing}>
+      {/* The word under it says what the spinner shows; a reader hears it once. */}
+      <View style={LoadingAnimationStyle.backing} aria-hidden>
         <ActivityIndicator size="large" color={colors.white} />
       </View>
       <Text style={LoadingAnimationStyle.text}>Загрузка...</Text>

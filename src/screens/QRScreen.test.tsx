@@ -12,7 +12,8 @@ const { fakeQrScanner } = jest.requireActual<typeof import('../media/fakeQrScann
 const { vibration } = jest.requireActual<typeof import('../media/fakeVibration')>('../media/fakeVibration');
 
 const PLACE = { url: '/api/v1/data/places/3/', title: 'Водонапорная башня', opened: true, place_points: [] };
-const PROMPT = 'Наведите вашу камеру на QR Код';
+const PROMPT = 'Наведите камеру на QR-код';
+const CAMERA_REFUSED = 'Нет доступа к камере. Разрешите его в настройках.';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -148,6 +149,18 @@ describe('QRScreen', () => {
     act(() => fakeQrScanner.fail(new Error('camera busy')));
     expect(log.texts().slice(2)).toEqual(['QrScannerView: Error: camera busy']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
+  });
+
+  it('says in the camera\'s place that the camera is refused and where to allow it, until a picture comes', async () => {
+    await open({ data: PLACE });
+    expect(screen.queryByText(CAMERA_REFUSED)).toBeNull();
+    act(() => fakeQrScanner.access(false));
+    expect(screen.getByRole('alert')).toHaveTextContent(CAMERA_REFUSED);
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+    expect(fakeQrScanner.lastProps()?.showMarker).toBe(false);
+    act(() => fakeQrScanner.access(true));
+    expect(screen.queryByText(CAMERA_REFUSED)).toBeNull();
+    expect(fakeQrScanner.lastProps()?.showMarker).toBe(true);
   });
 
   it('offers a way back on the web, where the browser has none into the stack', async () => {

@@ -15,6 +15,7 @@ import { colors } from '../ui/theme';
 import { createReadGate, matchesQrCode } from './qrRead';
 
 const READ_VIBRATION_MS = 10000;
+export const CAMERA_REFUSED_TEXT = 'Нет доступа к камере. Разрешите его в настройках.';
 
 /** Opens the map of the place whose posted QR code the visitor scans. */
 export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
@@ -24,6 +25,7 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
   const data: unknown = isRecord(route.params) ? route.params.data : undefined;
   const [initialData] = useState(data);
   const [shouldHandle] = useState(() => createReadGate());
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     log.info('qr!');
@@ -44,15 +46,27 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
   };
 
   return (
-    <View style={[QRScreenStyle.authContainer, QRScreenStyles.screen]}>
-      <Text style={QRScreenStyle.centerText}>Наведите вашу камеру на QR Код</Text>
-      <QrScannerView
-        isActive={focused && foreground}
-        onRead={onRead}
-        showMarker
-        style={QRScreenStyles.scanner}
-        onError={(error: unknown) => log.info('QrScannerView: ', error)}
-      />
+    <View role="main" style={[QRScreenStyle.authContainer, QRScreenStyles.screen]}>
+      <Text style={QRScreenStyle.centerText}>Наведите камеру на QR-код</Text>
+      <View style={QRScreenStyles.scanner}>
+        <QrScannerView
+          isActive={focused && foreground}
+          onRead={onRead}
+          // Nothing to aim at without a picture; the marker would only cross the words.
+          showMarker={!refused}
+          style={QRScreenStyles.scanner}
+          onError={(error: unknown) => log.info('QrScannerView: ', error)}
+          onCameraAccess={(allowed) => setRefused(!allowed)}
+        />
+        {/* A refused camera would leave a black box: the box says why, and where to allow it. */}
+        {refused && (
+          <View style={QRScreenStyles.refusalBox}>
+            <Text accessibilityRole="alert" style={[QRScreenStyle.centerText, QRScreenStyles.refusalText]}>
+              {CAMERA_REFUSED_TEXT}
+            </Text>
+          </View>
+        )}
+      </View>
       {/* The browser's back button leaves the whole app, so the web has no other way back to the stack. */}
       {Platform.OS === 'web' && (
         <IconButton
@@ -76,6 +90,18 @@ const QRScreenStyles = StyleSheet.create({
   scanner: {
     width: SCREEN_WIDTH,
     height: SCREEN_HEIGHT / 2,
+  },
+  refusalBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refusalText: {
+    flex: 0,
   },
   webBack: {
     position: 'absolute',

@@ -41,7 +41,8 @@ export function BaseScreen({
   navigation,
 }: BaseScreenProps) {
   return (
-    <SafeAreaView style={BaseScreenStyle.frame}>
+    // Each screen is one landmark, the page's main region, so that a reader can find where it starts.
+    <SafeAreaView role="main" style={BaseScreenStyle.frame}>
       {news === true && <News />}
       <BackgroundBase
         background_first={background_first}

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
 import { ButtonStyle } from './buttonStyles';
@@ -23,7 +23,6 @@ const GLYPH_COLOR = colors.white;
 /** A square button holding one glyph half its side. */
 export function IconButton({ iconName, onPress, size, style, accessibilityLabel }: IconButtonProps) {
   const side = size ?? SCREEN_WIDTH * 0.15;
-  const glyphSize = side * 0.5;
 
   return (
     <Pressable
@@ -39,12 +38,33 @@ export function IconButton({ iconName, onPress, size, style, accessibilityLabel 
         pressed && PressStyle.pressed,
       ]}
     >
-      {NUMBER.test(iconName) ? (
-        <Text style={[IconButtonStyle.number, { fontSize: glyphSize }]}>{iconName}</Text>
-      ) : (
-        <FontAwesome5 name={iconName} solid size={glyphSize} color={GLYPH_COLOR} />
-      )}
+      <Glyph iconName={iconName} side={side} />
     </Pressable>
+  );
+}
+
+export type IconBadgeProps = Pick<IconButtonProps, 'iconName' | 'size' | 'style'>;
+
+/**
+ * The icon button's face without the button: for a glyph that belongs to a larger control, where
+ * a second control inside the first would be one press target too many for a screen reader.
+ */
+export function IconBadge({ iconName, size, style }: IconBadgeProps) {
+  const side = size ?? SCREEN_WIDTH * 0.15;
+
+  return (
+    <View style={[ButtonStyle.buttonBody, ButtonStyle.iconButtonBody, { width: side, height: side }, PressStyle.resting, style]}>
+      <Glyph iconName={iconName} side={side} />
+    </View>
+  );
+}
+
+function Glyph({ iconName, side }: { iconName: string; side: number }) {
+  const glyphSize = side * 0.5;
+  return NUMBER.test(iconName) ? (
+    <Text style={[IconButtonStyle.number, { fontSize: glyphSize }]}>{iconName}</Text>
+  ) : (
+    <FontAwesome5 name={iconName} solid size={glyphSize} color={GLYPH_COLOR} />
   );
 }
 

@@ -15,11 +15,11 @@ describe('the location toast', () => {
     render(<LocationToast />);
     expect(screen.queryByRole('alert')).toBeNull();
 
-    act(() => locationToast.show('Location permission denied by user.'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Location permission denied by user.');
+    act(() => locationToast.show('Нет доступа к геопозиции. Разрешите его в настройках.'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Нет доступа к геопозиции. Разрешите его в настройках.');
 
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
-    expect(screen.getByText('Location permission denied by user.')).toBeTruthy();
+    expect(screen.getByText('Нет доступа к геопозиции. Разрешите его в настройках.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -1,17 +1,23 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locationToast } from '../location/locationToast';
 import { colors, sizes } from './theme';
 
-/** Mount once, last inside the root view: it draws over every screen and lets touches through. */
+/**
+ * Mount once, last inside the root view: it draws over every screen and lets touches through.
+ * It stands at the top, over the news strip, where no screen keeps a control: at the bottom it
+ * covered the home screen's buttons.
+ */
 export function LocationToast() {
   const toast = useSyncExternalStore(locationToast.subscribe, locationToast.getSnapshot, locationToast.getSnapshot);
+  const { top } = useSafeAreaInsets();
 
   if (!toast) return null;
 
   return (
-    <View style={LocationToastStyles.overlay}>
+    <View style={[LocationToastStyles.overlay, { top: top + TOAST_TOP_GAP }]}>
       <View accessible role="alert" style={LocationToastStyles.box}>
         <Text style={LocationToastStyles.text}>{toast.text}</Text>
       </View>
@@ -19,19 +25,20 @@ export function LocationToast() {
   );
 }
 
+const TOAST_TOP_GAP = 2;
+
 const LocationToastStyles = StyleSheet.create({
   overlay: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 64,
     alignItems: 'center',
     pointerEvents: 'none',
   },
   box: {
-    maxWidth: '86%',
+    maxWidth: '94%',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 6,
     borderRadius: sizes.dialogCornerRadius,
     backgroundColor: colors.toast,
   },

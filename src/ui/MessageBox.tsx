@@ -28,7 +28,7 @@ export function MessageBox({ header_text, modalVisible, setModalVisible, look, c
   const close = () => setModalVisible(!modalVisible);
 
   return (
-    <Modal animationType="slide" transparent visible={modalVisible} onRequestClose={close}>
+    <Modal animationType="slide" transparent visible={modalVisible} onRequestClose={close} aria-label={header_text}>
       <View style={look.modalContainer}>
         <View style={look.modalView}>
           <Text style={look.text} accessibilityRole="header">

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlacePointTask } from '../../api/records';
 import { MapMenuListElementStyle } from '../../ui/styles';
 import { PlaceMenuListElementStyle } from '../placeMenuStyles';
-import { imageOf, taskTextLines, textOf } from '../placeMap';
+import { imageOf, textOf } from '../placeMap';
+import { taskTextLines } from '../taskText';
 
 export interface PlaceTaskElementProps {
   place_point_task: PlacePointTask;
