@@ -18,7 +18,6 @@ import Animated, {
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlacePointTask } from '../api/records';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
@@ -89,12 +88,12 @@ function PhotoPage({ uri, index, count, zoomed }: PhotoPageProps) {
  * that answers a task and sending it.
  */
 export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
-  // Route parameters are whatever the caller passed; every one is checked before use.
+  // The photos and the position are checked before use; the task is a record checked on arrival.
   const params: Partial<Record<string, unknown>> = route.params ?? {};
   const [photos] = useState(() => photoList(params.photos));
   const [openingIndex] = useState(() => photoIndex(params.index, photos.length));
   const taskPhoto = params.task_photo === true;
-  const task = params.place_point_task as PlacePointTask | undefined;
+  const task = route.params?.place_point_task;
   const counterIndex = photoIndex(params.index, photos.length);
 
   const insets = useSafeAreaInsets();

@@ -1,5 +1,6 @@
 import type MockAdapter from 'axios-mock-adapter';
 
+import { task } from '../test/builders';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
 import { taskIdOf, uploadContentType, uploadFileName, uploadTaskPhoto, uploadTimeout } from './upload';
@@ -51,7 +52,7 @@ describe('uploadTimeout', () => {
 });
 
 describe('uploadTaskPhoto', () => {
-  const TASK = { url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня' };
+  const TASK = task({ url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня' });
   let mock: MockAdapter;
 
   beforeEach(() => {

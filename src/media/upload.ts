@@ -1,4 +1,4 @@
-import type { PlacePointTask } from '../api/records';
+import type { PlacePointTask } from '../api/task';
 import { REQUEST_TIMEOUT_MS } from '../core/config';
 import { http } from '../core/http';
 import { describe } from '../core/log';

@@ -1,3 +1,4 @@
+import { asPlace, asTask } from '../test/builders';
 import { mapImage, mapMarkers, MAP_MARKER_COUNT, pointList, stripContentWidth, taskTextLines } from './placeMap';
 
 describe('panning strip markers', () => {
@@ -29,7 +30,7 @@ describe('taskTextLines', () => {
   });
 
   it.each([undefined, null, 5, ['a;b']])('gives no lines for a text of %p', (text) => {
-    expect(taskTextLines(text)).toEqual([]);
+    expect(taskTextLines(asTask({ text }).text)).toEqual([]);
   });
 });
 
@@ -39,11 +40,11 @@ describe('pointList', () => {
 
   it('lists the points when there are several, and no tasks', () => {
     const points = [point('Колокольня', [task('А')]), point('Родник', [task('Б')])];
-    expect(pointList({ place_points: points })).toEqual({ kind: 'points', points });
+    expect(pointList(asPlace({ place_points: points }))).toEqual({ kind: 'points', points });
   });
 
   it("lists the only point's tasks in server order", () => {
-    expect(pointList({ place_points: [point('Башня', [task('Первое'), task('Второе')])] })).toEqual({
+    expect(pointList(asPlace({ place_points: [point('Башня', [task('Первое'), task('Второе')])] }))).toEqual({
       kind: 'tasks',
       tasks: [task('Первое'), task('Второе')],
     });
@@ -55,11 +56,11 @@ describe('pointList', () => {
     ['tasks that are not a list', 'задание'],
     ['an empty task list', []],
   ])('shows nothing for a single point with %s', (_, tasks) => {
-    expect(pointList({ place_points: [point('Башня', tasks)] })).toEqual({ kind: 'tasks', tasks: [] });
+    expect(pointList(asPlace({ place_points: [point('Башня', tasks)] }))).toEqual({ kind: 'tasks', tasks: [] });
   });
 
   it('leaves out entries that are not records', () => {
-    expect(pointList({ place_points: [null, 'точка', point('Башня', [null, task('Первое')])] })).toEqual({
+    expect(pointList(asPlace({ place_points: [null, 'точка', point('Башня', [null, task('Первое')])] }))).toEqual({
       kind: 'tasks',
       tasks: [task('Первое')],
     });
@@ -73,7 +74,7 @@ describe('pointList', () => {
     ['no place', undefined],
     ['a place that is not a record', 'место'],
   ])('shows nothing for %s', (_, place) => {
-    expect(pointList(place)).toEqual({ kind: 'none' });
+    expect(pointList(asPlace(place))).toEqual({ kind: 'none' });
   });
 });
 
@@ -90,6 +91,6 @@ describe('mapImage', () => {
     ['an empty address', { map: { map: { image: '' } } }],
     ['the address one level too high', { map: { image: 'http://quest.test/media/map.png' } }],
   ])('has no picture for %s', (_, place) => {
-    expect(mapImage(place)).toBeUndefined();
+    expect(mapImage(asPlace(place))).toBeUndefined();
   });
 });

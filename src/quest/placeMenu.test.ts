@@ -1,4 +1,5 @@
-import { acceptPlaceList, entryUrl, isSwipe, pagination, pressPoint, toPlaceCard } from './placeMenu';
+import { parsePlaceList } from '../api/placeList';
+import { isSwipe, pagination, pressPoint, toPlaceCard } from './placeMenu';
 
 describe('pagination', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('place list and entries', () => {
     ['[]', undefined],
     [null, undefined],
   ])('accepts %j as %j', (answer, list) => {
-    expect(acceptPlaceList(answer)).toEqual(list);
+    expect(parsePlaceList(answer)).toEqual(list);
   });
 
   it.each([
@@ -42,7 +43,7 @@ describe('place list and entries', () => {
     ['/data/places/3/', undefined],
     [null, undefined],
   ])('reads the record address of %j as %j', (entry, url) => {
-    expect(entryUrl(entry)).toBe(url);
+    expect(parsePlaceList([entry])![0]?.url).toBe(url);
   });
 });
 

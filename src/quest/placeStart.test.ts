@@ -1,3 +1,4 @@
+import { asPlace } from '../test/builders';
 import { directionLine, placeStartCardLines, readPlaceStart, stepCount, stepsLine } from './placeStart';
 
 describe('step count', () => {
@@ -82,7 +83,7 @@ describe('reading a place record', () => {
     ['a text', 'place'],
     ['a list', [good]],
   ])('reads %s as an empty place', (_, place) => {
-    expect(readPlaceStart(place)).toEqual({ place: {} });
+    expect(readPlaceStart(asPlace(place))).toEqual({ place: {} });
   });
 
   it.each<[string, unknown]>([
@@ -92,7 +93,8 @@ describe('reading a place record', () => {
     ['coordinates that are not numbers', { geo_pos: { lat: NaN, lon: null } }],
     ['pictures that are not addresses', { compass: { background: '/media/bg.png', arrow: { image: 5 }, mascot: { image: '' } } }],
     ['a title that is not text', { title: 7 }],
-  ])('drops the fields it cannot use: %s', (_, place) => {
+  ])('drops the fields it cannot use: %s', (_, sent) => {
+    const place = asPlace(sent);
     const data = readPlaceStart(place);
     expect(data).toEqual({ place });
   });

@@ -1,3 +1,4 @@
+import { parsePoint } from '../api/point';
 import { headerAnimationTable, headerValuesAt, pointHeaderSizes, readPointPage, titleFontSize } from './pointHeader';
 
 describe('titleFontSize', () => {
@@ -127,7 +128,7 @@ describe('readPointPage', () => {
     ['a text', 'точка'],
     ['a list', [point]],
   ])('reads %s as an empty point with nothing to open', (_, place) => {
-    expect(readPointPage(place)).toEqual({ header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false });
+    expect(readPointPage(parsePoint(place))).toEqual({ header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false });
   });
 
   it.each([
@@ -139,7 +140,7 @@ describe('readPointPage', () => {
     ],
     ['a picture under `image` instead of `file`', { header_image: { image: 'http://quest.test/media/bell.jpg' } }],
   ])('falls back for %s', (_, place) => {
-    const page = readPointPage(place);
+    const page = readPointPage(parsePoint(place));
     expect(page).toMatchObject({ header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false });
     expect(page.headerImage).toBeUndefined();
   });
