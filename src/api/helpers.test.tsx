@@ -8,7 +8,8 @@ import { getPlaces } from './getPlaces';
 import { parsePlaceList } from './placeList';
 import { getUserData, USER_DATA_INTERVAL_MS } from './getUserData';
 import { getData, getUserInfo, postData, updateUser } from './helpers';
-import { EMPTY_USER_INFO, idOf } from './records';
+import { idOf } from './records';
+import { EMPTY_USER_INFO } from './userInfo';
 import { useIsForeground } from './useIsForeground';
 
 let mock: MockAdapter;

@@ -123,32 +123,6 @@ export function idOf(url: string | undefined): string | undefined {
   return segments[segments.length - 1];
 }
 
-export interface UserInfo {
-  fio: string;
-  email: string;
-  phone: string;
-  address: string;
-  password: string;
-}
-
 export interface GlobalMap {
   file?: string;
-}
-
-export const EMPTY_USER_INFO: UserInfo = { address: '', fio: '', password: '', phone: '', email: '' };
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A profile from the server's answer; anything but an object is no profile at all. */
-export function toUserInfo(value: unknown): UserInfo | undefined {
-  if (!isRecord(value)) return undefined;
-  return {
-    fio: textOf(value.fio),
-    email: textOf(value.email),
-    phone: textOf(value.phone),
-    address: textOf(value.address),
-    password: textOf(value.password),
-  };
 }

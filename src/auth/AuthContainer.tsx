@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
+import { parseUniquenessAnswer, UNIQUE_EMAIL_PATH } from '../api/account';
 import { getUserData } from '../api/getUserData';
 import { updateUser } from '../api/helpers';
-import { isRecord } from '../api/records';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { http } from '../core/http';
 import { log } from '../core/log';
@@ -29,11 +29,11 @@ const HELP_LINES = [
 
 /** Asks whether an e-mail is free; answers apply in the order they arrive. */
 function requestUniqueness(email: string, isCurrent: () => boolean, setUnique: (unique: boolean) => void): void {
-  http.post<unknown>('auth/is_uniq_email/', { email }).then(
+  http.post<unknown>(UNIQUE_EMAIL_PATH, { email }).then(
     (answer) => {
       if (!isCurrent()) return;
-      const unique = isRecord(answer.data) ? answer.data.is_uniq : undefined;
-      if (typeof unique === 'boolean') setUnique(unique);
+      const unique = parseUniquenessAnswer(answer.data);
+      if (unique !== undefined) setUnique(unique.is_uniq);
       else log.info('getEmails: ', 'в ответе нет is_uniq');
     },
     (error: unknown) => {
