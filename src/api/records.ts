@@ -122,7 +122,3 @@ export function idOf(url: string | undefined): string | undefined {
   const segments = url.split('?')[0]!.split('/').filter((segment) => segment !== '');
   return segments[segments.length - 1];
 }
-
-export interface GlobalMap {
-  file?: string;
-}
