@@ -8,7 +8,6 @@ import { getPlaces } from './getPlaces';
 import { parsePlaceList } from './placeList';
 import { getUserData, USER_DATA_INTERVAL_MS } from './getUserData';
 import { getData, getUserInfo, postData, updateUser } from './helpers';
-import { idOf } from './records';
 import { EMPTY_USER_INFO } from './userInfo';
 import { useIsForeground } from './useIsForeground';
 
@@ -185,16 +184,5 @@ describe('useIsForeground', () => {
     expect(result.current).toBe(true);
     unmount();
     expect(remove).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('idOf', () => {
-  it.each([
-    ['https://quest.example.ru/api/v1/data/tasks/12/', '12'],
-    ['data/tasks/12', '12'],
-    ['/data/tasks/abc-7/?x=1', 'abc-7'],
-    [undefined, undefined],
-  ])('%s gives %s', (url, id) => {
-    expect(idOf(url)).toBe(id);
   });
 });

@@ -1,4 +1,4 @@
-import { positionOf } from './records';
+import { idOf, positionOf } from './records';
 
 describe('positionOf', () => {
   it.each<[string, Parameters<typeof positionOf>[0], ReturnType<typeof positionOf>]>([
@@ -12,5 +12,16 @@ describe('positionOf', () => {
     ['no geo_pos', undefined, undefined],
   ])('reads %s', (_, geo, position) => {
     expect(positionOf(geo)).toEqual(position);
+  });
+});
+
+describe('idOf', () => {
+  it.each([
+    ['https://quest.example.ru/api/v1/data/tasks/12/', '12'],
+    ['data/tasks/12', '12'],
+    ['/data/tasks/abc-7/?x=1', 'abc-7'],
+    [undefined, undefined],
+  ])('%s gives %s', (url, id) => {
+    expect(idOf(url)).toBe(id);
   });
 });

@@ -18,6 +18,7 @@ import Animated, {
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bodyText } from '../api/taskPhoto';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
@@ -25,7 +26,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
-import { bodyText, uploadTaskPhoto } from './upload';
+import { uploadTaskPhoto } from './upload';
 
 const BAR_MS = 250;
 const DOUBLE_TAP_MS = 150;

@@ -3,7 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { task } from '../test/builders';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
-import { taskIdOf, uploadContentType, uploadFileName, uploadTaskPhoto, uploadTimeout } from './upload';
+import { uploadContentType, uploadFileName, uploadTaskPhoto, uploadTimeout } from './upload';
 
 /** The form as jest's (Node's) form data lets it be read back. */
 type SentForm = { keys(): IterableIterator<string>; get(name: string): FormDataEntryValue | null };
@@ -22,18 +22,6 @@ describe('upload names', () => {
   ])('%s is sent as %j with the type %j', (uri, name, type) => {
     expect(uploadFileName(uri)).toBe(name);
     expect(uploadContentType(name)).toBe(type);
-  });
-
-  it.each([
-    ['http://quest.test/api/v1/data/tasks/7/', '7'],
-    ['/data/tasks/12/', '12'],
-    ['12/', '12'],
-    ['12', ''],
-    ['', ''],
-    [undefined, ''],
-    [42, ''],
-  ])('the task %j has the id %j', (url, id) => {
-    expect(taskIdOf(url)).toBe(id);
   });
 });
 
