@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -22,6 +22,7 @@ import { bodyText } from '../api/taskPhoto';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
+import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
 import { mediaFiles } from './mediaFiles';
@@ -103,15 +104,8 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(0);
   const zoomed = useSharedValue(NOT_ZOOMED);
-  const alive = useRef(true);
+  const viewerSignal = useUnmountSignal();
   const uploading = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -154,18 +148,19 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       uri: current,
       task,
       onProgress: (fraction) => {
-        if (alive.current) setSent(fraction);
+        if (!viewerSignal().aborted) setSent(fraction);
       },
     }).then(
       (body) => {
-        if (!alive.current) return;
+        // Left already: the upload went on, but its outcome has no viewer to act on.
+        if (viewerSignal().aborted) return;
         log.info('Камера(отправка файла): ', bodyText(body));
         finish();
         // Left already by the back arrow: there is no viewer to go back from.
         if (navigation.isFocused()) navigation.goBack();
       },
       (error: unknown) => {
-        if (!alive.current) return;
+        if (viewerSignal().aborted) return;
         log.info(failureText(error));
         finish();
       },
