@@ -1,4 +1,4 @@
-import { asPlace, asTask } from '../test/builders';
+import { asPlace, asTask, point as pointRecord, task as taskRecord } from '../test/builders';
 import { mapImage, mapMarkers, MAP_MARKER_COUNT, pointList, stripContentWidth, taskTextLines } from './placeMap';
 
 describe('panning strip markers', () => {
@@ -35,8 +35,9 @@ describe('taskTextLines', () => {
 });
 
 describe('pointList', () => {
-  const task = (header: string) => ({ header, text: 'Текст' });
-  const point = (header: string, tasks?: unknown) => ({ header, place_point_tasks: tasks });
+  const task = (header: string) => taskRecord({ header, text: 'Текст' });
+  // The tasks may be anything a server might send.
+  const point = (header: string, tasks?: unknown) => ({ ...pointRecord({ header }), place_point_tasks: tasks });
 
   it('lists the points when there are several, and no tasks', () => {
     const points = [point('Колокольня', [task('А')]), point('Родник', [task('Б')])];

@@ -1,4 +1,5 @@
 import { parsePlaceList } from '../api/placeList';
+import { place } from '../test/builders';
 import { isSwipe, pagination, pressPoint, toPlaceCard } from './placeMenu';
 
 describe('pagination', () => {
@@ -48,14 +49,13 @@ describe('place list and entries', () => {
 });
 
 describe('toPlaceCard', () => {
-  const record = {
+  const record = place({
     url: '/data/places/1/',
-    opened: true,
     header: 'Старая мельница',
     title: 'Мельница',
     icon: { image: '/media/icons/mill.png' },
     geo_pos: { lat: 55.1, lon: 37.2, address: 'ул. Речная, 1' },
-  };
+  });
 
   it('reads the card and keeps the whole record', () => {
     expect(toPlaceCard(record)).toEqual({

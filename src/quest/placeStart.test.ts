@@ -1,4 +1,4 @@
-import { asPlace } from '../test/builders';
+import { asPlace, place as placeRecord } from '../test/builders';
 import { directionLine, placeStartCardLines, readPlaceStart, stepCount, stepsLine } from './placeStart';
 
 describe('step count', () => {
@@ -59,11 +59,11 @@ describe('card lines', () => {
 });
 
 describe('reading a place record', () => {
-  const good = {
+  const good = placeRecord({
     title: 'Водонапорная башня',
     geo_pos: { lat: 56.1, lon: 40.2 },
     compass: { background: { image: '/media/bg.png' }, arrow: { image: '/media/arrow.png' }, mascot: { image: '/media/m.png' } },
-  };
+  });
 
   it('takes the start, the three pictures and the title', () => {
     expect(readPlaceStart(good)).toEqual({

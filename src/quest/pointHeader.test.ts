@@ -1,4 +1,5 @@
 import { parsePoint } from '../api/point';
+import { photo, point as pointRecord, task } from '../test/builders';
 import { headerAnimationTable, headerValuesAt, pointHeaderSizes, readPointPage, titleFontSize } from './pointHeader';
 
 describe('titleFontSize', () => {
@@ -101,14 +102,14 @@ describe('header animation table', () => {
 });
 
 describe('readPointPage', () => {
-  const point = {
+  const point = pointRecord({
     header: 'Колокольня',
     text: 'Длинный текст',
     header_image: { file: 'http://quest.test/media/bell.jpg' },
-    place_point_photos: [{ file: 'a.jpg' }],
+    place_point_photos: [photo('a.jpg')],
     place_point_audios: [],
-    place_point_tasks: [{ header: 'Задание' }],
-  };
+    place_point_tasks: [task({ header: 'Задание' })],
+  });
 
   it('reads the name, text, picture and which lists have entries', () => {
     expect(readPointPage(point)).toEqual({

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { isRecord } from '../api/records';
 import { parseTask } from '../api/task';
-import { asPoint } from '../test/builders';
+import { asPoint, task as taskRecord } from '../test/builders';
 import { distanceLine, geo_url, kilometresText, readPointTasksParams, readTask, readTaskList, type PointTask } from './pointTasks';
 
 describe('geo_url', () => {
@@ -47,14 +47,13 @@ describe('distance text', () => {
 });
 
 describe('reading the task records', () => {
-  const TASK = {
+  const TASK = taskRecord({
     url: '/api/v1/data/tasks/7/',
     header: 'Башня',
     text: 'Снимите башню',
     icon: { image: 'http://quest.test/t.png' },
-    task_type: { task_type: 'make_photo' },
     geo_pos: { lat: 55.75, lon: 37.96, address: 'ул. Водопроводная, 12' },
-  };
+  });
 
   it('reads a whole task and keeps the record itself', () => {
     const task = readTask(TASK);
