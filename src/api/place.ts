@@ -3,7 +3,7 @@ import type { InferOutput } from 'valibot';
 import { address, flag, geoPosition, imageRef, listOf, optionalRecord, parseWith, recordOf, text } from './records';
 import { pointRecord } from './point';
 
-export const placeRecord = recordOf({
+const placeRecord = recordOf({
   url: address,
   /** Only a literal true lets the place be started. */
   opened: flag,

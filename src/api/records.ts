@@ -46,7 +46,7 @@ export function optionalRecord<TEntries extends ObjectEntries>(entries: TEntries
 }
 
 /** A field read by a record's own parser; anything that parser refuses counts as missing. */
-export function nested<TSchema extends GenericSchema>(schema: TSchema) {
+function nested<TSchema extends GenericSchema>(schema: TSchema) {
   return fallback(optional(schema), undefined);
 }
 
