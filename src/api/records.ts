@@ -10,7 +10,8 @@
  * - A list keeps the server's order and length; an element that is not a record reads as null,
  *   so the elements after it keep their places.
  *
- * A field that fails its check falls back exactly as a missing one: it is absent.
+ * A field that fails its check falls back exactly as a missing one: it is absent (the texts the
+ * profile always shows are the empty text instead).
  */
 import {
   array,
