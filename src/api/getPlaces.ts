@@ -9,15 +9,11 @@ export interface PlacesState<T> {
 }
 
 /**
- * Fetches the path once, when its screen is first drawn. `accept` checks the
- * answer: one it refuses counts as a failed request, so a screen never draws
- * from data it cannot read. A failure leaves `isLoading` true for good.
+ * Fetches the path once, when its screen is first drawn. `accept` is the
+ * answer's parser: an answer it refuses counts as a failed request, so a screen
+ * never draws from data it cannot read. A failure leaves `isLoading` true for good.
  */
-export function getPlaces<T = unknown[]>(
-  path: string,
-  accept: (data: unknown) => T | undefined = (data) => (Array.isArray(data) ? (data as T) : undefined),
-  initial: T = [] as T,
-): PlacesState<T> {
+export function getPlaces<T>(path: string, accept: (data: unknown) => T | undefined, initial: T): PlacesState<T> {
   const [state, setState] = useState<PlacesState<T>>({ places: initial, isLoading: true });
   // Only the path of the first drawing is fetched; later changes are not followed.
   const [request] = useState(() => ({ path, accept }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { http } from '../core/http';
 import { log } from '../core/log';
-import { EMPTY_USER_INFO, toUserInfo, type UserInfo } from './records';
+import { EMPTY_USER_INFO, parseUserInfo, USER_INFO_PATH, type UserInfo } from './userInfo';
 
 export const USER_DATA_INTERVAL_MS = 5000;
 
@@ -19,10 +19,10 @@ export function getUserData(): UserDataState {
     const controller = new AbortController();
     const fetchProfile = () => {
       http
-        .get<unknown>('users/get_user_info/', { signal: controller.signal })
+        .get<unknown>(USER_INFO_PATH, { signal: controller.signal })
         .then((answer) => {
-          const userData = toUserInfo(answer.data);
-          if (!userData) throw new Error('Неверный ответ сервера: users/get_user_info/');
+          const userData = parseUserInfo(answer.data);
+          if (!userData) throw new Error(`Неверный ответ сервера: ${USER_INFO_PATH}`);
           return userData;
         })
         .then(

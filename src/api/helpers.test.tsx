@@ -5,9 +5,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { captureLog } from '../test/captureLog';
 import { mockServer, resetApp } from '../test/renderApp';
 import { getPlaces } from './getPlaces';
+import { parsePlaceList } from './placeList';
 import { getUserData, USER_DATA_INTERVAL_MS } from './getUserData';
 import { getData, getUserInfo, postData, updateUser } from './helpers';
-import { EMPTY_USER_INFO, idOf } from './records';
+import { EMPTY_USER_INFO } from './userInfo';
 import { useIsForeground } from './useIsForeground';
 
 let mock: MockAdapter;
@@ -93,7 +94,7 @@ describe('updateUser', () => {
 describe('getPlaces', () => {
   it('fetches once and keeps the answer', async () => {
     mock.onGet('/data/places/').reply(200, [{ url: 'a/' }]);
-    const { result, rerender } = renderHook(({ path }: { path: string }) => getPlaces(path), { initialProps: { path: '/data/places/' } });
+    const { result, rerender } = renderHook(({ path }: { path: string }) => getPlaces(path, parsePlaceList, []), { initialProps: { path: '/data/places/' } });
     expect(result.current).toEqual({ places: [], isLoading: true });
     await waitFor(() => expect(result.current).toEqual({ places: [{ url: 'a/' }], isLoading: false }));
     rerender({ path: '/data/places/9/' });
@@ -106,7 +107,7 @@ describe('getPlaces', () => {
     ['an answer it cannot read', (m: MockAdapter) => m.onGet('/data/places/').reply(200, { not: 'a list' })],
   ])('stays loading after %s', async (_, answer) => {
     answer(mock);
-    const { result } = renderHook(() => getPlaces('/data/places/'));
+    const { result } = renderHook(() => getPlaces('/data/places/', parsePlaceList, []));
     await waitFor(() => expect(log.texts()).toHaveLength(1));
     expect(result.current).toEqual({ places: [], isLoading: true });
     expect(log.texts()[0]).toMatch(/^getData: /);
@@ -115,7 +116,7 @@ describe('getPlaces', () => {
   it('drops an answer that comes after its screen has gone', async () => {
     let answer: (v: [number, unknown]) => void = () => {};
     mock.onGet('/data/places/').reply(() => new Promise((resolve) => (answer = resolve)));
-    const { unmount } = renderHook(() => getPlaces('/data/places/'));
+    const { unmount } = renderHook(() => getPlaces('/data/places/', parsePlaceList, []));
     await flush();
     unmount();
     await act(async () => answer([200, []]));
@@ -183,16 +184,5 @@ describe('useIsForeground', () => {
     expect(result.current).toBe(true);
     unmount();
     expect(remove).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('idOf', () => {
-  it.each([
-    ['https://quest.example.ru/api/v1/data/tasks/12/', '12'],
-    ['data/tasks/12', '12'],
-    ['/data/tasks/abc-7/?x=1', 'abc-7'],
-    [undefined, undefined],
-  ])('%s gives %s', (url, id) => {
-    expect(idOf(url)).toBe(id);
   });
 });

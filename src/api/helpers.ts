@@ -1,6 +1,6 @@
 import { http } from '../core/http';
 import { log } from '../core/log';
-import { isRecord } from './records';
+import { parseProfileUpdateAnswer, PROFILE_UPDATE_PATH } from './account';
 
 /** GETs the path and hands over the decoded answer; the loading callback hears false either way. */
 export function getData(path: string, deliver: (data: unknown) => void, setLoading?: (loading: boolean) => void): void {
@@ -20,10 +20,6 @@ export function getUserInfo(path: string, deliver: (data: unknown) => void): voi
   );
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Sends profile changes and hands the stored name, address and phone back, in that order; then `onSaved`. */
 export function updateUser(
   changes: Record<string, unknown>,
@@ -32,16 +28,16 @@ export function updateUser(
   setPhone: (phone: string) => void,
   onSaved?: () => void,
 ): void {
-  http.patch<unknown>('/auth/update/', changes).then(
+  http.patch<unknown>(PROFILE_UPDATE_PATH, changes).then(
     (answer) => {
-      const body = answer.data;
-      if (!isRecord(body)) {
+      const stored = parseProfileUpdateAnswer(answer.data);
+      if (stored === undefined) {
         log.info('updateUser: ', 'ответ сервера не запись');
         return;
       }
-      setName(text(body.fio));
-      setAddress(text(body.address));
-      setPhone(text(body.phone));
+      setName(stored.fio);
+      setAddress(stored.address);
+      setPhone(stored.phone);
       onSaved?.();
     },
     (error: unknown) => log.info(error),

@@ -1,133 +1,125 @@
 /**
- * The server's records as the app reads them. Fields the server may leave
- * out are optional, and every screen that reads a record checks what it uses:
- * a field of the wrong type falls back as a missing one.
+ * The rules every server record is read by, and the small records that several resources share.
+ * Each resource module (`place.ts`, `point.ts`, …) builds its parser from these pieces, so a
+ * record is checked once, where it arrives, and travels on typed.
+ *
+ * - A text is a JSON string, kept as sent; anything else counts as missing.
+ * - An address (a record's `url`, a picture's or file's address) is a text that is not blank.
+ * - A coordinate is a finite number; 0 is kept, and means "no position" (`positionOf`).
+ * - A nested record that is not a JSON object (arrays and null included) counts as missing.
+ * - A list keeps the server's order and length; an element that is not a record reads as null,
+ *   so the elements after it keep their places.
+ *
+ * A field that fails its check falls back exactly as a missing one: it is absent (the texts the
+ * profile always shows are the empty text instead).
  */
-
-export interface ImageRef {
-  image?: string;
-}
-
-export interface GeoPosition {
-  /** 0 counts as no position. */
-  lat?: number;
-  lon?: number;
-  address?: string;
-}
-
-export interface PlaceListEntry {
-  url?: string;
-}
-
-export interface Place {
-  url?: string;
-  opened?: boolean;
-  header?: string;
-  title?: string;
-  icon?: ImageRef;
-  geo_pos?: GeoPosition;
-  compass?: {
-    background?: ImageRef;
-    arrow?: ImageRef;
-    mascot?: ImageRef;
-  };
-  map?: { map?: ImageRef };
-  place_points?: PlacePoint[];
-}
-
-export interface PlacePoint {
-  url?: string;
-  header?: string;
-  icon?: ImageRef;
-  text?: string;
-  /** The key is `file`, not `image`. */
-  header_image?: { file?: string };
-  place_point_photos?: PlacePointPhoto[];
-  place_point_audios?: PlacePointAudio[];
-  place_point_tasks?: PlacePointTask[];
-}
-
-export interface PlacePointTask {
-  /** Its last path segment is the task's identifier. */
-  url?: string;
-  header?: string;
-  icon?: ImageRef | null;
-  text?: string;
-  task_type?: { task_type?: string };
-  geo_pos?: GeoPosition | null;
-}
-
-export interface PlacePointPhoto {
-  file?: string;
-}
-
-export interface PlacePointAudio {
-  file?: string;
-  track_name?: string;
-  art?: string;
-}
-
-export interface UserInfo {
-  fio: string;
-  email: string;
-  phone: string;
-  address: string;
-  password: string;
-}
-
-export interface AppUpdate {
-  /** Absent, null or empty: no update. */
-  file?: string | null;
-}
-
-export type NewsItem = string;
-
-/** An object whose values are the news texts in order, or an array of them. */
-export type NewsRecord = Record<string, unknown> | unknown[];
-
-export interface GlobalMap {
-  file?: string;
-}
-
-export interface TokenAnswer {
-  token: string;
-}
-
-export interface UniquenessAnswer {
-  is_uniq: boolean;
-}
-
-export interface ProfileUpdateAnswer {
-  fio?: string;
-  address?: string;
-  phone?: string;
-}
-
-export const EMPTY_USER_INFO: UserInfo = { address: '', fio: '', password: '', phone: '', email: '' };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import {
+  array,
+  boolean,
+  check,
+  custom,
+  fallback,
+  finite,
+  nullable,
+  number,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A profile from the server's answer; anything but an object is no profile at all. */
-export function toUserInfo(value: unknown): UserInfo | undefined {
-  if (!isRecord(value)) return undefined;
-  return {
-    fio: text(value.fio),
-    email: text(value.email),
-    phone: text(value.phone),
-    address: text(value.address),
-    password: text(value.password),
-  };
+/** A JSON object read field by field; the parser refuses anything else. */
+export function recordOf<TEntries extends ObjectEntries>(entries: TEntries) {
+  return pipe(custom<Record<string, unknown>>(isRecord), object(entries));
 }
 
-/** A record's identifier: the last path segment of its `url` ("…/tasks/12/" gives "12"). */
+/** A field holding a record; anything but a record counts as missing. */
+export function optionalRecord<TEntries extends ObjectEntries>(entries: TEntries) {
+  return nested(recordOf(entries));
+}
+
+/** A field read by a record's own parser; anything that parser refuses counts as missing. */
+function nested<TSchema extends GenericSchema>(schema: TSchema) {
+  return fallback(optional(schema), undefined);
+}
+
+/** A field holding a list of records. */
+export function listOf<TItem extends GenericSchema>(item: TItem) {
+  return fallback(optional(array(fallback(nullable(item), null))), undefined);
+}
+
+export const text = fallback(optional(string()), undefined);
+
+/** A text that must be there: the profile's fields are shown even when empty. */
+export const textOrEmpty = fallback(string(), '');
+
+export const address = fallback(
+  optional(
+    pipe(
+      string(),
+      check((value) => value.trim() !== ''),
+    ),
+  ),
+  undefined,
+);
+
+export const flag = fallback(optional(boolean()), undefined);
+
+const coordinate = fallback(optional(pipe(number(), finite())), undefined);
+
+/** The parser's record, or undefined when it refuses the data. */
+export function parseWith<TSchema extends GenericSchema>(schema: TSchema, data: unknown): InferOutput<TSchema> | undefined {
+  const result = safeParse(schema, data);
+  return result.success ? result.output : undefined;
+}
+
+const imageRefRecord = recordOf({ image: address });
+/** A reference to a picture. */
+export type ImageRef = InferOutput<typeof imageRefRecord>;
+export const imageRef = nested(imageRefRecord);
+
+const geoPositionRecord = recordOf({
+  lat: coordinate,
+  lon: coordinate,
+  /** The postal address shown to the user. */
+  address: text,
+});
+/** The value of every `geo_pos` field. */
+export type GeoPosition = InferOutput<typeof geoPositionRecord>;
+export const geoPosition = nested(geoPositionRecord);
+
+/** A spot on the earth, in decimal degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** A coordinate that names a spot: a finite number other than 0, which records send for "no position". */
+export function coordinateOf(value: number | null | undefined): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+}
+
+/** The spot of a `geo_pos`, or undefined when either coordinate is missing or 0. */
+export function positionOf(geo: GeoPosition | undefined): Position | undefined {
+  const latitude = coordinateOf(geo?.lat);
+  const longitude = coordinateOf(geo?.lon);
+  return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
+}
+
+/**
+ * A record's identifier: the last path segment of its `url` ("…/tasks/12/" gives "12"); a query
+ * is no part of the path. An address without any "/" has no path segments, hence no identifier.
+ */
 export function idOf(url: string | undefined): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const segments = url.split('?')[0]!.split('/').filter((s) => s !== '');
+  if (url === undefined || !url.includes('/')) return undefined;
+  const segments = url.split('?')[0]!.split('/').filter((segment) => segment !== '');
   return segments[segments.length - 1];
 }

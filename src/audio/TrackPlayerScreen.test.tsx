@@ -3,6 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Linking } from 'react-native';
 
 import type { RootScreenProps } from '../core/routeTypes';
+import { asPoint, audio } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
 import { fakeAudio } from './fakeAudioPlayer';
@@ -13,9 +14,9 @@ import { TrackPlayerScreen } from './TrackPlayerScreen';
 jest.mock('expo-audio', () => jest.requireActual('./fakeAudioPlayer').expoAudioModule);
 
 const AUDIOS = [
-  { file: 'http://quest.test/media/audio/a.mp3', track_name: 'Колокольня', art: 'http://quest.test/media/a.png' },
-  { file: 'http://quest.test/media/audio/b.mp3', track_name: 'Купеческий дом', art: 'http://quest.test/media/b.png' },
-  { file: 'http://quest.test/media/audio/c.mp3', track_name: 'Мельница', art: 'http://quest.test/media/c.png' },
+  audio({ file: 'http://quest.test/media/audio/a.mp3', track_name: 'Колокольня', art: 'http://quest.test/media/a.png' }),
+  audio({ file: 'http://quest.test/media/audio/b.mp3', track_name: 'Купеческий дом', art: 'http://quest.test/media/b.png' }),
+  audio({ file: 'http://quest.test/media/audio/c.mp3', track_name: 'Мельница', art: 'http://quest.test/media/c.png' }),
 ];
 
 let mock: MockAdapter;
@@ -43,7 +44,7 @@ function openPlayer(audios: unknown = AUDIOS) {
     route: {
       key: 'TrackPlayer-1',
       name: 'TrackPlayer',
-      params: { name: 'Колокольня', place_point: { header: 'Колокольня', place_point_audios: audios } },
+      params: { name: 'Колокольня', place_point: asPoint({ header: 'Колокольня', place_point_audios: audios }) },
     },
   };
   return render(<TrackPlayerScreen {...(props as unknown as RootScreenProps<'TrackPlayer'>)} />);

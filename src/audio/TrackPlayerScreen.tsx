@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { PlacePointAudio } from '../api/records';
+import type { PlacePointAudio } from '../api/point';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
@@ -12,19 +12,14 @@ import { PlayerControls } from './PlayerControls';
 import { Progress } from './Progress';
 import { TrackInfo } from './TrackInfo';
 
-function toTrack(audio: PlacePointAudio): Track | undefined {
-  if (typeof audio?.file !== 'string' || audio.file === '') return undefined;
-  return {
-    url: audio.file,
-    title: typeof audio.track_name === 'string' ? audio.track_name : '',
-    artwork: typeof audio.art === 'string' ? audio.art : '',
-  };
+function toTrack(audio: PlacePointAudio | null): Track | undefined {
+  if (audio?.file === undefined) return undefined;
+  return { url: audio.file, title: audio.track_name, artwork: audio.art ?? '' };
 }
 
 /** Fills the player's queue with a point's tracks, in order, repeating the whole queue. */
-export async function addTracks(audios: readonly PlacePointAudio[] | undefined): Promise<void> {
-  const list = Array.isArray(audios) ? audios : [];
-  const tracks = list.map(toTrack).filter((track): track is Track => track !== undefined);
+export async function addTracks(audios: readonly (PlacePointAudio | null)[] | undefined): Promise<void> {
+  const tracks = (audios ?? []).map(toTrack).filter((track): track is Track => track !== undefined);
   await TrackPlayer.add(tracks);
   await TrackPlayer.setRepeatMode('queue');
 }
@@ -37,7 +32,7 @@ function deepLinkHandler({ url }: { url: string }): void {
 export function TrackPlayerScreen({ navigation, route }: RootScreenProps<'TrackPlayer'>) {
   const [playerReady, setPlayerReady] = useState(false);
   const track = useActiveTrack();
-  const audios = route.params?.place_point?.place_point_audios;
+  const audios = route.params.place_point.place_point_audios;
 
   useEffect(() => {
     let closed = false;

@@ -1,14 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
+import { parseUniquenessAnswer, UNIQUE_EMAIL_PATH } from '../api/account';
 import { getUserData } from '../api/getUserData';
 import { updateUser } from '../api/helpers';
-import { isRecord } from '../api/records';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { http } from '../core/http';
 import { log } from '../core/log';
+import { useUnmountSignal } from '../core/useUnmountSignal';
 import { BaseButton, Loading, ModalError, ModalInfo } from '../ui';
 import { HelpScreenStyle } from '../ui/styles';
 import { colors, sizes } from '../ui/theme';
@@ -31,17 +32,17 @@ const HELP_LINES = [
   'Пройдите весь маршрут, чтобы получить призы и подарки',
 ];
 
-/** Asks whether an e-mail is free; answers apply in the order they arrive. */
-function requestUniqueness(email: string, isCurrent: () => boolean, setUnique: (unique: boolean) => void): void {
-  http.post<unknown>('auth/is_uniq_email/', { email }).then(
+/** Asks whether an e-mail is free; answers apply in the order they arrive, until the form goes. */
+function requestUniqueness(email: string, signal: AbortSignal, setUnique: (unique: boolean) => void): void {
+  http.post<unknown>(UNIQUE_EMAIL_PATH, { email }, { signal }).then(
     (answer) => {
-      if (!isCurrent()) return;
-      const unique = isRecord(answer.data) ? answer.data.is_uniq : undefined;
-      if (typeof unique === 'boolean') setUnique(unique);
+      if (signal.aborted) return;
+      const unique = parseUniquenessAnswer(answer.data);
+      if (unique !== undefined) setUnique(unique.is_uniq);
       else log.info('getEmails: ', 'в ответе нет is_uniq');
     },
     (error: unknown) => {
-      if (isCurrent()) log.info('getEmails: ', error);
+      if (!signal.aborted) log.info('getEmails: ', error);
     },
   );
 }
@@ -102,20 +103,13 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
   const [consentVisible, setConsentVisible] = useState(false);
   const [errorVisible, setErrorVisible] = useState(false);
   const { style: shakeStyle, startShake } = useShake();
-  const mounted = useRef(true);
+  const formSignal = useUnmountSignal();
 
   const emailValid = isEmailValid(email);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (mode === 'sign_up' && isEmailValid(email)) requestUniqueness(email, () => mounted.current, setUnique);
-  }, [mode, email]);
+    if (mode === 'sign_up' && isEmailValid(email)) requestUniqueness(email, formSignal(), setUnique);
+  }, [mode, email, formSignal]);
 
   const pressSignIn = () => {
     if (email === '' || password === '') {
@@ -127,7 +121,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
   };
 
   const pressSignUp = () => {
-    if (emailValid) requestUniqueness(email, () => mounted.current, setUnique);
+    if (emailValid) requestUniqueness(email, formSignal(), setUnique);
     if (emailValid && isPasswordValid(password, confirmation) && consent) {
       signUp({ email, password });
     } else {

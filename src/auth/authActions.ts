@@ -1,5 +1,6 @@
 import type { Dispatch } from 'react';
 
+import { LOGIN_PATH, parseTokenAnswer, PROFILE_UPDATE_PATH, REGISTER_PATH } from '../api/account';
 import { http, setAuthToken } from '../core/http';
 import { log } from '../core/log';
 import type { AuthAction } from './AuthReducer';
@@ -17,19 +18,17 @@ export interface AuthActions {
   update(changes: Record<string, unknown>): void;
 }
 
-/** The token of a login or register answer; anything else is a failed answer. */
+/** The token of a login or register answer; an answer without one is a failed answer. */
 function tokenOf(body: unknown): string {
-  const token = (body as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string' || token === '') {
-    throw new Error('В ответе сервера нет токена');
-  }
-  return token;
+  const answer = parseTokenAnswer(body);
+  if (answer === undefined) throw new Error('В ответе сервера нет токена');
+  return answer.token;
 }
 
 async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
   let token: string;
   try {
-    const answer = await http.post<unknown>('/auth/login/', credentials);
+    const answer = await http.post<unknown>(LOGIN_PATH, credentials);
     token = tokenOf(answer.data);
   } catch (error) {
     log.info(error);
@@ -47,7 +46,7 @@ async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials):
 async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
   let token: string;
   try {
-    const answer = await http.post<unknown>('/auth/register/', credentials);
+    const answer = await http.post<unknown>(REGISTER_PATH, credentials);
     token = tokenOf(answer.data);
   } catch (error) {
     log.info(error);
@@ -85,7 +84,7 @@ async function signOut(dispatch: Dispatch<AuthAction>): Promise<void> {
 
 async function update(dispatch: Dispatch<AuthAction>, changes: Record<string, unknown>): Promise<void> {
   try {
-    const answer = await http.patch<unknown>('/auth/update/', changes);
+    const answer = await http.patch<unknown>(PROFILE_UPDATE_PATH, changes);
     log.info(answer.data);
     dispatch({ type: 'UPDATE' });
   } catch (error) {

@@ -4,7 +4,8 @@ import type MockAdapter from 'axios-mock-adapter';
 import { captureLog } from '../test/captureLog';
 import { storageFaults, stored } from '../test/memoryStorage';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
-import { routeSetFor } from './routeTypes';
+import { SCREENS } from './Routes';
+import { ROUTE_SETS, routeSetFor } from './routeTypes';
 import { PROBE_INTERVAL_MS } from './serverStatus';
 
 jest.mock('../location/permissions', () => jest.requireActual('../location/fakeLocation').permissionsModule);
@@ -20,6 +21,13 @@ describe('routeSetFor', () => {
     [{ isLoading: false, userToken: 'abc' }, true, 'signedIn'],
   ])('%j with the server alive: %s gives %s', (auth, alive, set) => {
     expect(routeSetFor(auth, alive)).toBe(set);
+  });
+});
+
+describe('route sets', () => {
+  it('hold every route of the table exactly once, and nothing else', () => {
+    const inSets = Object.values(ROUTE_SETS).flat();
+    expect([...inSets].sort()).toEqual(Object.keys(SCREENS).sort());
   });
 });
 

@@ -27,8 +27,8 @@ function onDemand(load: () => Promise<ScreenModule>): ComponentType<object> {
   };
 }
 
-
-const SCREENS: Record<RouteName, ComponentType<object>> = {
+/** Every route's screen; a route reaches the user only through its route set. */
+export const SCREENS: Record<RouteName, ComponentType<object>> = {
   Splash: SplashScreen,
   Welcome: onDemand(() => import('../auth/WelcomeScreen')),
   Auth: onDemand(() => import('../auth/AuthScreen')),

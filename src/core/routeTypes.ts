@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Place, PlacePoint, PlacePointTask } from '../api/records';
+import type { Place } from '../api/place';
+import type { PlacePoint } from '../api/point';
+import type { PlacePointTask } from '../api/task';
 
 export type RootStackParamList = {
   Splash: undefined;

@@ -1,3 +1,4 @@
+import { coordinateOf } from '../api/records';
 import { log } from '../core/log';
 import { _angle, haversineDistance } from './geodesy';
 import { headingService } from './heading';
@@ -49,11 +50,6 @@ interface Session {
 }
 
 const KEYS = Object.keys(INITIAL_GEO_POS_STATE) as (keyof GeoPosState)[];
-
-// Server records are JSON: a coordinate may arrive as a string or not at all.
-function coordinateOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
-}
 
 function radiusKm(radius: unknown): number {
   const metres = typeof radius === 'number' && Number.isFinite(radius) && radius !== 0 ? radius : DEFAULT_RADIUS_M;

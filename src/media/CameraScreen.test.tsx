@@ -6,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { RootStackParamList } from '../core/routeTypes';
+import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import type { CameraDevice } from './cameraTypes';
 import { CameraScreen } from './CameraScreen';
@@ -13,13 +14,12 @@ import { mediaFiles } from './mediaFiles';
 
 const { fakeCamera, cameraDevice, cameraFormat } = jest.requireActual<typeof import('./fakeCamera')>('./fakeCamera');
 
-const TASK = {
+const TASK = task({
   url: 'http://quest.test/api/v1/data/tasks/110/',
   header: 'Башня снизу вверх',
   text: 'Подойдите к самому подножию башни',
-  task_type: { task_type: 'make_photo' },
   geo_pos: { lat: 59.9, lon: 30.3, address: 'ул. Водопроводная, 12' },
-};
+});
 
 const BACK = cameraDevice({ position: 'back', minZoom: 1, maxZoom: 50, neutralZoom: 2 });
 const FRONT = cameraDevice({ position: 'front', hasFlash: false, minZoom: 1, maxZoom: 4, neutralZoom: 1 });
@@ -53,7 +53,7 @@ async function open(devices: CameraDevice[], { ready = true } = {}) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Camera" component={CameraScreen} initialParams={{ place_point_task: TASK } as RootStackParamList['Camera']} />
+        <Stack.Screen name="Camera" component={CameraScreen} initialParams={{ place_point_task: TASK }} />
         <Stack.Screen name="Photos" component={PhotosStub} />
       </Stack.Navigator>
     </NavigationContainer>,

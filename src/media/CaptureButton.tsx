@@ -13,6 +13,7 @@ import Animated, {
 
 import { CAPTURE_BUTTON_SIZE, SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
+import { useUnmountSignal } from '../core/useUnmountSignal';
 import { colors } from '../ui/theme';
 import { dragStart, dragZoom } from './captureZoom';
 import type { CameraHandle, FlashMode, MediaKind, MediaRecord, PhotoOptions } from './cameraTypes';
@@ -62,13 +63,11 @@ export const CaptureButton = memo(function CaptureButton({
   const dragStartY = useSharedValue<number | undefined>(undefined);
   const dragOffsetY = useSharedValue<number | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(true);
+  const buttonSignal = useUnmountSignal();
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -90,9 +89,9 @@ export const CaptureButton = memo(function CaptureButton({
   const deliver = useCallback(
     (media: MediaRecord, type: MediaKind) => {
       // A capture that lands after the camera screen has gone has no one to go to.
-      if (mounted.current) onMediaCaptured(media, type);
+      if (!buttonSignal().aborted) onMediaCaptured(media, type);
     },
-    [onMediaCaptured],
+    [onMediaCaptured, buttonSignal],
   );
 
   const takePhoto = useCallback(async () => {
@@ -172,7 +171,7 @@ export const CaptureButton = memo(function CaptureButton({
             if (duration < START_RECORDING_DELAY) await takePhoto();
             else await stopRecording();
           }
-          if (!mounted.current) return;
+          if (buttonSignal().aborted) return;
           later(RESET_DELAY, () => {
             isPressingButton.set(false);
             setIsPressingButton(false);
@@ -183,7 +182,7 @@ export const CaptureButton = memo(function CaptureButton({
           break;
       }
     },
-    [isPressingButton, later, startRecording, setIsPressingButton, takePhoto, stopRecording],
+    [isPressingButton, later, startRecording, setIsPressingButton, takePhoto, stopRecording, buttonSignal],
   );
 
   const tap = Gesture.Tap()

@@ -15,8 +15,7 @@ const GAP = tileGap(SCREEN_WIDTH);
 
 /** A point's photos as a grid of equal square tiles; a tile opens the viewer at its photo. */
 export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>) {
-  // The point comes from a server record and may be anything.
-  const point: unknown = route.params?.place_point;
+  const point = route.params.place_point;
   const photos = useMemo(() => galleryPhotos(point), [point]);
   const side = tileSide(photos.length, SCREEN_WIDTH);
 

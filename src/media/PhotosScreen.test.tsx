@@ -10,13 +10,14 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_HEIGHT } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
+import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer, resetApp } from '../test/renderApp';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
 import { PhotosScreen } from './PhotosScreen';
 
 const UPLOAD = 'user/place/point/task/photo/';
-const TASK = { url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня снизу вверх' };
+const TASK = task({ url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня снизу вверх' });
 const SHOTS = ['file:///captures/a.jpg', 'file:///captures/b.jpg', 'file:///captures/c.jpg'];
 const SEND = 'Будет отправлено это фото';
 const SENDING = 'Отправляю фото...';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -18,16 +18,17 @@ import Animated, {
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlacePointTask } from '../api/records';
+import { bodyText } from '../api/taskPhoto';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
+import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
 import { colors, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
-import { bodyText, uploadTaskPhoto } from './upload';
+import { uploadTaskPhoto } from './upload';
 
 const BAR_MS = 250;
 const DOUBLE_TAP_MS = 150;
@@ -88,12 +89,12 @@ function PhotoPage({ uri, index, count, zoomed }: PhotoPageProps) {
  * that answers a task and sending it.
  */
 export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
-  // Route parameters are whatever the caller passed; every one is checked before use.
+  // The photos and the position are checked before use; the task is a record checked on arrival.
   const params: Partial<Record<string, unknown>> = route.params ?? {};
   const [photos] = useState(() => photoList(params.photos));
   const [openingIndex] = useState(() => photoIndex(params.index, photos.length));
   const taskPhoto = params.task_photo === true;
-  const task = params.place_point_task as PlacePointTask | undefined;
+  const task = route.params?.place_point_task;
   const counterIndex = photoIndex(params.index, photos.length);
 
   const insets = useSafeAreaInsets();
@@ -102,15 +103,8 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(0);
   const zoomed = useSharedValue(NOT_ZOOMED);
-  const alive = useRef(true);
+  const viewerSignal = useUnmountSignal();
   const uploading = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -153,18 +147,19 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       uri: current,
       task,
       onProgress: (fraction) => {
-        if (alive.current) setSent(fraction);
+        if (!viewerSignal().aborted) setSent(fraction);
       },
     }).then(
       (body) => {
-        if (!alive.current) return;
+        // Left already: the upload went on, but its outcome has no viewer to act on.
+        if (viewerSignal().aborted) return;
         log.info('Камера(отправка файла): ', bodyText(body));
         finish();
         // Left already by the back arrow: there is no viewer to go back from.
         if (navigation.isFocused()) navigation.goBack();
       },
       (error: unknown) => {
-        if (!alive.current) return;
+        if (viewerSignal().aborted) return;
         log.info(failureText(error));
         finish();
       },

@@ -1,4 +1,4 @@
-import { isRecord } from '../api/records';
+import type { PlacePoint } from '../api/point';
 
 /** The picture addresses of a route parameter: its texts in order; anything but a list gives none. */
 export function photoList(value: unknown): string[] {
@@ -13,7 +13,6 @@ export function photoIndex(value: unknown, count: number): number {
 }
 
 /** The gallery's pictures: the `file` of each of the point's photos that has one, in the point's order. */
-export function galleryPhotos(point: unknown): string[] {
-  if (!isRecord(point) || !Array.isArray(point.place_point_photos)) return [];
-  return photoList(point.place_point_photos.map((photo: unknown) => (isRecord(photo) ? photo.file : undefined)));
+export function galleryPhotos(point: PlacePoint): string[] {
+  return (point.place_point_photos ?? []).flatMap((photo) => (photo?.file !== undefined ? [photo.file] : []));
 }

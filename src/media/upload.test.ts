@@ -1,8 +1,9 @@
 import type MockAdapter from 'axios-mock-adapter';
 
+import { task } from '../test/builders';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
-import { taskIdOf, uploadContentType, uploadFileName, uploadTaskPhoto, uploadTimeout } from './upload';
+import { uploadContentType, uploadFileName, uploadTaskPhoto, uploadTimeout } from './upload';
 
 /** The form as jest's (Node's) form data lets it be read back. */
 type SentForm = { keys(): IterableIterator<string>; get(name: string): FormDataEntryValue | null };
@@ -22,18 +23,6 @@ describe('upload names', () => {
     expect(uploadFileName(uri)).toBe(name);
     expect(uploadContentType(name)).toBe(type);
   });
-
-  it.each([
-    ['http://quest.test/api/v1/data/tasks/7/', '7'],
-    ['/data/tasks/12/', '12'],
-    ['12/', '12'],
-    ['12', ''],
-    ['', ''],
-    [undefined, ''],
-    [42, ''],
-  ])('the task %j has the id %j', (url, id) => {
-    expect(taskIdOf(url)).toBe(id);
-  });
 });
 
 describe('uploadTimeout', () => {
@@ -51,7 +40,7 @@ describe('uploadTimeout', () => {
 });
 
 describe('uploadTaskPhoto', () => {
-  const TASK = { url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня' };
+  const TASK = task({ url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня' });
   let mock: MockAdapter;
 
   beforeEach(() => {

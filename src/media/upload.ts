@@ -1,10 +1,8 @@
-import type { PlacePointTask } from '../api/records';
+import type { PlacePointTask } from '../api/task';
+import { taskIdOf, UPLOAD_PATH } from '../api/taskPhoto';
 import { REQUEST_TIMEOUT_MS } from '../core/config';
 import { http } from '../core/http';
-import { describe } from '../core/log';
 import { mediaFiles } from './mediaFiles';
-
-export const UPLOAD_PATH = 'user/place/point/task/photo/';
 
 // At 1 Mbit/s a kilobyte (1000 bytes) of body takes 8 ms on the wire.
 const MS_PER_KB = 8;
@@ -22,13 +20,6 @@ export function uploadContentType(name: string): string {
   return match ? `image/${match[1]}` : 'image';
 }
 
-/** The task's id: the piece between the last two "/" of its `url`; empty when there is none. */
-export function taskIdOf(url: unknown): string {
-  if (typeof url !== 'string') return '';
-  const pieces = url.split('/');
-  return pieces.length < 2 ? '' : pieces[pieces.length - 2]!;
-}
-
 /**
  * The upload's time-out: the client's usual 1500 ms plus the body's time at 1 Mbit/s, so that
  * a full-size photo is not cut off where a small JSON request would be.
@@ -36,12 +27,6 @@ export function taskIdOf(url: unknown): string {
 export function uploadTimeout(bytes: number | undefined): number {
   if (bytes === undefined || !Number.isFinite(bytes) || bytes <= 0) return REQUEST_TIMEOUT_MS;
   return REQUEST_TIMEOUT_MS + Math.ceil((bytes / 1000) * MS_PER_KB);
-}
-
-/** A body as JSON text for the log; an empty body gives the empty text. */
-export function bodyText(body: unknown): string {
-  if (body === undefined || body === '') return '';
-  return typeof body === 'string' ? JSON.stringify(body) : describe(body);
 }
 
 export interface TaskPhotoUpload {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PlacePoint } from '../api/records';
+import type { PlacePoint } from '../api/point';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
 import { ImageButton } from '../ui';
@@ -23,7 +23,7 @@ export interface BTNProps {
 
 /** A picture button of the point page that opens one of the point's screens. */
 export function BTN({ navigation, place_point, nameScreen, icon, accessibilityLabel }: BTNProps) {
-  const header = typeof place_point.header === 'string' ? place_point.header : '';
+  const header = place_point.header ?? '';
   const open = () => navigation.navigate(nameScreen, { name: header, place_point });
 
   return <ImageButton img={icon} img_size={SCREEN_WIDTH * 0.15} onPress={open} accessibilityLabel={accessibilityLabel} />;

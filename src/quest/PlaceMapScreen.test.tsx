@@ -4,7 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import type { Place } from '../api/place';
 import type { RootScreenProps } from '../core/routeTypes';
+import { asPlace, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
 import { PlaceMapScreen } from './PlaceMapScreen';
@@ -12,12 +14,12 @@ import { PlaceMapScreen } from './PlaceMapScreen';
 const MAP = 'http://quest.test/media/map.png';
 
 const TOWER_TASKS = [
-  { url: '/api/v1/data/tasks/7/', header: 'Флюгер', icon: { image: 'http://quest.test/media/task.png' }, text: 'Найдите флюгер;;Сфотографируйте его' },
-  { url: '/api/v1/data/tasks/8/', header: 'Галерея башни', text: 'Поднимитесь на галерею' },
+  task({ url: '/api/v1/data/tasks/7/', header: 'Флюгер', icon: { image: 'http://quest.test/media/task.png' }, text: 'Найдите флюгер;;Сфотографируйте его' }),
+  task({ url: '/api/v1/data/tasks/8/', header: 'Галерея башни', text: 'Поднимитесь на галерею' }),
 ];
 
-const BELL = { url: '/api/v1/data/points/1/', header: 'Колокольня', icon: { image: 'http://quest.test/media/bell.png' }, place_point_tasks: TOWER_TASKS };
-const SPRING = { url: '/api/v1/data/points/2/', header: 'Родник', place_point_tasks: [] };
+const BELL = point({ url: '/api/v1/data/points/1/', header: 'Колокольня', icon: { image: 'http://quest.test/media/bell.png' }, place_point_tasks: TOWER_TASKS });
+const SPRING = point({ url: '/api/v1/data/points/2/', header: 'Родник', place_point_tasks: [] });
 
 let mock: MockAdapter;
 let log: ReturnType<typeof captureLog>;
@@ -37,7 +39,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openMap(place: unknown) {
+function openMap(place: Place) {
   const props = { navigation, route: { key: 'PlaceMap-1', name: 'PlaceMap', params: { name: 'Соборная горка', place } } };
   render(<PlaceMapScreen {...(props as unknown as RootScreenProps<'PlaceMap'>)} />);
 }
@@ -78,7 +80,7 @@ describe('PlaceMapScreen point list', () => {
     ['a null point list', { place_points: null, map: null }],
     ['an empty point list', { place_points: [] }],
   ])('draws the frame and an empty list for %s', (_, place) => {
-    openMap(place);
+    openMap(asPlace(place));
     expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
     expect(screen.queryByTestId('place-map-picture')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -90,11 +92,11 @@ describe('PlaceMapScreen point list', () => {
       { header: 'Родник', icon: { image: null } },
       null,
     ];
-    openMap({ place_points: broken });
+    openMap(asPlace({ place_points: broken }));
     expect(screen.getByRole('button', { name: 'Родник' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Открыть точку' })).toBeTruthy();
 
-    openMap({ place_points: [{ place_point_tasks: [{ header: null, icon: null, text: 3 }, 'задание', { header: 'Без иконки' }] }] });
+    openMap(asPlace({ place_points: [{ place_point_tasks: [{ header: null, icon: null, text: 3 }, 'задание', { header: 'Без иконки' }] }] }));
     expect(screen.getByText('Без иконки')).toBeTruthy();
   });
 });

@@ -8,15 +8,13 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { PlacePointElement } from './PlacePointElement';
 import { PlaceTaskElement } from './map/PlaceTaskElement';
-import { INITIAL_MAP_WIDTH, mapImage, mapMarkers, pointList, textOf } from './placeMap';
+import { INITIAL_MAP_WIDTH, mapImage, mapMarkers, pointList } from './placeMap';
 
 const MARKERS = mapMarkers(SCREEN_WIDTH);
 
 /** A place's map picture, panned sideways with a finger, above the place's points (or its one point's tasks). */
 export function PlaceMapScreen({ navigation, route }: RootScreenProps<'PlaceMap'>) {
-  // Route parameters come from a server record and may be anything.
-  const params: unknown = route.params;
-  const place = typeof params === 'object' && params !== null ? (params as { place?: unknown }).place : undefined;
+  const { place } = route.params;
   const picture = useMemo(() => mapImage(place), [place]);
   const list = useMemo(() => pointList(place), [place]);
   const [pictureWidth, setPictureWidth] = useState(INITIAL_MAP_WIDTH);
@@ -58,10 +56,10 @@ export function PlaceMapScreen({ navigation, route }: RootScreenProps<'PlaceMap'
         <ScrollView contentContainerStyle={PlaceMapScreenStyle.listContent}>
           {list.kind === 'points' &&
             list.points.map((point, index) => (
-              <PlacePointElement key={`${index}:${textOf(point.url)}`} place_point={point} navigation={navigation} />
+              <PlacePointElement key={`${index}:${point.url ?? ''}`} place_point={point} navigation={navigation} />
             ))}
           {list.kind === 'tasks' &&
-            list.tasks.map((task, index) => <PlaceTaskElement key={`${index}:${textOf(task.url)}`} place_point_task={task} />)}
+            list.tasks.map((task, index) => <PlaceTaskElement key={`${index}:${task.url ?? ''}`} place_point_task={task} />)}
         </ScrollView>
       </View>
     </BaseScreen>

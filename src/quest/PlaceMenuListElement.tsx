@@ -2,11 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { getPlaces } from '../api/getPlaces';
+import type { PlaceListEntry } from '../api/placeList';
 import { closed } from '../core/assets';
 import { log } from '../core/log';
 import type { RootStackParamList } from '../core/routeTypes';
 import { Loading } from '../ui';
-import { entryUrl, isSwipe, pressPoint, toPlaceCard, type PlaceCard, type PressPoint } from './placeMenu';
+import { isSwipe, pressPoint, toPlaceCard, type PlaceCard, type PressPoint } from './placeMenu';
 import { PlaceCardSlotStyle, PlaceMenuListElementStyle } from './placeMenuStyles';
 
 /** All a card needs of the navigator. */
@@ -15,14 +16,14 @@ export interface PlaceMenuNavigation {
 }
 
 export interface PlaceMenuListElementProps {
-  /** An entry of the place list, as the server sent it. */
-  place: unknown;
+  /** An entry of the place list; null where the server sent no record. */
+  place: PlaceListEntry | null;
   navigation: PlaceMenuNavigation;
 }
 
 /** One place of the menu: fetches the place's own record and shows it as a card. */
 export function PlaceMenuListElement({ place, navigation }: PlaceMenuListElementProps) {
-  const url = entryUrl(place);
+  const url = place?.url;
   if (url === undefined) return <EntryWithoutRecord entry={place} />;
   return <PlaceRecordCard url={url} navigation={navigation} />;
 }
@@ -67,7 +68,7 @@ function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMe
 }
 
 // An entry with no address to fetch fails like a refused request: logged once, its card keeps loading.
-function EntryWithoutRecord({ entry }: { entry: unknown }) {
+function EntryWithoutRecord({ entry }: { entry: PlaceListEntry | null }) {
   useEffect(() => {
     log.info('getData: у места нет адреса записи: ', entry);
   }, [entry]);

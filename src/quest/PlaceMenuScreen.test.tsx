@@ -4,18 +4,21 @@ import { Image } from 'react-native';
 
 import { closed } from '../core/assets';
 import type { RootScreenProps } from '../core/routeTypes';
+import { place as placeRecord } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer, resetApp } from '../test/renderApp';
 import { PlaceMenuScreen } from './PlaceMenuScreen';
 
+/** Place `id`; `change` may also put in what no place record holds. */
 function place(id: number, change: Record<string, unknown> = {}) {
   return {
-    url: `/data/places/${id}/`,
-    opened: true,
-    header: `Место ${id}`,
-    title: `Название ${id}`,
-    icon: { image: `/media/icons/place-${id}.png` },
-    geo_pos: { lat: 55 + id / 100, lon: 37, address: `Улица ${id}` },
+    ...placeRecord({
+      url: `/data/places/${id}/`,
+      header: `Место ${id}`,
+      title: `Название ${id}`,
+      icon: { image: `/media/icons/place-${id}.png` },
+      geo_pos: { lat: 55 + id / 100, lon: 37, address: `Улица ${id}` },
+    }),
     ...change,
   };
 }

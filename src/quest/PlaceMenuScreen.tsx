@@ -4,15 +4,17 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { getPlaces } from '../api/getPlaces';
+import { parsePlaceList, PLACE_LIST_PATH, type PlaceListEntry } from '../api/placeList';
 import { BACKGROUND_GAME_MENU, map } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen, ImageButton, Loading } from '../ui';
 import { BackgroundContainerStyles } from '../ui/styles';
 import { PlaceMenuListElement } from './PlaceMenuListElement';
-import { acceptPlaceList, pagination, PLACES_PER_PAGE } from './placeMenu';
+import { pagination, PLACES_PER_PAGE } from './placeMenu';
 import { activeDot, dot, PlaceMenuScreenStyle } from './placeMenuStyles';
 
+const NO_PLACES: (PlaceListEntry | null)[] = [];
 const DOT = dot();
 const ACTIVE_DOT = activeDot();
 
@@ -22,13 +24,13 @@ function pageLabel(index: number, count: number): string {
 
 /** The quest's places, four cards to a page, in a pager that stops at either end. */
 export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
-  const { places, isLoading } = getPlaces('/data/places/', acceptPlaceList);
+  const { places, isLoading } = getPlaces(PLACE_LIST_PATH, parsePlaceList, NO_PLACES);
   const progress = useSharedValue(0);
   const pager = useRef<CarouselRef>(null);
 
   const pages = pagination(places, PLACES_PER_PAGE);
 
-  const renderPage = ({ item: page, index }: { item: unknown[]; index: number }) => (
+  const renderPage = ({ item: page, index }: { item: (PlaceListEntry | null)[]; index: number }) => (
     <View style={PlaceMenuScreenStyle.page}>
       {page.map((entry, position) => (
         <PlaceMenuListElement key={`${index}-${position}`} place={entry} navigation={navigation} />

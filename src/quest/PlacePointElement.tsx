@@ -1,11 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlacePoint } from '../api/records';
+import type { PlacePoint } from '../api/point';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
-import { imageOf, textOf } from './placeMap';
 
 export interface PointNavigation {
   navigate(route: 'PlacePoint', params: RootStackParamList['PlacePoint']): void;
@@ -18,8 +17,8 @@ export interface PlacePointElementProps {
 
 /** A point's card on the place map: its icon and name; a touch opens the point's page. */
 export function PlacePointElement({ place_point, navigation }: PlacePointElementProps) {
-  const header = textOf(place_point.header);
-  const icon = imageOf(place_point.icon);
+  const header = place_point.header ?? '';
+  const icon = place_point.icon?.image;
 
   const open = () => navigation.navigate('PlacePoint', { name: header, place: place_point });
 

@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import type { PlacePoint } from '../api/point';
 import type { RootScreenProps } from '../core/routeTypes';
+import { asPoint, audio, photo, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
 import { PlacePointScreen } from './PlacePointScreen';
@@ -16,15 +18,15 @@ const S = W / 8;
 const P = (2 * H) / 3;
 const D = H - S;
 
-const POINT = {
+const POINT = point({
   url: '/api/v1/data/points/4/',
   header: 'Колокольня',
   text: 'Колокольню на Соборной горке видно почти из любой точки Тальмирово.',
   header_image: { file: 'http://quest.test/media/bell-header.jpg' },
-  place_point_photos: [{ file: 'http://quest.test/media/bell-1.jpg' }],
-  place_point_audios: [{ file: 'http://quest.test/media/bell.mp3', track_name: 'Колокольня', art: '' }],
-  place_point_tasks: [{ header: 'Флюгер' }],
-};
+  place_point_photos: [photo('http://quest.test/media/bell-1.jpg')],
+  place_point_audios: [audio({ file: 'http://quest.test/media/bell.mp3', track_name: 'Колокольня', art: '' })],
+  place_point_tasks: [task({ header: 'Флюгер' })],
+});
 
 let mock: MockAdapter;
 let log: ReturnType<typeof captureLog>;
@@ -44,7 +46,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openPoint(place: unknown) {
+function openPoint(place: PlacePoint) {
   const props = { navigation, route: { key: 'PlacePoint-1', name: 'PlacePoint', params: { name: 'Колокольня', place } } };
   render(<PlacePointScreen {...(props as unknown as RootScreenProps<'PlacePoint'>)} />);
 }
@@ -76,7 +78,7 @@ describe('PlacePointScreen', () => {
     ['lists left out', { place_point_photos: undefined, place_point_audios: undefined, place_point_tasks: undefined }, []],
     ['lists of the wrong type', { place_point_photos: null, place_point_audios: 'a.mp3', place_point_tasks: { 0: {} } }, []],
   ])('offers buttons for a point with %s', (_, changes, labels) => {
-    openPoint({ ...POINT, ...changes });
+    openPoint(asPoint({ ...POINT, ...changes }));
     expect(pointButtons()).toEqual(labels);
   });
 
@@ -95,7 +97,7 @@ describe('PlacePointScreen', () => {
     ['a record that is not an object', 42],
     ['broken fields', { header: null, text: 5, header_image: { file: null }, place_point_tasks: 'x' }],
   ])('draws an empty page without failing for %s', (_, place) => {
-    openPoint(place);
+    openPoint(asPoint(place));
     expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
     expect(pointButtons()).toEqual([]);
     expect(screen.queryByTestId('point-picture')).toBeNull();

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type MockAdapter from 'axios-mock-adapter';
 import { Image, Linking, StyleSheet } from 'react-native';
 
+import type { PlacePoint } from '../api/point';
 import type { RootScreenProps } from '../core/routeTypes';
 import { headingModule } from '../location/fakeLocation';
 import type { HeadingService } from '../location/locationTypes';
+import { asPoint, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
 import { BaseScreen } from '../ui/BaseScreen';
@@ -41,40 +43,37 @@ function northOfEquator(metres: number): number {
 
 const TOWER_LAT = northOfEquator(300);
 
-const TOWER = {
+const TOWER = task({
   url: 'http://quest.test/api/v1/data/tasks/110/',
   header: 'Башня снизу вверх',
   icon: { image: 'http://quest.test/media/tasks/110.png' },
   text: 'Подойдите к самому подножию башни',
-  task_type: { task_type: 'make_photo' },
   geo_pos: { lat: TOWER_LAT, lon: LON, address: 'ул. Водопроводная, 12' },
-};
-const QUIZ = {
+});
+const QUIZ = task({
   url: 'http://quest.test/api/v1/data/tasks/113/',
   header: 'Сколько фонарей на мосту?',
   icon: { image: 'http://quest.test/media/tasks/113.png' },
   text: 'Посчитайте фонари',
   task_type: { task_type: 'quiz' },
   geo_pos: { lat: TOWER_LAT, lon: LON, address: 'Мост' },
-};
-const ANYWHERE = {
+});
+const ANYWHERE = task({
   url: 'http://quest.test/api/v1/data/tasks/104/',
   header: 'Деталь на ваш выбор',
   text: 'Снимать можно с любого места',
-  task_type: { task_type: 'make_photo' },
   geo_pos: { address: 'Соборная ул., 1' },
-};
-const SPIRAL = {
+});
+const SPIRAL = task({
   url: 'http://quest.test/api/v1/data/tasks/111/',
   header: 'Спираль бойниц',
   icon: { image: 'http://quest.test/media/tasks/111.png' },
   text: 'Снимите спираль окон',
-  task_type: { task_type: 'make_photo' },
   geo_pos: { lat: TOWER_LAT, lon: LON + 0.01, address: 'ул. Водопроводная, 17' },
-};
+});
 
 const POINT_URL = 'http://quest.test/api/v1/data/points/20/';
-const POINT = { url: POINT_URL, header: 'Водонапорная башня', place_point_tasks: [TOWER] };
+const POINT = point({ url: POINT_URL, header: 'Водонапорная башня', place_point_tasks: [TOWER] });
 const TASKS = [TOWER, QUIZ, ANYWHERE, SPIRAL];
 
 let mock: MockAdapter;
@@ -98,12 +97,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function draw(place_point: unknown) {
+function draw(place_point: PlacePoint) {
   const props = { navigation, route: { key: 'PlacePointTasks-1', name: 'PlacePointTasks', params: { name: 'Башня', place_point } } };
   return render(<PlacePointTasksScreen {...(props as unknown as RootScreenProps<'PlacePointTasks'>)} />);
 }
 
-async function open(place_point: unknown) {
+async function open(place_point: PlacePoint) {
   const view = draw(place_point);
   // The permission answer, the point record and the news settle.
   await act(async () => {});
@@ -232,7 +231,7 @@ describe('PlacePointTasksScreen list', () => {
     ['a point without an address', { header: 'Башня', place_point_tasks: [TOWER] }],
     ['an address of the wrong type', { url: 20, place_point_tasks: [TOWER] }],
   ])('keeps the loading indicator and asks nothing for %s', async (_, place_point) => {
-    await open(place_point);
+    await open(asPoint(place_point));
     expect(screen.getByLabelText('Загрузка')).toBeTruthy();
     expect(mock.history.get.map((request) => request.url)).toEqual(['news/']);
     fireEvent.press(screen.getByLabelText('Назад'));
@@ -242,7 +241,7 @@ describe('PlacePointTasksScreen list', () => {
   it('shows what it can of bad task records and keeps their places in the numbering', async () => {
     const shaky = [null, 'задание', { header: 'Без типа' }, { ...TOWER, icon: null, geo_pos: null, header: 5 }, { ...SPIRAL, task_type: null }, ANYWHERE];
     mock.onGet(POINT_URL).reply(200, { place_point_tasks: shaky });
-    await open({ url: POINT_URL, place_point_tasks: [{ header: 7, text: null, icon: { image: null } }] });
+    await open(asPoint({ url: POINT_URL, place_point_tasks: [{ header: 7, text: null, icon: { image: null } }] }));
     const buttons = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Назад');
     // A task without a name is read by its number; one with a name by what it shows, its number and name.
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Задание 3', undefined]);

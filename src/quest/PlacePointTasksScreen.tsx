@@ -15,9 +15,8 @@ import { PointTasksContent } from './PointTasksContent';
  * within 50 m of its spot the camera. The tracker's readings redraw only the card and the needle.
  */
 export function PlacePointTasksScreen({ navigation, route }: RootScreenProps<'PlacePointTasks'>) {
-  // Route parameters come from a server record and may be anything.
-  const params: unknown = route.params;
-  const { url, intro } = useMemo(() => readPointTasksParams(params), [params]);
+  const point = route.params.place_point;
+  const { url, intro } = useMemo(() => readPointTasksParams(point), [point]);
   const [selected, setSelected] = useState<PointTask>();
   const tracker = GeoPos(selected?.position?.latitude, selected?.position?.longitude, TASK_ZONE_RADIUS_M);
 

@@ -3,9 +3,11 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import type { Place } from '../api/place';
 import type { RootScreenProps } from '../core/routeTypes';
 import { headingModule } from '../location/fakeLocation';
 import type { HeadingService } from '../location/locationTypes';
+import { asPlace, place } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
 import { BaseScreen } from '../ui/BaseScreen';
@@ -42,16 +44,17 @@ function northOfEquator(metres: number): number {
 
 const START_LAT = northOfEquator(200);
 
-const PLACE = {
+const COMPASS = {
+  background: { image: 'http://quest.test/media/compass-bg.png' },
+  arrow: { image: 'http://quest.test/media/arrow.png' },
+  mascot: { image: 'http://quest.test/media/mascot.png' },
+};
+const PLACE = place({
   url: '/api/v1/data/places/3/',
   title: 'Водонапорная башня',
   geo_pos: { lat: START_LAT, lon: LON },
-  compass: {
-    background: { image: 'http://quest.test/media/compass-bg.png' },
-    arrow: { image: 'http://quest.test/media/arrow.png' },
-    mascot: { image: 'http://quest.test/media/mascot.png' },
-  },
-};
+  compass: COMPASS,
+});
 
 /** A fix `metres` south of the start, on its meridian. */
 function southOfStart(metres: number): [number, number] {
@@ -79,7 +82,7 @@ afterEach(() => {
   log.restore();
 });
 
-async function open(place: unknown, name: unknown = 'Водонапорная башня') {
+async function open(place: Place, name = 'Водонапорная башня') {
   const props = { navigation, route: { key: 'PlaceStart-1', name: 'PlaceStart', params: { name, place } } };
   const view = render(<PlaceStartScreen {...(props as unknown as RootScreenProps<'PlaceStart'>)} />);
   // The permission answer and the news request settle.
@@ -212,7 +215,7 @@ describe('PlaceStartScreen buttons', () => {
   it('draws the compass background, the arrow and the mascot from the place', async () => {
     await open(PLACE);
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri);
-    expect(sources).toEqual(expect.arrayContaining(Object.values(PLACE.compass).map((ref) => ref.image)));
+    expect(sources).toEqual(expect.arrayContaining(Object.values(COMPASS).map((ref) => ref.image)));
   });
 
   it('offers the compass where the browser hands it out only after a tap', async () => {
@@ -250,7 +253,7 @@ describe('PlaceStartScreen with bad place data', () => {
     ['coordinates as text and pictures of the wrong type', { geo_pos: { lat: '0.0018', lon: LON }, compass: { arrow: 'a.png', mascot: { image: 3 }, background: [] } }],
     ['zero coordinates', { geo_pos: { lat: 0, lon: 0 } }],
   ])('shows the card and the buttons for %s, and computes nothing', async (_, place) => {
-    await open(place);
+    await open(asPlace(place));
     walkTo(southOfStart(200));
     face(45);
     cardShowsGuidance('0 шагов', 'Сев. 0°');

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isRecord } from '../api/records';
 import { qrcode } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
@@ -19,13 +18,12 @@ import { PLACE_START_RADIUS_M, readPlaceStart } from './placeStart';
  * that turns as the phone turns. The tracker's readings redraw only the card and the arrow.
  */
 export function PlaceStartScreen({ navigation, route }: RootScreenProps<'PlaceStart'>) {
-  // The parameters carry a server record, which may be anything.
-  const params: Record<string, unknown> = isRecord(route.params) ? route.params : {};
-  const data = useMemo(() => readPlaceStart(params.place), [params.place]);
+  const { name: givenName, place } = route.params;
+  const data = useMemo(() => readPlaceStart(place), [place]);
   const tracker = GeoPos(data.latitude, data.longitude, PLACE_START_RADIUS_M);
   const compass = useCompassUnlock();
 
-  const name = data.title ?? (typeof params.name === 'string' ? params.name : '');
+  const name = data.title ?? givenName;
 
   const openMap = () => navigation.navigate('PlaceMap', { name, place: data.place });
   const openQr = () => navigation.navigate('QR', { data: data.place });

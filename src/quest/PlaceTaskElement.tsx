@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PlacePointTask } from '../api/task';
 import { IconBadge } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { readTask, type PointTask } from './pointTasks';
 
 export interface PlaceTaskElementProps {
-  /** One element of the point's task list as the server sent it. */
-  place_point_task: unknown;
+  /** One element of the point's task list; null where the server sent no record. */
+  place_point_task: PlacePointTask | null;
   /** Its position in the whole list, shown as the task's number. */
   k: number;
   setSelectedTask: (task: PointTask) => void;

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { getPlaces } from '../api/getPlaces';
+import type { PlacePointTask } from '../api/task';
 import type { GeoTracker } from '../location/GeoPos';
 import { Loading } from '../ui';
 import { PlaceTaskElement } from './PlaceTaskElement';
@@ -18,11 +19,11 @@ export interface PointTasksContentProps {
   onOpenCamera: (task: PointTask) => void;
 }
 
-const NO_TASKS: unknown[] = [];
+const NO_TASKS: (PlacePointTask | null)[] = [];
 
 /** The point's record fetched once; until it is here (and for good when it fails) the loading indicator. */
 export function PointTasksContent({ url, intro, selected, tracker, setSelectedTask, onOpenRoute, onOpenCamera }: PointTasksContentProps) {
-  const { places: tasks, isLoading } = getPlaces<unknown[]>(url, readTaskList, NO_TASKS);
+  const { places: tasks, isLoading } = getPlaces(url, readTaskList, NO_TASKS);
 
   if (isLoading) return <Loading />;
 

@@ -47,7 +47,7 @@ function firstLineWidthOnPage(node: unknown): number | undefined {
  * computed on the UI thread from the scroll offset.
  */
 export function ScrollViewAnimatedHeader({ navigation, route }: ScrollViewAnimatedHeaderProps) {
-  const place: unknown = route.params?.place;
+  const place = route.params?.place;
   const page = useMemo(() => readPointPage(place), [place]);
   const [titleLineWidth, setTitleLineWidth] = useState(0);
   const table = useMemo(() => headerAnimationTable(SIZES, titleLineWidth), [titleLineWidth]);

@@ -1,3 +1,4 @@
+import { asPlace, point as pointRecord, task as taskRecord } from '../test/builders';
 import { mapImage, mapMarkers, MAP_MARKER_COUNT, pointList, stripContentWidth } from './placeMap';
 
 describe('panning strip markers', () => {
@@ -17,16 +18,17 @@ describe('panning strip markers', () => {
 });
 
 describe('pointList', () => {
-  const task = (header: string) => ({ header, text: 'Текст' });
-  const point = (header: string, tasks?: unknown) => ({ header, place_point_tasks: tasks });
+  const task = (header: string) => taskRecord({ header, text: 'Текст' });
+  // The tasks may be anything a server might send.
+  const point = (header: string, tasks?: unknown) => ({ ...pointRecord({ header }), place_point_tasks: tasks });
 
   it('lists the points when there are several, and no tasks', () => {
     const points = [point('Колокольня', [task('А')]), point('Родник', [task('Б')])];
-    expect(pointList({ place_points: points })).toEqual({ kind: 'points', points });
+    expect(pointList(asPlace({ place_points: points }))).toEqual({ kind: 'points', points });
   });
 
   it("lists the only point's tasks in server order", () => {
-    expect(pointList({ place_points: [point('Башня', [task('Первое'), task('Второе')])] })).toEqual({
+    expect(pointList(asPlace({ place_points: [point('Башня', [task('Первое'), task('Второе')])] }))).toEqual({
       kind: 'tasks',
       tasks: [task('Первое'), task('Второе')],
     });
@@ -38,11 +40,11 @@ describe('pointList', () => {
     ['tasks that are not a list', 'задание'],
     ['an empty task list', []],
   ])('shows nothing for a single point with %s', (_, tasks) => {
-    expect(pointList({ place_points: [point('Башня', tasks)] })).toEqual({ kind: 'tasks', tasks: [] });
+    expect(pointList(asPlace({ place_points: [point('Башня', tasks)] }))).toEqual({ kind: 'tasks', tasks: [] });
   });
 
   it('leaves out entries that are not records', () => {
-    expect(pointList({ place_points: [null, 'точка', point('Башня', [null, task('Первое')])] })).toEqual({
+    expect(pointList(asPlace({ place_points: [null, 'точка', point('Башня', [null, task('Первое')])] }))).toEqual({
       kind: 'tasks',
       tasks: [task('Первое')],
     });
@@ -56,7 +58,7 @@ describe('pointList', () => {
     ['no place', undefined],
     ['a place that is not a record', 'место'],
   ])('shows nothing for %s', (_, place) => {
-    expect(pointList(place)).toEqual({ kind: 'none' });
+    expect(pointList(asPlace(place))).toEqual({ kind: 'none' });
   });
 });
 
@@ -73,6 +75,6 @@ describe('mapImage', () => {
     ['an empty address', { map: { map: { image: '' } } }],
     ['the address one level too high', { map: { image: 'http://quest.test/media/map.png' } }],
   ])('has no picture for %s', (_, place) => {
-    expect(mapImage(place)).toBeUndefined();
+    expect(mapImage(asPlace(place))).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
-import type { PlacePoint, PlacePointTask } from '../api/records';
-import { isRecord } from '../api/records';
+import type { Place } from '../api/place';
+import type { PlacePoint } from '../api/point';
+import type { PlacePointTask } from '../api/task';
 
 export const MAP_MARKER_COUNT = 35;
 
@@ -40,8 +41,8 @@ export type PointList =
   | { kind: 'tasks'; tasks: PlacePointTask[] }
   | { kind: 'none' };
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+function records<T>(list: (T | null)[] | undefined): T[] {
+  return (list ?? []).filter((entry): entry is T => entry !== null);
 }
 
 /**
@@ -49,26 +50,14 @@ function records<T>(value: unknown): T[] {
  * tasks of the only point when there is one, nothing otherwise. Entries that
  * are not records are left out.
  */
-export function pointList(place: unknown): PointList {
-  const points = records<PlacePoint>(isRecord(place) ? place.place_points : undefined);
+export function pointList(place: Place): PointList {
+  const points = records(place.place_points);
   if (points.length > 1) return { kind: 'points', points };
-  if (points.length === 1) return { kind: 'tasks', tasks: records<PlacePointTask>(points[0]!.place_point_tasks) };
+  if (points.length === 1) return { kind: 'tasks', tasks: records(points[0]!.place_point_tasks) };
   return { kind: 'none' };
 }
 
 /** The map picture's address, when the place has one. */
-export function mapImage(place: unknown): string | undefined {
-  if (!isRecord(place) || !isRecord(place.map) || !isRecord(place.map.map)) return undefined;
-  const image = place.map.map.image;
-  return typeof image === 'string' && image !== '' ? image : undefined;
-}
-
-/** A picture address from an `ImageRef` that may be absent or malformed. */
-export function imageOf(ref: unknown): string | undefined {
-  if (!isRecord(ref)) return undefined;
-  return typeof ref.image === 'string' && ref.image !== '' ? ref.image : undefined;
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+export function mapImage(place: Place): string | undefined {
+  return place.map?.map?.image;
 }

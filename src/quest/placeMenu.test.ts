@@ -1,4 +1,6 @@
-import { acceptPlaceList, entryUrl, isSwipe, pagination, pressPoint, toPlaceCard } from './placeMenu';
+import { parsePlaceList } from '../api/placeList';
+import { place } from '../test/builders';
+import { isSwipe, pagination, pressPoint, toPlaceCard } from './placeMenu';
 
 describe('pagination', () => {
   it.each([
@@ -30,7 +32,7 @@ describe('place list and entries', () => {
     ['[]', undefined],
     [null, undefined],
   ])('accepts %j as %j', (answer, list) => {
-    expect(acceptPlaceList(answer)).toEqual(list);
+    expect(parsePlaceList(answer)).toEqual(list);
   });
 
   it.each([
@@ -42,19 +44,18 @@ describe('place list and entries', () => {
     ['/data/places/3/', undefined],
     [null, undefined],
   ])('reads the record address of %j as %j', (entry, url) => {
-    expect(entryUrl(entry)).toBe(url);
+    expect(parsePlaceList([entry])![0]?.url).toBe(url);
   });
 });
 
 describe('toPlaceCard', () => {
-  const record = {
+  const record = place({
     url: '/data/places/1/',
-    opened: true,
     header: 'Старая мельница',
     title: 'Мельница',
     icon: { image: '/media/icons/mill.png' },
     geo_pos: { lat: 55.1, lon: 37.2, address: 'ул. Речная, 1' },
-  };
+  });
 
   it('reads the card and keeps the whole record', () => {
     expect(toPlaceCard(record)).toEqual({

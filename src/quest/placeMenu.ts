@@ -1,4 +1,5 @@
-import { isRecord, type Place, type PlaceListEntry } from '../api/records';
+import { parsePlace, type Place } from '../api/place';
+import { isRecord } from '../api/records';
 import { TAP_SLOP } from '../ui/theme';
 
 /** Places on one page of the menu. */
@@ -18,18 +19,6 @@ export function pagination<T>(list: readonly T[], size: number): T[][] {
   return pages;
 }
 
-/** The place list as the menu reads it: anything but an array is no list. */
-export function acceptPlaceList(data: unknown): unknown[] | undefined {
-  return Array.isArray(data) ? data : undefined;
-}
-
-/** The address of an entry's own record, or undefined when the entry carries none. */
-export function entryUrl(entry: unknown): string | undefined {
-  if (!isRecord(entry)) return undefined;
-  const { url } = entry as PlaceListEntry;
-  return typeof url === 'string' && url.trim() !== '' ? url : undefined;
-}
-
 /** What a place card shows, read from its record. */
 export interface PlaceCard {
   /** Only a literal true opens the place; anything else leaves it closed. */
@@ -44,28 +33,22 @@ export interface PlaceCard {
   place: Place;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
- * A place card from a place record; a record without a name to show is
+ * A place card from the answer for a place record; a record without a name to show is
  * refused, so its card keeps loading as after a failed request.
  */
 export function toPlaceCard(data: unknown): PlaceCard | undefined {
-  if (!isRecord(data)) return undefined;
-  const header = text(data.header);
-  if (header === undefined || header.trim() === '') return undefined;
-  const icon = isRecord(data.icon) ? text(data.icon.image) : undefined;
-  const address = isRecord(data.geo_pos) ? text(data.geo_pos.address) : undefined;
-  const title = text(data.title);
+  const place = parsePlace(data);
+  const header = place?.header;
+  if (place === undefined || header === undefined || header.trim() === '') return undefined;
+  const title = place.title;
   return {
-    opened: data.opened === true,
+    opened: place.opened === true,
     header,
-    address: address ?? '',
-    icon: icon !== undefined && icon !== '' ? icon : undefined,
+    address: place.geo_pos?.address ?? '',
+    icon: place.icon?.image,
     name: title !== undefined && title.trim() !== '' ? title : header,
-    place: data as Place,
+    place,
   };
 }
 

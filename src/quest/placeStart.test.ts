@@ -1,3 +1,4 @@
+import { asPlace, place as placeRecord } from '../test/builders';
 import { directionLine, placeStartCardLines, readPlaceStart, stepCount, stepsLine } from './placeStart';
 
 describe('step count', () => {
@@ -65,11 +66,11 @@ describe('card lines', () => {
 });
 
 describe('reading a place record', () => {
-  const good = {
+  const good = placeRecord({
     title: 'Водонапорная башня',
     geo_pos: { lat: 56.1, lon: 40.2 },
     compass: { background: { image: '/media/bg.png' }, arrow: { image: '/media/arrow.png' }, mascot: { image: '/media/m.png' } },
-  };
+  });
 
   it('takes the start, the three pictures and the title', () => {
     expect(readPlaceStart(good)).toEqual({
@@ -89,7 +90,7 @@ describe('reading a place record', () => {
     ['a text', 'place'],
     ['a list', [good]],
   ])('reads %s as an empty place', (_, place) => {
-    expect(readPlaceStart(place)).toEqual({ place: {} });
+    expect(readPlaceStart(asPlace(place))).toEqual({ place: {} });
   });
 
   it.each<[string, unknown]>([
@@ -99,7 +100,8 @@ describe('reading a place record', () => {
     ['coordinates that are not numbers', { geo_pos: { lat: NaN, lon: null } }],
     ['pictures that are not addresses', { compass: { background: '/media/bg.png', arrow: { image: 5 }, mascot: { image: '' } } }],
     ['a title that is not text', { title: 7 }],
-  ])('drops the fields it cannot use: %s', (_, place) => {
+  ])('drops the fields it cannot use: %s', (_, sent) => {
+    const place = asPlace(sent);
     const data = readPlaceStart(place);
     expect(data).toEqual({ place });
   });

@@ -1,4 +1,5 @@
-import { isRecord, type Place } from '../api/records';
+import type { Place } from '../api/place';
+import { positionOf } from '../api/records';
 import { stepsWord } from '../core/plural';
 import { _degree, _direction } from '../location/geodesy';
 
@@ -10,7 +11,7 @@ export const STEP_LENGTH_M = 0.7;
 
 export const ARRIVAL_LINES: readonly string[] = ['Ура!!!', 'Вы на месте!'];
 
-/** What the place start screen reads of its place record, each field checked. */
+/** What the place start screen takes from its place record. */
 export interface PlaceStartData {
   /** Absent when the record has no usable start: the tracker then computes nothing. */
   latitude?: number;
@@ -18,37 +19,24 @@ export interface PlaceStartData {
   background?: string;
   arrow?: string;
   mascot?: string;
-  /** The record itself, or an empty one in place of anything that is not a record. */
+  /** The record itself, handed on to the next screens. */
   place: Place;
+  /** Absent when the record has no title to show. */
   title?: string;
 }
 
-function coordinate(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-function pictureAt(compass: unknown, key: string): string | undefined {
-  if (!isRecord(compass)) return undefined;
-  const ref = compass[key];
-  return isRecord(ref) ? text(ref.image) : undefined;
-}
-
-/** The start, pictures and title of a place record as the server sent it, whatever its shape. */
-export function readPlaceStart(place: unknown): PlaceStartData {
-  if (!isRecord(place)) return { place: {} };
-  const geo = isRecord(place.geo_pos) ? place.geo_pos : {};
+/** The start, pictures and title of a place record. */
+export function readPlaceStart(place: Place): PlaceStartData {
+  const start = positionOf(place.geo_pos);
+  const title = place.title;
   return {
-    latitude: coordinate(geo.lat),
-    longitude: coordinate(geo.lon),
-    background: pictureAt(place.compass, 'background'),
-    arrow: pictureAt(place.compass, 'arrow'),
-    mascot: pictureAt(place.compass, 'mascot'),
-    place: place as Place,
-    title: text(place.title),
+    latitude: start?.latitude,
+    longitude: start?.longitude,
+    background: place.compass?.background?.image,
+    arrow: place.compass?.arrow?.image,
+    mascot: place.compass?.mascot?.image,
+    place,
+    title: title !== undefined && title.trim() !== '' ? title : undefined,
   };
 }
 

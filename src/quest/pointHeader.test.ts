@@ -1,3 +1,5 @@
+import { parsePoint } from '../api/point';
+import { photo, point as pointRecord, task } from '../test/builders';
 import { headerAnimationTable, headerValuesAt, pointHeaderSizes, readPointPage, titleFontSize } from './pointHeader';
 
 describe('titleFontSize', () => {
@@ -100,14 +102,14 @@ describe('header animation table', () => {
 });
 
 describe('readPointPage', () => {
-  const point = {
+  const point = pointRecord({
     header: 'Колокольня',
     text: 'Длинный текст',
     header_image: { file: 'http://quest.test/media/bell.jpg' },
-    place_point_photos: [{ file: 'a.jpg' }],
+    place_point_photos: [photo('a.jpg')],
     place_point_audios: [],
-    place_point_tasks: [{ header: 'Задание' }],
-  };
+    place_point_tasks: [task({ header: 'Задание' })],
+  });
 
   it('reads the name, text, picture and which lists have entries', () => {
     expect(readPointPage(point)).toEqual({
@@ -127,7 +129,7 @@ describe('readPointPage', () => {
     ['a text', 'точка'],
     ['a list', [point]],
   ])('reads %s as an empty point with nothing to open', (_, place) => {
-    expect(readPointPage(place)).toEqual({ header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false });
+    expect(readPointPage(parsePoint(place))).toEqual({ header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false });
   });
 
   it.each([
@@ -139,7 +141,7 @@ describe('readPointPage', () => {
     ],
     ['a picture under `image` instead of `file`', { header_image: { image: 'http://quest.test/media/bell.jpg' } }],
   ])('falls back for %s', (_, place) => {
-    const page = readPointPage(place);
+    const page = readPointPage(parsePoint(place));
     expect(page).toMatchObject({ header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false });
     expect(page.headerImage).toBeUndefined();
   });

@@ -1,5 +1,4 @@
-import type { PlacePoint } from '../api/records';
-import { isRecord } from '../api/records';
+import type { PlacePoint } from '../api/point';
 
 /** The point page's fixed header sizes, from the screen's width W and height Hs. */
 export interface PointHeaderSizes {
@@ -95,7 +94,7 @@ export function titleFontSize(header: string, W: number): number {
   return 0.07 * W;
 }
 
-/** What the point page reads of a point record; anything missing or of the wrong type counts as absent. */
+/** What the point page shows of a point record. */
 export interface PointPage {
   header: string;
   text: string;
@@ -108,20 +107,19 @@ export interface PointPage {
   hasTasks: boolean;
 }
 
-function nonEmptyList(value: unknown): boolean {
-  return Array.isArray(value) && value.length > 0;
+function nonEmpty(list: unknown[] | undefined): boolean {
+  return list !== undefined && list.length > 0;
 }
 
-export function readPointPage(place: unknown): PointPage {
-  if (!isRecord(place)) return { header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false };
-  const image = isRecord(place.header_image) ? place.header_image.file : undefined;
+export function readPointPage(point: PlacePoint | undefined): PointPage {
+  if (point === undefined) return { header: '', text: '', hasPhotos: false, hasAudios: false, hasTasks: false };
   return {
-    header: typeof place.header === 'string' ? place.header : '',
-    text: typeof place.text === 'string' ? place.text : '',
-    headerImage: typeof image === 'string' && image !== '' ? image : undefined,
-    record: place as PlacePoint,
-    hasPhotos: nonEmptyList(place.place_point_photos),
-    hasAudios: nonEmptyList(place.place_point_audios),
-    hasTasks: nonEmptyList(place.place_point_tasks),
+    header: point.header ?? '',
+    text: point.text ?? '',
+    headerImage: point.header_image?.file,
+    record: point,
+    hasPhotos: nonEmpty(point.place_point_photos),
+    hasAudios: nonEmpty(point.place_point_audios),
+    hasTasks: nonEmpty(point.place_point_tasks),
   };
 }

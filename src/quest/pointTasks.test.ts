@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+import { isRecord } from '../api/records';
+import { parseTask } from '../api/task';
+import { asPoint, task as taskRecord } from '../test/builders';
 import { distanceLine, geo_url, kilometresText, readPointTasksParams, readTask, readTaskList, type PointTask } from './pointTasks';
 
 describe('geo_url', () => {
@@ -44,14 +47,13 @@ describe('distance text', () => {
 });
 
 describe('reading the task records', () => {
-  const TASK = {
+  const TASK = taskRecord({
     url: '/api/v1/data/tasks/7/',
     header: 'Башня',
     text: 'Снимите башню',
     icon: { image: 'http://quest.test/t.png' },
-    task_type: { task_type: 'make_photo' },
     geo_pos: { lat: 55.75, lon: 37.96, address: 'ул. Водопроводная, 12' },
-  };
+  });
 
   it('reads a whole task and keeps the record itself', () => {
     const task = readTask(TASK);
@@ -79,17 +81,17 @@ describe('reading the task records', () => {
     ['coordinates as text', { ...TASK, geo_pos: { lat: '55.75', lon: '37.96' } }, { position: undefined }],
     ['a header and text of the wrong type', { ...TASK, header: 3, text: null }, { header: '', text: '' }],
   ])('reads a task with %s', (_, record, expected) => {
-    const task = readTask(record);
+    const task = readTask(parseTask(record));
     const read = Object.fromEntries(Object.keys(expected).map((key) => [key, task?.[key as keyof PointTask]]));
     expect(read).toEqual(expected);
   });
 
   it.each([null, undefined, 'задание', 7, []])('reads no task from %p', (record) => {
-    expect(readTask(record)).toBeUndefined();
+    expect(readTask(parseTask(record))).toBeUndefined();
   });
 
   it.each<[string, unknown, unknown[] | undefined]>([
-    ['a point with tasks', { place_point_tasks: [TASK, null, 'x'] }, [TASK, null, 'x']],
+    ['a point with tasks', { place_point_tasks: [TASK, null, 'x'] }, [TASK, null, null]],
     ['a point without tasks', { header: 'Точка' }, []],
     ['a point with a null list', { place_point_tasks: null }, []],
     ['a point with a list of the wrong type', { place_point_tasks: { 0: TASK } }, []],
@@ -109,6 +111,7 @@ describe('reading the task records', () => {
     ['no point', { name: 'Башня' }, {}],
     ['no parameters', undefined, {}],
   ])('reads the parameters of %s', (_, params, expected) => {
-    expect(readPointTasksParams(params)).toEqual(expected);
+    const point = asPoint(isRecord(params) ? params.place_point : undefined);
+    expect(readPointTasksParams(point)).toEqual(expected);
   });
 });

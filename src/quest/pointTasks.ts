@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { isRecord, type PlacePointTask } from '../api/records';
+import { parsePoint, type PlacePoint } from '../api/point';
+import { positionOf, type Position } from '../api/records';
+import type { PlacePointTask } from '../api/task';
 
 /** The circle around a task's spot within which its photo may be taken, in metres. */
 export const TASK_ZONE_RADIUS_M = 50;
@@ -14,75 +16,55 @@ export const ROUTE_LINK_TEXT = 'Проложить маршрут';
 /** The map applications show this beside the pin. */
 const MAP_LABEL = 'Custom Label';
 
-export interface TaskPosition {
-  latitude: number;
-  longitude: number;
-}
-
-/** A task record as the tasks screen reads it, each field checked. */
+/** A task record as the tasks screen shows it. */
 export interface PointTask {
-  /** The record as the server sent it, handed on whole to the camera. */
+  /** The record itself, handed on whole to the camera. */
   record: PlacePointTask;
   header: string;
   text: string;
   icon?: string;
   isPhoto: boolean;
   /** Absent when the task has no usable spot: then there is nothing to walk to. */
-  position?: TaskPosition;
+  position?: Position;
   address: string;
 }
 
-/** What the tasks screen reads of its route parameters. */
+/** What the tasks screen takes from its point. */
 export interface PointTasksParams {
-  /** Where the point's own record is; absent when the parameter has none to ask for. */
+  /** Where the point's own record is; absent when the point has none to ask for. */
   url?: string;
   /** The point's first task, which introduces its tasks on the card. */
   intro?: PointTask;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-// Records carry 0 for "no position", and JSON may bring a coordinate as text or not at all.
-function coordinate(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
-}
-
-export function readTask(value: unknown): PointTask | undefined {
-  if (!isRecord(value)) return undefined;
-  const type = isRecord(value.task_type) ? value.task_type.task_type : undefined;
-  const icon = isRecord(value.icon) ? text(value.icon.image) : '';
-  const geo = isRecord(value.geo_pos) ? value.geo_pos : {};
-  const latitude = coordinate(geo.lat);
-  const longitude = coordinate(geo.lon);
+/** A task of a list, or nothing where the list holds no record. */
+export function readTask(task: PlacePointTask | null | undefined): PointTask | undefined {
+  if (task === null || task === undefined) return undefined;
+  const position = positionOf(task.geo_pos);
+  const icon = task.icon?.image;
   return {
-    record: value as PlacePointTask,
-    header: text(value.header),
-    text: text(value.text),
-    ...(icon !== '' ? { icon } : {}),
-    isPhoto: type === PHOTO_TASK_TYPE,
-    ...(latitude !== undefined && longitude !== undefined ? { position: { latitude, longitude } } : {}),
-    address: text(geo.address),
+    record: task,
+    header: task.header ?? '',
+    text: task.text ?? '',
+    ...(icon !== undefined ? { icon } : {}),
+    isPhoto: task.task_type?.task_type === PHOTO_TASK_TYPE,
+    ...(position !== undefined ? { position } : {}),
+    address: task.geo_pos?.address ?? '',
   };
 }
 
 /**
- * The task list of a fetched point record, element by element as sent (an element may be
- * anything). A record without a list has no tasks; an answer that is not a record is refused.
+ * The task list of the answer for a point record, element by element as sent. A record
+ * without a list has no tasks; an answer that is not a record is refused.
  */
-export function readTaskList(point: unknown): unknown[] | undefined {
-  if (!isRecord(point)) return undefined;
-  return Array.isArray(point.place_point_tasks) ? point.place_point_tasks : [];
+export function readTaskList(data: unknown): (PlacePointTask | null)[] | undefined {
+  const point = parsePoint(data);
+  return point === undefined ? undefined : (point.place_point_tasks ?? []);
 }
 
-export function readPointTasksParams(params: unknown): PointTasksParams {
-  const point = isRecord(params) ? params.place_point : undefined;
-  if (!isRecord(point)) return {};
-  const url = text(point.url).trim();
-  const tasks = point.place_point_tasks;
-  const intro = Array.isArray(tasks) ? readTask(tasks[0]) : undefined;
-  return { ...(url !== '' ? { url } : {}), ...(intro ? { intro } : {}) };
+export function readPointTasksParams(point: PlacePoint): PointTasksParams {
+  const intro = readTask(point.place_point_tasks?.[0]);
+  return { ...(point.url !== undefined ? { url: point.url } : {}), ...(intro ? { intro } : {}) };
 }
 
 /** A number in plain decimals (never "1e-7"), in the shortest form that reads back to the same value. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { GLOBAL_MAP_PATH, parseGlobalMap } from '../api/globalMap';
 import { getData } from '../api/helpers';
 import { SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
@@ -10,10 +11,8 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { colors } from '../ui/theme';
 import { usePinchScale } from '../ui/pinchScale';
-import { mapFile, mapTransform } from './globalMap';
+import { mapTransform } from './globalMap';
 import { LoadingAnimation } from './LoadingAnimation';
-
-const MAP_PATH = '/data/global_map/1/';
 
 /** The district map, moved with one finger and zoomed with two; each gesture starts again from the opening view. */
 export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
@@ -27,11 +26,11 @@ export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
   useEffect(() => {
     let alive = true;
     getData(
-      MAP_PATH,
-      (record) => {
+      GLOBAL_MAP_PATH,
+      (data) => {
         if (!alive) return;
-        const address = mapFile(record);
-        if (address === undefined) log.warn('GlobalMapScreen: в ответе нет адреса карты', MAP_PATH);
+        const address = parseGlobalMap(data)?.file;
+        if (address === undefined) log.warn('GlobalMapScreen: в ответе нет адреса карты', GLOBAL_MAP_PATH);
         setFile(address);
       },
       (loading) => {

@@ -4,14 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { parsePlace } from '../api/place';
 import type { RootScreenProps, RootStackParamList } from '../core/routeTypes';
+import { asPlace, place as placeRecord } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { QRScreen } from './QRScreen';
 
 const { fakeQrScanner } = jest.requireActual<typeof import('../media/fakeQrScanner')>('../media/fakeQrScanner');
 const { vibration } = jest.requireActual<typeof import('../media/fakeVibration')>('../media/fakeVibration');
 
-const PLACE = { url: '/api/v1/data/places/3/', title: 'Водонапорная башня', opened: true, place_points: [] };
+const PLACE = placeRecord({ url: '/api/v1/data/places/3/', title: 'Водонапорная башня', opened: true, place_points: [] });
 const PROMPT = 'Наведите камеру на QR-код';
 const CAMERA_REFUSED = 'Нет доступа к камере. Разрешите его в настройках.';
 
@@ -23,11 +25,11 @@ function PlaceMapStub({ route }: RootScreenProps<'PlaceMap'>) {
 }
 
 /** The QR screen as the first route of a stack that also holds the place map, with `params` as given. */
-async function open(params: unknown) {
+async function open(params: RootStackParamList['QR']) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="QR" component={QRScreen} initialParams={params as RootStackParamList['QR']} />
+        <Stack.Screen name="QR" component={QRScreen} initialParams={params} />
         <Stack.Screen name="PlaceMap" component={PlaceMapStub} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -126,7 +128,7 @@ describe('QRScreen', () => {
   it.each([
     ['no parameters', undefined, 'undefined'],
     ['no data', {}, 'undefined'],
-    ['data that is not a record', { data: 'Водонапорная башня' }, 'Водонапорная башня'],
+    ['data that is not a record', { data: parsePlace('Водонапорная башня') }, 'undefined'],
   ])('with %s a matching code opens nothing and logs one line', async (_, params, logged) => {
     await open(params);
     expect(log.texts()).toEqual(['qr!', logged]);
@@ -138,7 +140,7 @@ describe('QRScreen', () => {
   });
 
   it('opens the map with an empty name for a place without a usable title', async () => {
-    const place = { url: '/api/v1/data/places/4/', title: null };
+    const place = asPlace({ url: '/api/v1/data/places/4/', title: null });
     await open({ data: place });
     read('Vorn');
     expect(routes()[1]).toEqual({ name: 'PlaceMap', params: { name: '', place } });

@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, type Place } from '../api/records';
 import { useIsForeground } from '../api/useIsForeground';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
@@ -21,8 +20,7 @@ export const CAMERA_REFUSED_TEXT = 'Нет доступа к камере. Ра�
 export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
   const focused = useIsFocused();
   const foreground = useIsForeground();
-  // The parameter is a server record handed on by the opening screen, and may be anything.
-  const data: unknown = isRecord(route.params) ? route.params.data : undefined;
+  const data = route.params?.data;
   const [initialData] = useState(data);
   const [shouldHandle] = useState(() => createReadGate());
   const [refused, setRefused] = useState(false);
@@ -37,12 +35,11 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
     vibration.vibrate(READ_VIBRATION_MS);
     log.info('scanned data: ', text);
     if (!matchesQrCode(text)) return;
-    if (!isRecord(data)) {
+    if (data === undefined) {
       log.info('QR: нет места, карта не открыта');
       return;
     }
-    const place = data as Place;
-    navigation.navigate('PlaceMap', { name: typeof place.title === 'string' ? place.title : '', place });
+    navigation.navigate('PlaceMap', { name: data.title ?? '', place: data });
   };
 
   return (

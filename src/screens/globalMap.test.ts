@@ -1,4 +1,4 @@
-import { mapFile, mapTransform } from './globalMap';
+import { mapTransform } from './globalMap';
 
 type Point = { x: number; y: number };
 
@@ -25,20 +25,5 @@ describe('mapTransform', () => {
     // Points relative to the centre of the picture's box, about which it scales.
     expect(place({ x: 0, y: 0 }, transform)).toEqual(centre);
     expect(place({ x: 50, y: 0 }, transform)).toEqual(corner);
-  });
-});
-
-describe('mapFile', () => {
-  it.each([
-    [{ file: 'http://host/media/maps/district.png' }, 'http://host/media/maps/district.png'],
-    [{}, undefined],
-    [{ file: '' }, undefined],
-    [{ file: 12 }, undefined],
-    [{ file: { uri: 'x' } }, undefined],
-    [[{ file: 'x' }], undefined],
-    [null, undefined],
-    ['http://host/map.png', undefined],
-  ])('reads %j as %j', (record, expected) => {
-    expect(mapFile(record)).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-import { isRecord, type GlobalMap } from '../api/records';
-
 export type MapTransform = [{ scale: number }, { translateX: number }, { translateY: number }];
 
 /**
@@ -10,10 +8,4 @@ export type MapTransform = [{ scale: number }, { translateX: number }, { transla
 export function mapTransform(offsetX: number, offsetY: number, zoom: number): MapTransform {
   'worklet';
   return [{ scale: zoom }, { translateX: offsetX }, { translateY: offsetY }];
-}
-
-/** The address of the map picture in a global map record, or undefined when it has none. */
-export function mapFile(record: unknown): GlobalMap['file'] {
-  if (!isRecord(record)) return undefined;
-  return typeof record.file === 'string' && record.file !== '' ? record.file : undefined;
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '../api/records';
+import { APP_UPDATE_PATH, parseAppUpdate } from '../api/appUpdate';
 import { app_version } from '../core/config';
 import { http } from '../core/http';
 import { log } from '../core/log';
@@ -6,12 +6,12 @@ import { log } from '../core/log';
 /** Reports this build's version; the server answers with the address of a newer build, or none. */
 export function searchAppUpdate(deliver: (address: string) => void, isCurrent: () => boolean): void {
   log.info(app_version);
-  http.post<unknown>('/app/app_updates/', { version: app_version }).then(
+  http.post<unknown>(APP_UPDATE_PATH, { version: app_version }).then(
     (answer) => {
       if (!isCurrent()) return;
       log.info(answer.data);
-      const file = isRecord(answer.data) ? answer.data.file : undefined;
-      if (typeof file === 'string' && file !== '') deliver(file);
+      const file = parseAppUpdate(answer.data)?.file;
+      if (file !== undefined) deliver(file);
     },
     (error: unknown) => {
       if (isCurrent()) log.info(error);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NEWS_PATH } from '../api/news';
 import { http } from '../core/http';
 import { log } from '../core/log';
 import { Marquee } from './Marquee';
@@ -19,7 +20,7 @@ export function getMoNews(): string {
 
   useEffect(() => {
     const controller = new AbortController();
-    http.get<unknown>('news/', { signal: controller.signal }).then(
+    http.get<unknown>(NEWS_PATH, { signal: controller.signal }).then(
       (answer) => {
         if (controller.signal.aborted) return;
         // A reply without a body is a failed request, not a refused one.

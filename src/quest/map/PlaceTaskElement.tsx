@@ -1,9 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlacePointTask } from '../../api/records';
+import type { PlacePointTask } from '../../api/task';
 import { MapMenuListElementStyle } from '../../ui/styles';
 import { PlaceMenuListElementStyle } from '../placeMenuStyles';
-import { imageOf, textOf } from '../placeMap';
 import { taskTextLines } from '../taskText';
 
 export interface PlaceTaskElementProps {
@@ -12,7 +11,7 @@ export interface PlaceTaskElementProps {
 
 /** A task's card on the place map of a one-point place: only to read, a touch does nothing. */
 export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
-  const icon = imageOf(place_point_task.icon);
+  const icon = place_point_task.icon?.image;
   const lines = taskTextLines(place_point_task.text);
 
   return (
@@ -22,7 +21,7 @@ export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
           {icon !== undefined && (
             <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlaceTaskElementStyle.icon]} resizeMode="contain" />
           )}
-          <Text style={MapMenuListElementStyle.placeInfoHeaderText}>{textOf(place_point_task.header)}</Text>
+          <Text style={MapMenuListElementStyle.placeInfoHeaderText}>{place_point_task.header ?? ''}</Text>
         </View>
         {lines.map((line, index) => (
           <Text key={index} style={[MapMenuListElementStyle.placeInfoBodyText, PlaceTaskElementStyle.line, line === '' && PlaceTaskElementStyle.emptyLine]}>
