@@ -66,6 +66,8 @@ export interface DemoServer {
   setUploadFailures(count: number): void;
   /** How many simulated upload failures are still to come. */
   readonly uploadFailures: number;
+  /** Ends every token handed out so far; accounts stay, and signing in again works. */
+  forgetTokens(): void;
   readonly users: UserStore;
   readonly uploads: UploadStore;
 }
@@ -77,6 +79,7 @@ export interface RunningServer {
   setFault(fault: Fault): void;
   setFailingPlace(id: string | undefined): void;
   setUploadFailures(count: number): void;
+  forgetTokens(): void;
   close(): Promise<void>;
 }
 
@@ -239,6 +242,9 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     get uploadFailures() {
       return uploadFailures;
     },
+    forgetTokens() {
+      users.forgetSessions();
+    },
     users,
     uploads,
   };
@@ -266,6 +272,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     setFault: server.setFault,
     setFailingPlace: server.setFailingPlace,
     setUploadFailures: server.setUploadFailures,
+    forgetTokens: server.forgetTokens,
     close: () => server.app.close(),
   };
 }
