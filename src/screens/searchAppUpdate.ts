@@ -2,6 +2,7 @@ import { isRecord } from '../api/records';
 import { app_version } from '../core/config';
 import { http } from '../core/http';
 import { log } from '../core/log';
+import { isSafeUpdateAddress } from './updateAddress';
 
 /** Reports this build's version; the server answers with the address of a newer build, or none. */
 export function searchAppUpdate(deliver: (address: string) => void, isCurrent: () => boolean): void {
@@ -11,7 +12,10 @@ export function searchAppUpdate(deliver: (address: string) => void, isCurrent: (
       if (!isCurrent()) return;
       log.info(answer.data);
       const file = isRecord(answer.data) ? answer.data.file : undefined;
-      if (typeof file === 'string' && file !== '') deliver(file);
+      if (typeof file !== 'string' || file === '') return;
+      // An address the opener must not be handed is no update on offer.
+      if (isSafeUpdateAddress(file)) deliver(file);
+      else log.warn('Адрес обновления не открыт (нужен https): ', file);
     },
     (error: unknown) => {
       if (isCurrent()) log.info(error);
