@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlacePointTask } from '../api/records';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
-import { log } from '../core/log';
+import { describe, log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
 import { mediaFiles } from './mediaFiles';
@@ -54,9 +54,17 @@ function percentText(fraction: number): string {
   return `${Math.round(fraction * 100)} %`;
 }
 
-/** What a failed upload leaves in the log: the server's answer, or the empty text when none came. */
+export const SEND_FAILED = 'Фото не отправлено. Проверьте связь и нажмите «Отправить» ещё раз.';
+
+/** What a failed upload leaves in the log: the server's answer, or what went wrong when none came. */
 function failureText(error: unknown): string {
-  return isAxiosError(error) && error.response ? bodyText(error.response.data) : '';
+  return isAxiosError(error) && error.response ? bodyText(error.response.data) : describe(error);
+}
+
+/** The page nearest to the pager's position, in the list's own order however far a loop has turned. */
+function nearestPage(progress: number, count: number): number {
+  const page = Math.round(progress) % count;
+  return page < 0 ? page + count : page;
 }
 
 interface PhotoPageProps {
@@ -95,16 +103,21 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const [openingIndex] = useState(() => photoIndex(params.index, photos.length));
   const taskPhoto = params.task_photo === true;
   const task = params.place_point_task as PlacePointTask | undefined;
-  const counterIndex = photoIndex(params.index, photos.length);
 
   const insets = useSafeAreaInsets();
   const [barsShown, setBarsShown] = useState(true);
   const [currentIndex, setCurrentIndex] = useState(openingIndex);
+  // The page on screen while the pager moves; the counter follows it rather than waiting for the settle.
+  const [pageShown, setPageShown] = useState(openingIndex);
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(0);
+  const [failed, setFailed] = useState(false);
   const zoomed = useSharedValue(NOT_ZOOMED);
   const alive = useRef(true);
   const uploading = useRef(false);
+  // From the first move of a swipe until the pager settles; a press meanwhile waits for the settle.
+  const moving = useRef(false);
+  const sendWhenSettled = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -127,9 +140,23 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const current = photos[currentIndex] ?? '';
 
   const onShown = (index: number) => {
+    moving.current = false;
     setCurrentIndex(index);
+    setPageShown(index);
     zoomed.set(NOT_ZOOMED);
     if (navigation.isFocused()) navigation.setParams({ index });
+    if (sendWhenSettled.current) {
+      sendWhenSettled.current = false;
+      upload(photos[index] ?? '');
+    }
+  };
+
+  const onMoving = () => {
+    moving.current = true;
+  };
+
+  const onProgress = (progress: number) => {
+    if (Number.isFinite(progress)) setPageShown(nearestPage(progress, photos.length));
   };
 
   const toggleBars = () => {
@@ -141,17 +168,17 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
     zoomed.set(zoomed.get() === currentIndex ? NOT_ZOOMED : currentIndex);
   };
 
-  const send = () => {
-    if (uploading.current || current === '') return;
-    uploading.current = true;
-    setSent(0);
-    setSending(true);
+  const upload = (uri: string) => {
     const finish = () => {
       uploading.current = false;
       setSending(false);
     };
+    if (uri === '') {
+      finish();
+      return;
+    }
     uploadTaskPhoto({
-      uri: current,
+      uri,
       task,
       onProgress: (fraction) => {
         if (alive.current) setSent(fraction);
@@ -168,8 +195,20 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
         if (!alive.current) return;
         log.info(failureText(error));
         finish();
+        setFailed(true);
       },
     );
+  };
+
+  // The photo sent is the one the pager settles on: a press during a swipe waits for it.
+  const send = () => {
+    if (uploading.current || current === '') return;
+    uploading.current = true;
+    setFailed(false);
+    setSent(0);
+    setSending(true);
+    if (moving.current) sendWhenSettled.current = true;
+    else upload(current);
   };
 
   const tap = Gesture.Tap()
@@ -211,6 +250,8 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
               loop={!taskPhoto && photos.length > 1}
               renderWindowSize={3}
               onSnapToItem={onShown}
+              onScrollStart={onMoving}
+              onProgressChange={onProgress}
               onConfigurePanGesture={sidewaysOnly}
               style={PhotosScreenStyle.viewer}
               renderItem={({ item, index }) => (
@@ -229,7 +270,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             style={[PhotosScreenStyle.counterBar, { height: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
             pointerEvents="none"
           >
-            <Text style={PhotosScreenStyle.counterText}>{`${counterIndex + 1} из ${photos.length}`}</Text>
+            <Text style={PhotosScreenStyle.counterText}>{`${pageShown + 1} из ${photos.length}`}</Text>
           </Animated.View>
         )}
         {barsShown && (
@@ -242,6 +283,11 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             {taskPhoto && photos.length > 0 && (
               <>
                 <Text style={PhotosScreenStyle.bottomText}>Будет отправлено это фото</Text>
+                {failed && (
+                  <Text style={PhotosScreenStyle.failedText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                    {SEND_FAILED}
+                  </Text>
+                )}
                 <BaseButton text="Отправить" onPress={send} />
               </>
             )}
@@ -307,6 +353,13 @@ const PhotosScreenStyle = StyleSheet.create({
     color: '#ffffff',
     fontWeight: 'bold',
     textAlign: 'center',
+  },
+  failedText: {
+    ...SHADOW,
+    color: '#ffffff',
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 16,
   },
   sending: {
     position: 'absolute',
