@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -67,6 +67,36 @@ function nearestPage(progress: number, count: number): number {
   return page < 0 ? page + count : page;
 }
 
+/**
+ * The page on screen, which the pager reports many times a second while it moves. Only the counter
+ * reads it, so the viewer (and the pager's gesture with it) is not redrawn in the middle of a swipe.
+ */
+function createPageStore(initial: number) {
+  let page = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => page,
+    set(next: number) {
+      if (next === page) return;
+      page = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type PageStore = ReturnType<typeof createPageStore>;
+
+function PageCounter({ pages, count }: { pages: PageStore; count: number }) {
+  const page = useSyncExternalStore(pages.subscribe, pages.get);
+  return <Text style={PhotosScreenStyle.counterText}>{`${page + 1} из ${count}`}</Text>;
+}
+
 interface PhotoPageProps {
   uri: string;
   index: number;
@@ -107,8 +137,8 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const insets = useSafeAreaInsets();
   const [barsShown, setBarsShown] = useState(true);
   const [currentIndex, setCurrentIndex] = useState(openingIndex);
-  // The page on screen while the pager moves; the counter follows it rather than waiting for the settle.
-  const [pageShown, setPageShown] = useState(openingIndex);
+  // The counter follows the page on screen while the pager moves, rather than waiting for the settle.
+  const [pages] = useState(() => createPageStore(openingIndex));
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -142,7 +172,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const onShown = (index: number) => {
     moving.current = false;
     setCurrentIndex(index);
-    setPageShown(index);
+    pages.set(index);
     zoomed.set(NOT_ZOOMED);
     if (navigation.isFocused()) navigation.setParams({ index });
     if (sendWhenSettled.current) {
@@ -151,13 +181,16 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
     }
   };
 
-  const onMoving = () => {
+  const onMoving = useCallback(() => {
     moving.current = true;
-  };
+  }, []);
 
-  const onProgress = (progress: number) => {
-    if (Number.isFinite(progress)) setPageShown(nearestPage(progress, photos.length));
-  };
+  const onProgress = useCallback(
+    (progress: number) => {
+      if (Number.isFinite(progress)) pages.set(nearestPage(progress, photos.length));
+    },
+    [pages, photos.length],
+  );
 
   const toggleBars = () => {
     StatusBar.setHidden(barsShown, 'slide');
@@ -270,7 +303,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             style={[PhotosScreenStyle.counterBar, { height: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
             pointerEvents="none"
           >
-            <Text style={PhotosScreenStyle.counterText}>{`${pageShown + 1} из ${photos.length}`}</Text>
+            <PageCounter pages={pages} count={photos.length} />
           </Animated.View>
         )}
         {barsShown && (
