@@ -25,13 +25,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.native.{ts,tsx}',
-      'src/**/*.web.{ts,tsx}',
-      'src/**/*.test.{ts,tsx}',
-      // expo-audio plays in the browser too, so its seam is one file for both platforms.
-      'src/audio/expoAudio.ts',
-    ],
+    ignores: ['src/**/*.native.{ts,tsx}', 'src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: {
       // Types alone may be shared: pure modules describe a library's records without loading it.
       '@typescript-eslint/no-restricted-imports': [

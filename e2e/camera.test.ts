@@ -61,6 +61,8 @@ async function uploadsOf(server: RunningServer, token: string): Promise<Upload[]
   return (await answer.json()) as Upload[];
 }
 
+const SEND_FAILED = 'Фото не отправлено. Проверьте связь и нажмите «Отправить» ещё раз.';
+
 const shutter = (page: Page) => page.getByRole('button', { name: 'Сделать снимок' });
 
 /** Waits until the shutter takes presses: the camera has reported that it runs. */
@@ -179,8 +181,8 @@ describe('camera, photo viewer and upload', () => {
     await context.close();
   });
 
-  it('sends a large photo over a 1 Mbit/s uplink, showing how much is sent', async () => {
-    const { context, page, cdp, token } = await start({ width: 2240, height: 1680 });
+  it('sends a 2.5 MB photo whole over a 300 kbit/s uplink, showing how much is sent', async () => {
+    const { context, page, cdp, token, log } = await start({ width: 2112, height: 1584 });
     await openCamera(page);
     await press(page, cdp, 150);
     const photo = await thumbnailAfter(page, null);
@@ -188,7 +190,8 @@ describe('camera, photo viewer and upload', () => {
     await page.getByText('1 из 1', { exact: true }).waitFor();
 
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 125000, uploadThroughput: 125000 });
+    // 300 kbit/s up, as on a weak mobile signal: the body alone needs over a minute.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 125000, uploadThroughput: 37500 });
     const started = Date.now();
     await page.getByRole('button', { name: 'Отправить' }).click();
     await page.getByText('Отправляю фото...', { exact: true }).waitFor();
@@ -201,20 +204,63 @@ describe('camera, photo viewer and upload', () => {
         await screenshot(page, 'photos-sending');
         shot = true;
       }
-      await page.waitForTimeout(250);
+      await page.waitForTimeout(1000);
     }
     const seconds = (Date.now() - started) / 1000;
     await shutterReady(page);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 
-    const [upload] = await uploadsOf(server, token);
-    assert.ok(upload, 'the photo arrived');
-    assert.ok(upload.size >= 1.5e6, `the photo is ${upload.size} bytes`);
+    const [upload, ...more] = await uploadsOf(server, token);
+    assert.ok(upload, `the photo arrived: ${log.filter((line) => !line.startsWith('Сервер доступен')).join(' | ')}`);
+    assert.equal(more.length, 0);
+    assert.ok(upload.size >= 2.4e6 && upload.size <= 2.9e6, `the photo is ${upload.size} bytes`);
     assert.equal(upload.sha256, await sha256InPage(page, photo));
-    // At 1 Mbit/s the body alone needs 8 ms per KB: the upload really went at that pace.
-    assert.ok(seconds >= (upload.size * 8) / 1e6 - 1, `sent in ${seconds} s`);
+    // The body alone needs 8 bits a byte at 300 kbit/s: the upload really went at that pace.
+    assert.ok(seconds >= (upload.size * 8) / 300e3 - 2, `sent in ${seconds} s`);
+    console.log(`${upload.size} bytes over 300 kbit/s in ${seconds.toFixed(1)} s (${((upload.size * 8) / seconds / 1000).toFixed(0)} kbit/s)`);
     const between = [...shown].filter((p) => p > 0 && p < 100);
-    assert.ok(between.length >= 3, `percentages shown: ${[...shown].join(', ')}`);
+    assert.ok(between.length >= 5, `percentages shown: ${[...shown].join(', ')}`);
+    assert.equal(await page.getByText(SEND_FAILED).count(), 0);
+    await context.close();
+  });
+
+  it('says the photo was not sent when the upload hangs, and a second press sends it', async () => {
+    const { context, page, cdp, token, log } = await start({ width: 960, height: 1280, picture: 'scene' });
+    await openCamera(page);
+    await press(page, cdp, 150);
+    const photo = await thumbnailAfter(page, null);
+    await page.getByRole('button', { name: 'Снятые фото' }).click();
+    await page.getByText('1 из 1', { exact: true }).waitFor();
+
+    // The upload is held where it leaves the browser: no progress, no answer. Everything else, the
+    // liveness probe included, goes through.
+    const UPLOADS = '**/api/v1/user/place/point/task/photo/';
+    let held = 0;
+    await page.route(UPLOADS, (route) => {
+      if (route.request().method() === 'POST') held += 1;
+      else void route.continue();
+    });
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('Отправляю фото...', { exact: true }).waitFor();
+    await page.getByText(SEND_FAILED, { exact: true }).waitFor({ timeout: 45000 });
+    const seconds = (Date.now() - started) / 1000;
+    assert.equal(held, 1);
+    assert.equal(await page.getByText('Отправляю фото...').count(), 0);
+    assert.ok(log.some((line) => line.startsWith('UploadStalledError: ')), `the stall was logged: ${log.join(' | ')}`);
+    // Still the viewer: the probe kept answering, so the splash never came.
+    await page.getByText('1 из 1', { exact: true }).waitFor();
+    await picturesLoaded(page);
+    await screenshot(page, 'photos-send-failed');
+
+    await page.unroute(UPLOADS);
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    assert.equal(await page.getByText(SEND_FAILED).count(), 0, 'the notice goes with the next press');
+    await shutterReady(page);
+    const uploads = await uploadsOf(server, token);
+    assert.equal(uploads.length, 1);
+    assert.equal(uploads[0]!.sha256, await sha256InPage(page, photo));
+    console.log(`hung upload given up after ${seconds.toFixed(1)} s`);
     await context.close();
   });
 
@@ -230,6 +276,7 @@ describe('camera, photo viewer and upload', () => {
     const before = log.length;
     await page.getByRole('button', { name: 'Отправить' }).click();
     await page.waitForFunction(() => !document.body.innerText.includes('Отправляю фото...'));
+    await page.getByText(SEND_FAILED, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Отправить' }).waitFor();
     assert.ok(
       log.slice(before).some((line) => line.includes('Simulated failure of the photo upload.')),

@@ -11,7 +11,7 @@ export interface FakeCameraSpec {
 }
 
 export interface FakeCameraOptions {
-  /** Size of the picture; 2560 × 1920 of noise makes a JPEG at quality 0.9 of about 2.3 MB. */
+  /** Size of the picture; noise makes a JPEG at quality 0.9 of about 0.75 bytes a pixel (2112 × 1584: 2.5 MB). */
   width?: number;
   height?: number;
   /** 1: a back camera; 2: a back and a front camera; or the cameras themselves. */

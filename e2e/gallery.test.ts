@@ -33,8 +33,15 @@ async function swipe(cdp: CDPSession, direction: 'left' | 'right'): Promise<void
   await touchPath(cdp, [{ x: from, y }], [{ x: to, y }], 12);
 }
 
+/** Waits for the counter to read `text` ("4 из 6") and for the pager to have come to rest on that page. */
 async function counter(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
+  // The counter follows the page on screen while the pager still springs into place; a swipe that
+  // started before the rest would set off from between two pages.
+  await page.waitForFunction((index) => {
+    const box = document.querySelector(`[data-testid="photo-${index}"]`)?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left) < 0.5;
+  }, Number.parseInt(text, 10) - 1);
 }
 
 describe('gallery and browsing viewer', () => {

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
-import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, startDemoServer } from './support';
+import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, signInNewVisitor, startDemoServer } from './support';
 
 const PROBE_INTERVAL_MS = 15000;
 const NO_CONNECTION = ['Отсутствует интернет-подключение', 'или', 'сервер недоступен...'];
@@ -115,6 +115,18 @@ describe('start-up and gating', () => {
 
     await page.reload();
     await page.getByText('Начать путешествие', { exact: true }).waitFor({ timeout: 10000 });
+    assert.ok(consoleLines.every((line) => !line.includes(token)));
+  });
+
+  it('sends a visitor whose token the server forgot to the welcome screen, and keeps them signed out', async () => {
+    const token = await signInNewVisitor(page, server, 'forgotten');
+    server.forgetTokens();
+    // The home screen's profile poll (every 5 s) is the first request to be refused.
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('Начать путешествие').count(), 0);
+    assert.equal(consoleLines.filter((line) => line.startsWith('Сервер не принял токен, выход: ')).length, 1, consoleLines.join('\n'));
+    await page.reload();
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
     assert.ok(consoleLines.every((line) => !line.includes(token)));
   });
 });

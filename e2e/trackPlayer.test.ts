@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
-import { fetchPlaces, launchBrowser, navigateTo, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { collectConsole, fetchPlaces, launchBrowser, navigateTo, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 interface PointRecord {
   url?: string;
@@ -24,6 +24,7 @@ const TRACK_AUDIO = `
   HTMLMediaElement.prototype.play = function () { window.__played.add(this); return play.call(this); };
 `;
 
+const FAILED = 'Не удалось воспроизвести трек';
 const FIRST = 'Колокольня: вступление';
 const SECOND = 'Как поднимали большой колокол и откуда под Соборной горкой взялся родник';
 const THIRD = 'Звоны Тальмирово: запись 1995 года';
@@ -70,6 +71,8 @@ describe('audio guide', () => {
   let browser: Browser;
   let page: Page;
   let places: PlaceRecord[];
+  // Every uncaught error of the page, over all the tests: skipping, seeking and failing tracks raise none.
+  const pageErrors: string[] = [];
 
   before(async () => {
     server = await startDemoServer();
@@ -77,6 +80,7 @@ describe('audio guide', () => {
     const context = await phoneContext(browser);
     await context.addInitScript({ content: TRACK_AUDIO });
     page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
     places = await fetchPlaces<PlaceRecord>(server);
     const token = await registerAccount(server, `audio-${Date.now()}@example.ru`, 'пароль');
     await startSignedIn(page, server, token);
@@ -150,18 +154,30 @@ describe('audio guide', () => {
     await page.getByLabel('Назад').filter({ visible: true }).click();
   });
 
-  it('shows the error of a missing file under the controls', async () => {
+  it('shows its error line for a missing file, pressed or not, and raises no page error', async () => {
+    const log = collectConsole(page);
     await openGuide(page, point(places, 'Смотровая площадка'));
     await page.getByText('Что видно с горки').waitFor();
     await page.getByLabel('Следующий трек').click();
     await page.getByText('Тальмировский туман').waitFor();
-    const error = page.getByText('Не удалось воспроизвести трек', { exact: true });
+    const error = page.getByText(FAILED, { exact: true });
     await error.waitFor({ timeout: 10000 });
     const errorBox = await error.boundingBox();
     const controls = await page.getByLabel('Следующий трек').boundingBox();
     assert.ok(errorBox && controls && errorBox.y > controls.y + controls.height - 1, 'the error line lies under the controls');
+    assert.equal(await page.getByText(/Playback error/).count(), 0, "the library's own text stays in the log");
+    assert.ok(log.some((line) => line.startsWith('playback: ')), log.join(' | '));
     await screenshot(page, 'player-error');
     await expectAccessible(page, 'player-error');
+
+    // Play on the missing track, then on to the next and back: the browser refuses each play.
+    await page.getByLabel('Воспроизвести').click();
+    await page.getByLabel('Следующий трек').click();
+    await page.getByLabel('Предыдущий трек').click();
+    await page.getByText('Тальмировский туман').waitFor();
+    await error.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1500);
+    assert.deepEqual(pageErrors, []);
     await page.getByLabel('Назад').filter({ visible: true }).click();
   });
 });

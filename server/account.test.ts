@@ -69,6 +69,11 @@ describe('account lifecycle', () => {
     ['an empty password', { email: 'a@b', password: '' }],
     ['a password that is not a text', { email: 'a@b', password: 12345 }],
     ['no password', { email: 'a@b' }],
+    ['a line break in the e-mail', { email: 'a@b\nadmin@b', password: 'p' }],
+    ['a NUL in the e-mail', { email: 'a\u0000@b', password: 'p' }],
+    ['a C1 control in the password', { email: 'a@b', password: 'p\u0085' }],
+    ['an e-mail of 255 characters', { email: `${'a'.repeat(251)}@b.c`, password: 'p' }],
+    ['a password of 501 characters', { email: 'a@b', password: 'п'.repeat(501) }],
   ])('refuses registration with %s', async (_case, body) => {
     const { call } = setup();
     const answer = await call('POST', '/auth/register/', { body });
@@ -82,6 +87,27 @@ describe('account lifecycle', () => {
   it('accepts the shortest e-mail with something on both sides of "@"', async () => {
     const { call } = setup();
     expect((await call('POST', '/auth/register/', { body: { email: 'a@b', password: 'p' } })).statusCode).toBe(201);
+  });
+
+  it('accepts an e-mail of 254 characters and a password of 500, blanks around the e-mail not counted', async () => {
+    const { call } = setup();
+    const email = `${'a'.repeat(250)}@b.c`;
+    const answer = await call('POST', '/auth/register/', { body: { email: `  ${email}\t`, password: 'п'.repeat(500) } });
+    expect(answer.statusCode).toBe(201);
+  });
+
+  it('keeps the e-mail trimmed and takes it as one account whatever its case and the blanks around it', async () => {
+    const { call, login } = setup();
+    const first = await call('POST', '/auth/register/', { body: { email: ' Walker@Talmirovo.ru ', password: 'p' } });
+    expect(first.statusCode).toBe(201);
+    const token = first.json<{ token: string }>().token;
+    expect((await call('GET', '/users/get_user_info/', { token })).json()).toMatchObject({ email: 'Walker@Talmirovo.ru' });
+    for (const email of ['walker@talmirovo.ru', '  WALKER@talmirovo.ru', 'walker@talmirovo.ru\n']) {
+      const again = await call('POST', '/auth/register/', { body: { email, password: 'p' } });
+      expect({ email, status: again.statusCode }).toEqual({ email, status: 400 });
+    }
+    expect((await call('POST', '/auth/is_uniq_email/', { body: { email: ' walker@TALMIROVO.ru' } })).json()).toEqual({ is_uniq: false });
+    await expect(login(' walker@talmirovo.ru ', 'p')).resolves.toEqual(expect.any(String));
   });
 });
 
@@ -151,6 +177,16 @@ describe('token authentication', () => {
     expect((await call('GET', '/users/get_user_info/', { token: valid })).json()).toMatchObject({ fio: '' });
   });
 
+  it('refuses every token the server was told to forget, and signs in again', async () => {
+    const server = buildServer();
+    const { call, register, login } = apiClient(server.app);
+    const token = await register('walker@talmirovo.ru', 'p');
+    server.forgetTokens();
+    expect((await call('GET', '/users/get_user_info/', { token })).statusCode).toBe(401);
+    const again = await login('walker@talmirovo.ru', 'p');
+    expect((await call('GET', '/users/get_user_info/', { token: again })).statusCode).toBe(200);
+  });
+
   it('accepts the keyword in any letter case', async () => {
     const { call, register } = setup();
     const token = await register('walker@talmirovo.ru', 'p');
@@ -172,7 +208,6 @@ describe('profile update', () => {
 
   it.each([
     ['empty texts', { fio: '', address: '', phone: '', password: '' }],
-    ['values that are not texts', { fio: null, address: 5, phone: ['+7'], password: false }],
     ['no fields at all', {}],
     ['unknown fields', { email: 'other@talmirovo.ru', role: 'admin' }],
   ])('keeps every stored value for %s', async (_case, body) => {
@@ -182,6 +217,25 @@ describe('profile update', () => {
     expect(answer.json()).toEqual({ fio: 'Анна', address: 'Садовая, 5', phone: '+7 900' });
     expect((await call('GET', '/users/get_user_info/', { token })).json()).toMatchObject({
       email: 'walker@talmirovo.ru',
+    });
+    await expect(login('walker@talmirovo.ru', 'old')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a number for the password', { password: 12345 }],
+    ['a list for the phone', { phone: ['+7 911'] }],
+    ['null for the name', { fio: null }],
+    ['a record for the address', { address: { street: 'Садовая' } }],
+    ['one wrong field beside good ones', { fio: 'Борис', phone: '+7 911', password: false }],
+  ])('refuses %s with 400 and changes nothing', async (_case, body) => {
+    const { call, login, token } = await withProfile();
+    const answer = await call('PATCH', '/auth/update/', { token, body });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ detail: expect.stringMatching(/must be a text/) });
+    expect((await call('GET', '/users/get_user_info/', { token })).json()).toMatchObject({
+      fio: 'Анна',
+      address: 'Садовая, 5',
+      phone: '+7 900',
     });
     await expect(login('walker@talmirovo.ru', 'old')).resolves.toEqual(expect.any(String));
   });

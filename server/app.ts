@@ -78,6 +78,8 @@ export interface DemoServer {
   setUploadFailures(count: number): void;
   /** How many simulated upload failures are still to come. */
   readonly uploadFailures: number;
+  /** Ends every token handed out so far; accounts stay, and signing in again works. */
+  forgetTokens(): void;
   readonly users: UserStore;
   readonly uploads: UploadStore;
 }
@@ -89,6 +91,7 @@ export interface RunningServer {
   setFault(fault: Fault): void;
   setFailingPlace(id: string | undefined): void;
   setUploadFailures(count: number): void;
+  forgetTokens(): void;
   close(): Promise<void>;
 }
 
@@ -256,6 +259,9 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     get uploadFailures() {
       return uploadFailures;
     },
+    forgetTokens() {
+      users.forgetSessions();
+    },
     users,
     uploads,
   };
@@ -283,6 +289,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     setFault: server.setFault,
     setFailingPlace: server.setFailingPlace,
     setUploadFailures: server.setUploadFailures,
+    forgetTokens: server.forgetTokens,
     close: () => server.app.close(),
   };
 }

@@ -51,6 +51,22 @@ async function listed(token: string): Promise<unknown[]> {
   return (await answer.json()) as unknown[];
 }
 
+const BOUNDARY = 'quest-boundary';
+
+/** A form as a client that lost its connection sends it: the file part breaks off with no closing boundary. */
+const cutForm = (id: string) =>
+  [
+    `--${BOUNDARY}`,
+    'Content-Disposition: form-data; name="task_id"',
+    '',
+    id,
+    `--${BOUNDARY}`,
+    'Content-Disposition: form-data; name="file"; filename="shot.jpg"',
+    'Content-Type: image/jpg',
+    '',
+    'half a pho',
+  ].join('\r\n');
+
 const bytes = (size: number, seed = 7) => Uint8Array.from({ length: size }, (_, i) => (i * 31 + seed) % 256);
 const sha256 = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
 
@@ -133,9 +149,26 @@ describe('task photo upload', () => {
     ['a file one byte over the limit', 413, (id) => photoForm(bytes(LIMIT + 1), 'image/jpg', 'shot.jpg', id)],
     ['a file far over the limit', 413, (id) => photoForm(bytes(200 * LIMIT), 'image/jpg', 'shot.jpg', id)],
     ['a JSON body', 415, (id) => JSON.stringify({ task_id: id }), { 'content-type': 'application/json' }],
+    ['a multipart body without a boundary', 400, (id) => cutForm(id), { 'content-type': 'multipart/form-data' }],
+    ['a form cut off in the file', 400, (id) => cutForm(id), { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }],
   ])('refuses %s with %i and stores nothing', async (_, status, body, headers = {}) => {
     const token = await register('anna@talmirovo.ru');
     expect(await upload(token, body(taskId), headers)).toEqual({ status, body: { detail: expect.any(String) } });
+    expect(await listed(token)).toEqual([]);
+  });
+});
+
+describe('a malformed form', () => {
+  it.each([
+    ['without a boundary', 'multipart/form-data'],
+    ['cut off', `multipart/form-data; boundary=${BOUNDARY}`],
+  ])('%s is the client\'s fault: 400, and no failure in the log', async (_, type) => {
+    const lines: string[] = [];
+    await start({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    const token = await register('anna@talmirovo.ru');
+    const answer = await upload(token, cutForm(taskId), { 'content-type': type });
+    expect(answer).toEqual({ status: 400, body: { detail: expect.stringMatching(/^The multipart form could not be read: /) } });
+    expect(lines.filter((line) => line.includes('"level":50'))).toEqual([]);
     expect(await listed(token)).toEqual([]);
   });
 });

@@ -42,8 +42,9 @@ function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+// Addresses are one account whatever their letter case and the blanks around them.
 function emailKey(email: string): string {
-  return email.toLowerCase();
+  return email.trim().toLowerCase();
 }
 
 /** Accounts and their tokens, in memory for the life of the server. */
@@ -102,6 +103,11 @@ export class UserStore {
   /** Ends this token only; other tokens of the same account keep working. */
   logout(session: Session): void {
     this.sessions.delete(tokenKey(session.token));
+  }
+
+  /** Ends every token of every account, as a server restart or a wiped session table would. */
+  forgetSessions(): void {
+    this.sessions.clear();
   }
 
   private openSession(account: Account): string {

@@ -3,10 +3,23 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, authenticate, jsonBody, type JsonObject } from '../http';
 import type { ProfileChanges, UserStore } from '../users';
 
-/** "Something@something", where neither side is blank. */
-function isEmail(value: unknown): value is string {
-  return typeof value === 'string' && value.trim().slice(1, -1).includes('@');
+/** "Something@something", where neither side is blank; the address comes trimmed. */
+function isEmail(value: string): boolean {
+  return value.slice(1, -1).includes('@');
 }
+
+const MAX_EMAIL_LENGTH = 254;
+const MAX_TEXT_LENGTH = 500;
+// C0 and C1 controls and DEL: nothing a person types into a form, but a way to forge log lines or names.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A text field of a form: a 400 when it is too long or holds control characters. */
+function checkText(field: string, value: string, maxLength: number): void {
+  if (value.length > maxLength) throw new ApiError(400, `"${field}" is longer than ${maxLength} characters.`);
+  if (CONTROL_CHARACTER.test(value)) throw new ApiError(400, `"${field}" holds control characters.`);
+}
+
+const PROFILE_FIELDS = ['fio', 'address', 'phone', 'password'] as const;
 
 // The client sends "" for a field the user has not filled in, so only non-empty texts count.
 function entered(body: JsonObject, field: string): string | undefined {
@@ -17,11 +30,15 @@ function entered(body: JsonObject, field: string): string | undefined {
 /** Registration, sign-in and the signed-in user's own data. */
 export function accountRoutes(api: FastifyInstance, users: UserStore): void {
   api.post('/auth/register/', async (request, reply) => {
-    const { email, password } = jsonBody(request);
+    const { email: given, password } = jsonBody(request);
+    if (typeof given !== 'string') throw new ApiError(400, 'Enter a valid e-mail address.');
+    const email = given.trim();
+    checkText('email', email, MAX_EMAIL_LENGTH);
     if (!isEmail(email)) throw new ApiError(400, 'Enter a valid e-mail address.');
     if (typeof password !== 'string' || password === '') {
       throw new ApiError(400, 'The password must be a non-empty text.');
     }
+    checkText('password', password, MAX_TEXT_LENGTH);
     const token = await users.register(email, password);
     if (token === undefined) throw new ApiError(400, 'This e-mail is already registered.');
     return reply.code(201).send({ token });
@@ -52,6 +69,12 @@ export function accountRoutes(api: FastifyInstance, users: UserStore): void {
   api.patch('/auth/update/', async (request) => {
     const session = authenticate(users, request);
     const body = jsonBody(request);
+    // A field of the wrong type refuses the whole update, so nothing changes half-way.
+    for (const field of PROFILE_FIELDS) {
+      if (body[field] !== undefined && typeof body[field] !== 'string') {
+        throw new ApiError(400, `"${field}" must be a text.`);
+      }
+    }
     const changes: ProfileChanges = {
       fio: entered(body, 'fio'),
       address: entered(body, 'address'),

@@ -52,7 +52,28 @@ async function receiveFile(part: MultipartFile): Promise<{ size: number; sha256:
   return { size, sha256: hash.digest('hex') };
 }
 
+/**
+ * The parser's own refusals (a size or count limit: 413) keep their status; anything else thrown
+ * while the body is read (no boundary, a body cut off, a part header out of shape) is the client's
+ * malformed form, not a fault of the server.
+ */
+function formError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  const status = typeof error === 'object' && error !== null ? (error as { statusCode?: unknown }).statusCode : undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof status === 'number' && status >= 400 && status < 500) return new ApiError(status, message);
+  return new ApiError(400, `The multipart form could not be read: ${message}`);
+}
+
 async function readForm(request: FastifyRequest, maxBytes: number): Promise<ReceivedForm> {
+  try {
+    return await readParts(request, maxBytes);
+  } catch (error) {
+    throw formError(error);
+  }
+}
+
+async function readParts(request: FastifyRequest, maxBytes: number): Promise<ReceivedForm> {
   const form: ReceivedForm = { taskIds: [], fileParts: 0 };
   const fault = (status: number, message: string) => {
     form.problem ??= new ApiError(status, message);

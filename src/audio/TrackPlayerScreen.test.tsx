@@ -227,18 +227,36 @@ describe('controls', () => {
     expect(screen.getByLabelText('Пауза')).toBeTruthy();
   });
 
-  it('shows a playback error in Russian under the controls until another track loads, and logs the player\'s own words once', async () => {
+  it('shows its own error line for a track that fails, logs the library text once, and clears it on the next track', async () => {
     await openReady();
     report({ error: 'Playback error (code 4)' });
     expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
     expect(screen.queryByText(/Playback error/)).toBeNull();
-    report({ currentTime: 0, error: 'Playback error (code 4)' });
+    report({ error: 'Playback error (code 4)' });
     report({ currentTime: 0 });
     expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
-    expect(log.lines.filter((l) => l.line.startsWith('Playback: '))).toEqual([{ level: 'warn', line: 'Playback: Playback error (code 4)' }]);
+    expect(log.lines.filter((l) => l.level === 'warn')).toEqual([{ level: 'warn', line: 'playback: Playback error (code 4)' }]);
     fireEvent.press(screen.getByLabelText('Следующий трек'));
     expect(await screen.findByText('Купеческий дом')).toBeTruthy();
     expect(screen.queryByText('Не удалось воспроизвести трек')).toBeNull();
+  });
+
+  it('shows the error line when the player refuses to play, raising nothing', async () => {
+    await openReady();
+    fakeAudio.latest().playFailure = new Error('source is gone');
+    fireEvent.press(screen.getByLabelText('Воспроизвести'));
+    await act(async () => {});
+    expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
+    expect(screen.getByLabelText('Воспроизвести')).toBeTruthy();
+    // A skip while the wish to play holds tries the next track, and its failure is shown too.
+    fireEvent.press(screen.getByLabelText('Следующий трек'));
+    await act(async () => {});
+    expect(screen.getByText('Купеческий дом')).toBeTruthy();
+    expect(screen.getByText('Не удалось воспроизвести трек')).toBeTruthy();
+    expect(log.lines.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual([
+      'playback: Error: source is gone',
+      'playback: Error: source is gone',
+    ]);
   });
 });
 

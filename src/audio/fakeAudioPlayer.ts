@@ -12,10 +12,13 @@ export class FakeAudioPlayer {
   source: string | null = null;
   lockScreen: LockScreenMetadata | null = null;
   removed = false;
+  /** Thrown by play(), as a native player that has lost its source may do. */
+  playFailure: Error | null = null;
   private listeners = new Set<Listener>();
 
   play(): void {
     this.calls.push('play');
+    if (this.playFailure) throw this.playFailure;
   }
   pause(): void {
     this.calls.push('pause');

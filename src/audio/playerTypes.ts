@@ -42,6 +42,7 @@ export interface AudioMode {
 
 /** The device library, as the adapter reaches it. */
 export interface AudioDriver {
-  createPlayer(): PlayerHandle;
+  /** `onPlayRefused` hears a play the platform refused outside the status reports (the browser's rejected play()). */
+  createPlayer(onPlayRefused: (error: unknown) => void): PlayerHandle;
   setAudioMode(mode: AudioMode): Promise<void>;
 }

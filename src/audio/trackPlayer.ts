@@ -13,6 +13,9 @@ import {
 } from './queue';
 import type { AudioDriver, PlayerHandle, StatusReport, Track } from './playerTypes';
 
+/** What the error line says, whatever the library's own words were: those go to the log. */
+export const PLAYBACK_FAILED = 'Не удалось воспроизвести трек';
+
 /** Everything the screens read, replaced as a whole on every change so that hooks can compare by identity. */
 export interface PlayerSnapshot {
   queue: Queue<Track>;
@@ -24,9 +27,6 @@ export interface PlayerSnapshot {
 }
 
 const IDLE: Omit<PlayerSnapshot, 'queue'> = { position: 0, duration: 0, playing: false, buffering: false, error: null };
-
-/** What the visitor reads when a track cannot play; the player's own words (English, codes) go to the log. */
-export const PLAYBACK_ERROR_TEXT = 'Не удалось воспроизвести трек';
 
 function seconds(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
@@ -57,6 +57,28 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
     return player;
   }
 
+  /**
+   * A track that cannot load or play: the first report for the track writes the library's text to
+   * the log and shows the error line; more reports of the same failure only go to the debug log.
+   */
+  function playbackFailed(source: PlayerHandle, detail: unknown): void {
+    if (source !== player) return;
+    if (snapshot.error !== null) {
+      log.debug('playback: ', detail);
+      return;
+    }
+    log.warn('playback: ', detail);
+    publish({ ...snapshot, playing: false, buffering: false, error: PLAYBACK_FAILED });
+  }
+
+  function startPlaying(target: PlayerHandle): void {
+    try {
+      target.play();
+    } catch (error) {
+      playbackFailed(target, error);
+    }
+  }
+
   /** Hands the device the new active track when the queue moved, and takes the queue on. */
   function applyQueue(queue: Queue<Track>, extra: Partial<PlayerSnapshot> = {}): void {
     const before = snapshot.queue;
@@ -65,8 +87,9 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
       if (track) {
         player.replace({ uri: track.url });
         player.setActiveForLockScreen(true, { title: track.title, artworkUrl: track.artwork });
-        publish({ ...snapshot, ...IDLE, ...extra, queue });
-        if (wantsPlay) player.play();
+        // A new track starts without the last one's failure.
+        publish({ ...snapshot, ...IDLE, ...extra, error: null, queue });
+        if (wantsPlay) startPlaying(player);
         return;
       }
     }
@@ -75,9 +98,8 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
 
   function onStatus(source: PlayerHandle, status: StatusReport): void {
     if (source !== player) return;
-    // Each failure is written once, when it first shows; the line stays until another track loads.
-    if (status.error && snapshot.error === null) log.warn('Playback: ', status.error);
-    const error = status.error ? PLAYBACK_ERROR_TEXT : snapshot.error;
+    if (status.error) playbackFailed(source, status.error);
+    const error = snapshot.error;
     const report = {
       position: seconds(status.currentTime),
       duration: seconds(status.duration),
@@ -94,7 +116,7 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
     const mine = generation;
     await driver.setAudioMode({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' });
     if (mine !== generation) return;
-    const created = driver.createPlayer();
+    const created: PlayerHandle = driver.createPlayer((error) => playbackFailed(created, error));
     player = created;
     subscription = created.addListener('playbackStatusUpdate', (status) => onStatus(created, status));
     await runService();
@@ -123,7 +145,7 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
     },
     async play(): Promise<void> {
       wantsPlay = true;
-      requirePlayer().play();
+      startPlaying(requirePlayer());
     },
     async pause(): Promise<void> {
       wantsPlay = false;

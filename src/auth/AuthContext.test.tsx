@@ -192,6 +192,60 @@ describe('AuthProvider', () => {
   });
 });
 
+describe('a token the server refuses', () => {
+  const REFUSED = `Сервер не принял токен, выход: GET users/get_user_info/`;
+
+  it('is forgotten as a sign-out forgets it, with one log line for any number of refusals', async () => {
+    mock.onGet(/users\/get_user_info\//).reply(401, { detail: 'Invalid token.' });
+    mock.onGet('news/').reply(401, { detail: 'Invalid token.' });
+    await startSignedIn();
+    await act(async () => {
+      await Promise.allSettled([http.get('users/get_user_info/?x=1'), http.get('news/'), http.get('users/get_user_info/')]);
+    });
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    expect(auth).toMatchObject({ isLoading: false, isSignOut: true, userToken: undefined });
+    expect(stored.has('token')).toBe(false);
+    expect(http.defaults.headers.common.Authorization).toBe('');
+    expect(log.lines).toEqual([{ level: 'warn', line: REFUSED }]);
+    // No logout request: the server has already let the token go.
+    expect(mock.history.get.map((r) => r.url)).not.toContain('/auth/logout/');
+  });
+
+  it.each<[string, (m: MockAdapter) => Promise<unknown>]>([
+    ['a 403', (m) => (m.onGet('news/').reply(403), http.get('news/'))],
+    ['a 500', (m) => (m.onGet('news/').reply(500), http.get('news/'))],
+    ['a 401 from another host, which never saw the token', (m) => (m.onGet('https://cdn.example.org/a.png').reply(401), http.get('https://cdn.example.org/a.png'))],
+    ['a 401 to a request sent with an earlier token', (m) => (m.onGet('news/').reply(401), http.get('news/', { headers: { Authorization: 'Token old-token-1234' } }))],
+    ['a 401 to a sign-in', (m) => (m.onPost('/auth/login/').reply(401), http.post('/auth/login/', CREDENTIALS))],
+    ['a 401 to a registration', (m) => (m.onPost('/auth/register/').reply(401), http.post('/auth/register/', CREDENTIALS))],
+  ])('is kept after %s', async (_, answer) => {
+    await startSignedIn();
+    await act(async () => {
+      await answer(mock).catch(() => {});
+    });
+    expect(auth.userToken).toBe(TOKEN);
+    expect(stored.get('token')).toBe(`"${TOKEN}"`);
+    expect(log.texts()).toEqual([]);
+  });
+
+  it('leaves a refused sign-out to its own path: one line', async () => {
+    mock.onGet('/auth/logout/').reply(401, { detail: 'Invalid token.' });
+    await startSignedIn();
+    act(() => auth.signOut());
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    expect(log.texts()).toEqual([expect.stringMatching(/^signOut: .*status code 401/)]);
+  });
+
+  it('changes nothing once the provider is gone', async () => {
+    mock.onGet('news/').reply(401);
+    await startSignedIn();
+    screen.unmount();
+    await http.get('news/').catch(() => {});
+    expect(stored.get('token')).toBe(`"${TOKEN}"`);
+    expect(log.texts()).toEqual([]);
+  });
+});
+
 describe('useAuth', () => {
   it('yields the default record outside a provider', () => {
     const { result } = renderHook(() => useAuth());

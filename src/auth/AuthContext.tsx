@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
+import { onUnauthorized } from '../core/http';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
-import { createAuthActions, initState, type AuthActions } from './authActions';
+import { createAuthActions, initState, tokenRefused, type AuthActions } from './authActions';
 
 export type AuthContextValue = AuthState & AuthActions;
 
@@ -33,9 +34,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     AuthRef.current = stable;
+    const stopHearing = onUnauthorized((request) => void tokenRefused(dispatch, request));
     void initState(dispatch);
     return () => {
       if (AuthRef.current === stable) AuthRef.current = null;
+      stopHearing();
     };
   }, [stable]);
 

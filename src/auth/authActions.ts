@@ -1,7 +1,7 @@
 import type { Dispatch } from 'react';
 
 import { LOGIN_PATH, parseTokenAnswer, PROFILE_UPDATE_PATH, REGISTER_PATH } from '../api/account';
-import { http, setAuthToken } from '../core/http';
+import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
 import type { AuthAction } from './AuthReducer';
 import { getToken, removeToken, setToken } from './tokenStore';
@@ -80,6 +80,27 @@ async function signOut(dispatch: Dispatch<AuthAction>): Promise<void> {
   await forgetCredentials();
   dispatch({ type: 'SIGN_OUT' });
   if (failure) log.info('signOut: ', failure.error);
+}
+
+// The account requests answer for themselves: a refused sign-in is a wrong password, and a refused
+// sign-out already forgets the token on its own path.
+const ACCOUNT_REQUEST = /(^|\/)auth\/(login|register|logout)\/?$/;
+
+/**
+ * The server no longer accepts the token (it forgot it, or it was revoked): the device forgets it as
+ * a sign-out does, and the visitor lands on the welcome screen instead of a home where every request fails.
+ */
+export async function tokenRefused(dispatch: Dispatch<AuthAction>, request: RefusedRequest): Promise<void> {
+  if (ACCOUNT_REQUEST.test(request.path)) return;
+  // Cleared before anything waits, so the other answers refused on the way find no token to report.
+  setAuthToken(undefined);
+  log.warn('Сервер не принял токен, выход: ', `${request.method} ${request.path}`);
+  dispatch({ type: 'SIGN_OUT' });
+  try {
+    await removeToken();
+  } catch (error) {
+    log.info('removeToken: ', error);
+  }
 }
 
 async function update(dispatch: Dispatch<AuthAction>, changes: Record<string, unknown>): Promise<void> {

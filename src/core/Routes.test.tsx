@@ -57,6 +57,18 @@ describe('Routes', () => {
     });
   }
 
+  it('lands on the welcome screen when the server refuses the stored token', async () => {
+    stored.set('token', '"forgotten-token-123"');
+    mock.onGet('news/').reply(200, {});
+    mock.onPost('/app/app_updates/').reply(200, {});
+    mock.onGet('users/get_user_info/').reply(401, { detail: 'Invalid token.' });
+    renderApp();
+    expect(await screen.findByText('Начать')).toBeTruthy();
+    expect(screen.queryByText('Начать путешествие')).toBeNull();
+    expect(stored.has('token')).toBe(false);
+    expect(log.texts()).toContain('Сервер не принял токен, выход: GET users/get_user_info/');
+  });
+
   it('opens on the splash with the mascot, then shows the signed-out set', async () => {
     let readToken = () => {};
     storageFaults.readGate = new Promise((resolve) => (readToken = resolve));

@@ -28,7 +28,8 @@ const DEFAULT_SERVER = 'https://talmirovo-quest.ru';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '::1']);
 
-function isLoopback(hostname: string): boolean {
+/** localhost, 127.0.0.0/8 and [::1]: the device itself, where plain http cannot be overheard. */
+export function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 

@@ -1,4 +1,4 @@
-import { create, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { BASE_URL_CHECK, REQUEST_TIMEOUT_MS, base_url } from './config';
 import { addSecret, log } from './log';
@@ -39,6 +39,47 @@ function guardRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestC
 }
 
 http.interceptors.request.use(guardRequest);
+
+/** A request that the server answered with 401 although it carried the current token. */
+export interface RefusedRequest {
+  method: string;
+  /** The address as the caller gave it, without its query. */
+  path: string;
+}
+
+let unauthorizedHandler: ((request: RefusedRequest) => void) | undefined;
+
+/**
+ * Names who hears of a 401 to a request made with the current token: the authentication layer
+ * registers here to sign out, so this ground module never imports it. Gives the way to stop it.
+ */
+export function onUnauthorized(handler: (request: RefusedRequest) => void): () => void {
+  unauthorizedHandler = handler;
+  return () => {
+    if (unauthorizedHandler === handler) unauthorizedHandler = undefined;
+  };
+}
+
+function currentAuthorization(): string {
+  const value: unknown = http.defaults.headers.common.Authorization;
+  return typeof value === 'string' ? value : '';
+}
+
+function refusedToken(error: unknown): void {
+  if (!unauthorizedHandler || !isAxiosError(error) || error.response?.status !== 401 || !error.config) return;
+  const sent: unknown = error.config.headers?.Authorization;
+  const current = currentAuthorization();
+  // An answer to a request sent with an earlier token, or with none, says nothing about the one now held.
+  if (current === '' || sent !== current) return;
+  const url = error.config.url ?? '';
+  const cut = url.search(/[?#]/);
+  unauthorizedHandler({ method: (error.config.method ?? 'get').toUpperCase(), path: cut === -1 ? url : url.slice(0, cut) });
+}
+
+http.interceptors.response.use(undefined, (error: unknown) => {
+  refusedToken(error);
+  return Promise.reject(error);
+});
 
 /** Sets the Authorization header that every later request carries: "Token <token>", or the empty text. */
 export function setAuthToken(token: string | undefined): void {

@@ -14,7 +14,7 @@ import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer, resetApp } from '../test/renderApp';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
-import { PhotosScreen } from './PhotosScreen';
+import { PhotosScreen, SEND_FAILED } from './PhotosScreen';
 
 const UPLOAD = 'user/place/point/task/photo/';
 const TASK = task({ url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня снизу вверх' });
@@ -63,6 +63,22 @@ async function swipe(dx: number) {
     ]),
   );
   await settle();
+}
+
+/** A swipe let go: the pager has begun to move and is left springing toward the next page. */
+async function fling(dx: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+      { translationX: dx / 2, velocityX: dx * 3 },
+      { state: State.END, translationX: dx, velocityX: dx * 3 },
+    ]),
+  );
+  // The pager's reports reach the screen a frame after the gesture, as they do from the UI thread.
+  await act(async () => {
+    jest.advanceTimersByTime(16);
+  });
 }
 
 function gesture(testId: string, end: Record<string, number> = {}) {
@@ -176,21 +192,84 @@ describe('PhotosScreen', () => {
     expect(routes()).toEqual(['Camera']);
   });
 
+  it('sends the photo the pager settles on when pressed during a swipe', async () => {
+    mock.onPost(UPLOAD).reply(200, {});
+    await openTask();
+    await fling(-300);
+    await press('Отправить');
+    // The press is taken at once, and the upload waits for the page.
+    expect(screen.getByText(SENDING)).toBeTruthy();
+    expect(mock.history.post).toHaveLength(0);
+    await settle();
+    expect(mock.history.post).toHaveLength(1);
+    expect(sentFile().name).toBe('b.jpg');
+    expect(routes()).toEqual(['Camera']);
+  });
+
+  it('moves the counter with the page on screen, before the pager settles', async () => {
+    await openTask();
+    await fling(-300);
+    expect(counter()).toBe('1 из 3');
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(counter()).toBe('2 из 3');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ index: 0 });
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ index: 1 });
+  });
+
+  it('takes one press only while an upload waits for the pager', async () => {
+    mock.onPost(UPLOAD).reply(200, {});
+    await openTask();
+    await fling(-300);
+    await press('Отправить');
+    await press('Отправить');
+    await settle();
+    expect(mock.history.post).toHaveLength(1);
+  });
+
   it.each([
-    ['an error status', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(400, { file: ['Файл не передан'] }), '{"file":["Файл не передан"]}'],
-    ['a time-out', (m: MockAdapter) => m.onPost(UPLOAD).timeoutOnce(), ''],
-    ['no connection', (m: MockAdapter) => m.onPost(UPLOAD).networkErrorOnce(), ''],
-  ])('after %s logs the answer, clears the overlay and can send again', async (_, fail, line) => {
+    ['an error status', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(400, { file: ['Файл не передан'] }), 0, '{"file":["Файл не передан"]}'],
+    ['a stall', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(() => new Promise(() => {})), 15_000, 'UploadStalledError: отправка стоит 15 с'],
+    ['no connection', (m: MockAdapter) => m.onPost(UPLOAD).networkErrorOnce(), 0, 'Error: Network Error [POST user/place/point/task/photo/]'],
+  ])('after %s logs why, clears the overlay, says so above the button until the next press, and sends again', async (_, fail, wait, line) => {
     fail(mock);
-    mock.onPost(UPLOAD).reply(200, { ok: true });
+    let answer: (reply: [number, unknown]) => void = () => {};
+    mock.onPost(UPLOAD).reply(() => new Promise((resolve) => (answer = resolve)));
     await openTask();
     await press('Отправить');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(wait);
+    });
     expect(log.texts()).toEqual([line]);
     expect(screen.queryByText(SENDING)).toBeNull();
     expect(routes()).toEqual(['Camera', 'Photos']);
+    const message = screen.getByText(SEND_FAILED);
+    expect(message).toHaveProp('accessibilityRole', 'alert');
+    // Between the caption and the button.
+    const bar = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    expect(bar.indexOf(SEND_FAILED)).toBe(bar.indexOf(SEND) + 1);
+    expect(bar.indexOf('Отправить')).toBeGreaterThan(bar.indexOf(SEND_FAILED));
+
     await press('Отправить');
+    expect(screen.queryByText(SEND_FAILED)).toBeNull();
+    expect(screen.getByText(SENDING)).toBeTruthy();
+    await act(async () => answer([200, { ok: true }]));
     expect(mock.history.post).toHaveLength(2);
     expect(routes()).toEqual(['Camera']);
+  });
+
+  it('keeps the failure notice off a new visit to the viewer', async () => {
+    mock.onPost(UPLOAD).replyOnce(500, {});
+    await openTask();
+    await press('Отправить');
+    expect(screen.getByText(SEND_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await settle();
+    await act(async () => navigationRef.navigate('Photos', { photos: SHOTS, index: 0, task_photo: true, place_point_task: TASK } as never));
+    expect(screen.getByText('Отправить')).toBeTruthy();
+    expect(screen.queryByText(SEND_FAILED)).toBeNull();
   });
 
   it('changes nothing when the upload ends after the viewer was left', async () => {

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bodyText } from '../api/taskPhoto';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
-import { log } from '../core/log';
+import { describe, log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
@@ -54,9 +54,47 @@ function percentText(fraction: number): string {
   return `${Math.round(fraction * 100)} %`;
 }
 
-/** What a failed upload leaves in the log: the server's answer, or the empty text when none came. */
+export const SEND_FAILED = 'Фото не отправлено. Проверьте связь и нажмите «Отправить» ещё раз.';
+
+/** What a failed upload leaves in the log: the server's answer, or what went wrong when none came. */
 function failureText(error: unknown): string {
-  return isAxiosError(error) && error.response ? bodyText(error.response.data) : '';
+  return isAxiosError(error) && error.response ? bodyText(error.response.data) : describe(error);
+}
+
+/** The page nearest to the pager's position, in the list's own order however far a loop has turned. */
+function nearestPage(progress: number, count: number): number {
+  const page = Math.round(progress) % count;
+  return page < 0 ? page + count : page;
+}
+
+/**
+ * The page on screen, which the pager reports many times a second while it moves. Only the counter
+ * reads it, so the viewer (and the pager's gesture with it) is not redrawn in the middle of a swipe.
+ */
+function createPageStore(initial: number) {
+  let page = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => page,
+    set(next: number) {
+      if (next === page) return;
+      page = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type PageStore = ReturnType<typeof createPageStore>;
+
+function PageCounter({ pages, count }: { pages: PageStore; count: number }) {
+  const page = useSyncExternalStore(pages.subscribe, pages.get);
+  return <Text style={PhotosScreenStyle.counterText}>{`${page + 1} из ${count}`}</Text>;
 }
 
 interface PhotoPageProps {
@@ -95,16 +133,21 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const [openingIndex] = useState(() => photoIndex(params.index, photos.length));
   const taskPhoto = params.task_photo === true;
   const task = route.params?.place_point_task;
-  const counterIndex = photoIndex(params.index, photos.length);
 
   const insets = useSafeAreaInsets();
   const [barsShown, setBarsShown] = useState(true);
   const [currentIndex, setCurrentIndex] = useState(openingIndex);
+  // The counter follows the page on screen while the pager moves, rather than waiting for the settle.
+  const [pages] = useState(() => createPageStore(openingIndex));
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(0);
+  const [failed, setFailed] = useState(false);
   const zoomed = useSharedValue(NOT_ZOOMED);
   const viewerSignal = useUnmountSignal();
   const uploading = useRef(false);
+  // From the first move of a swipe until the pager settles; a press meanwhile waits for the settle.
+  const moving = useRef(false);
+  const sendWhenSettled = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -120,10 +163,27 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const current = photos[currentIndex] ?? '';
 
   const onShown = (index: number) => {
+    moving.current = false;
     setCurrentIndex(index);
+    pages.set(index);
     zoomed.set(NOT_ZOOMED);
     if (navigation.isFocused()) navigation.setParams({ index });
+    if (sendWhenSettled.current) {
+      sendWhenSettled.current = false;
+      upload(photos[index] ?? '');
+    }
   };
+
+  const onMoving = useCallback(() => {
+    moving.current = true;
+  }, []);
+
+  const onProgress = useCallback(
+    (progress: number) => {
+      if (Number.isFinite(progress)) pages.set(nearestPage(progress, photos.length));
+    },
+    [pages, photos.length],
+  );
 
   const toggleBars = () => {
     StatusBar.setHidden(barsShown, 'slide');
@@ -134,17 +194,17 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
     zoomed.set(zoomed.get() === currentIndex ? NOT_ZOOMED : currentIndex);
   };
 
-  const send = () => {
-    if (uploading.current || current === '') return;
-    uploading.current = true;
-    setSent(0);
-    setSending(true);
+  const upload = (uri: string) => {
     const finish = () => {
       uploading.current = false;
       setSending(false);
     };
+    if (uri === '') {
+      finish();
+      return;
+    }
     uploadTaskPhoto({
-      uri: current,
+      uri,
       task,
       onProgress: (fraction) => {
         if (!viewerSignal().aborted) setSent(fraction);
@@ -162,8 +222,20 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
         if (viewerSignal().aborted) return;
         log.info(failureText(error));
         finish();
+        setFailed(true);
       },
     );
+  };
+
+  // The photo sent is the one the pager settles on: a press during a swipe waits for it.
+  const send = () => {
+    if (uploading.current || current === '') return;
+    uploading.current = true;
+    setFailed(false);
+    setSent(0);
+    setSending(true);
+    if (moving.current) sendWhenSettled.current = true;
+    else upload(current);
   };
 
   const tap = Gesture.Tap()
@@ -205,6 +277,8 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
               loop={!taskPhoto && photos.length > 1}
               renderWindowSize={3}
               onSnapToItem={onShown}
+              onScrollStart={onMoving}
+              onProgressChange={onProgress}
               onConfigurePanGesture={sidewaysOnly}
               style={PhotosScreenStyle.viewer}
               renderItem={({ item, index }) => (
@@ -223,7 +297,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             style={[PhotosScreenStyle.counterBar, { height: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
             pointerEvents="none"
           >
-            <Text style={PhotosScreenStyle.counterText}>{`${counterIndex + 1} из ${photos.length}`}</Text>
+            <PageCounter pages={pages} count={photos.length} />
           </Animated.View>
         )}
         {barsShown && (
@@ -236,6 +310,11 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             {taskPhoto && photos.length > 0 && (
               <>
                 <Text style={PhotosScreenStyle.bottomText}>Будет отправлено это фото</Text>
+                {failed && (
+                  <Text style={PhotosScreenStyle.failedText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                    {SEND_FAILED}
+                  </Text>
+                )}
                 <BaseButton text="Отправить" onPress={send} />
               </>
             )}
@@ -301,6 +380,13 @@ const PhotosScreenStyle = StyleSheet.create({
     color: colors.white,
     fontWeight: 'bold',
     textAlign: 'center',
+  },
+  failedText: {
+    ...SHADOW,
+    color: colors.white,
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 16,
   },
   sending: {
     position: 'absolute',

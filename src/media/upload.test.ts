@@ -3,7 +3,14 @@ import type MockAdapter from 'axios-mock-adapter';
 import { task } from '../test/builders';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
-import { uploadContentType, uploadFileName, uploadTaskPhoto, uploadTimeout } from './upload';
+import {
+  UploadStalledError,
+  uploadContentType,
+  uploadFileName,
+  uploadTaskPhoto,
+  watchUploadStall,
+  type StallWatch,
+} from './upload';
 
 /** The form as jest's (Node's) form data lets it be read back. */
 type SentForm = { keys(): IterableIterator<string>; get(name: string): FormDataEntryValue | null };
@@ -25,17 +32,56 @@ describe('upload names', () => {
   });
 });
 
-describe('uploadTimeout', () => {
-  it.each([
-    [undefined, 1500],
-    [0, 1500],
-    [-5, 1500],
-    [Number.NaN, 1500],
-    [1000, 1508],
-    [1500, 1512],
-    [2_500_000, 21_500],
-  ])('gives %p bytes %p ms', (bytes, ms) => {
-    expect(uploadTimeout(bytes)).toBe(ms);
+type Step = number | [loaded: number, total?: number] | 'stop';
+
+describe('watchUploadStall', () => {
+  const STALLED = 'отправка стоит 15 с';
+  const NO_ANSWER = 'нет ответа 30 с после отправки';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Plays the steps (a number waits that many ms, a pair reports progress) and says when the watch gave up, and why. */
+  function play(steps: Step[]): { at: number; message: string } | null {
+    let outcome: { at: number; message: string } | null = null;
+    const start = jest.now();
+    const watch: StallWatch = watchUploadStall((error) => {
+      outcome ??= { at: jest.now() - start, message: error.message };
+    });
+    for (const step of steps) {
+      if (step === 'stop') watch.stop();
+      else if (typeof step === 'number') jest.advanceTimersByTime(step);
+      else watch.progress(step[0], step.length > 1 ? step[1] : 1000);
+    }
+    return outcome;
+  }
+
+  // 10 s between reports for ten minutes: a long upload, never still for 15 s.
+  const slowButMoving: Step[] = Array.from({ length: 60 }, (_, i): Step[] => [10_000, [(i + 1) * 100, 60_000]]).flat();
+
+  it.each<[string, Step[], { at: number; message: string } | null]>([
+    ['no progress at all', [14_999], null],
+    ['no progress at all, a moment longer', [15_000], { at: 15_000, message: STALLED }],
+    ['a slow body that keeps moving, for ten minutes', slowButMoving, null],
+    ['a body that stops half-way', [5_000, [500], 15_000], { at: 20_000, message: STALLED }],
+    ['reports that repeat the same figure', [5_000, [500], 10_000, [500], 5_000], { at: 20_000, message: STALLED }],
+    ['the last byte and a server that thinks 29.9 s', [1_000, [1000], 29_999], null],
+    ['the last byte and no answer for 30 s', [1_000, [1000], 30_000], { at: 31_000, message: NO_ANSWER }],
+    ['progress of an unknown total, which might be the end', [1_000, [300, undefined], 29_999], null],
+    ['progress of an unknown total, then nothing for 30 s', [1_000, [300, undefined], 30_000], { at: 31_000, message: NO_ANSWER }],
+    ['a stop before the wait runs out', [14_000, 'stop', 60_000], null],
+  ])('%s', (_, steps, outcome) => {
+    expect(play(steps)).toEqual(outcome);
+  });
+
+  it('gives up once only', () => {
+    const onStall = jest.fn();
+    const watch = watchUploadStall(onStall);
+    jest.advanceTimersByTime(15_000);
+    watch.progress(500, 1000);
+    jest.advanceTimersByTime(60_000);
+    expect(onStall).toHaveBeenCalledTimes(1);
+    expect(onStall.mock.calls[0]![0]).toBeInstanceOf(UploadStalledError);
   });
 });
 
@@ -59,7 +105,8 @@ describe('uploadTaskPhoto', () => {
     expect(mock.history.post).toHaveLength(1);
     const request = mock.history.post[0]!;
     expect(request.headers?.['Content-Type']).toBe('multipart/form-data');
-    expect(request.timeout).toBe(17_500);
+    // No cap on the whole duration: only a stall ends the upload.
+    expect(request.timeout).toBe(0);
     const form = request.data as SentForm;
     expect([...form.keys()]).toEqual(['task_id', 'file']);
     expect(form.get('task_id')).toBe('7');
@@ -69,11 +116,63 @@ describe('uploadTaskPhoto', () => {
     expect(await file.text()).toBe('file:///captures/shot.jpg');
   });
 
-  it('keeps the usual time-out for a file of unknown size', async () => {
-    mock.onPost('user/place/point/task/photo/').reply(200);
-    fakeMediaFiles.setSize(undefined);
-    await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', task: TASK });
-    expect(mock.history.post[0]!.timeout).toBe(1500);
+  describe('on a stalled connection', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** An upload whose request the test steers: progress reports, and an answer that never comes unless given. */
+    async function steered() {
+      let report: (loaded: number) => void = () => {};
+      let signal: AbortSignal | undefined;
+      let answer: (reply: [number, unknown]) => void = () => {};
+      mock.onPost('user/place/point/task/photo/').reply(
+        (config) =>
+          new Promise((resolve) => {
+            signal = config.signal as AbortSignal;
+            report = (loaded) => config.onUploadProgress?.({ loaded, total: 1000, bytes: loaded, lengthComputable: true });
+            answer = resolve;
+          }),
+      );
+      const outcome = uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', task: TASK }).then(
+        (body) => ({ body }),
+        (error: unknown) => ({ error }),
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      return { outcome, report: (loaded: number) => report(loaded), answer: (reply: [number, unknown]) => answer(reply), aborted: () => signal?.aborted };
+    }
+
+    it('fails 15 s after the body stopped, and aborts the request', async () => {
+      const upload = await steered();
+      await jest.advanceTimersByTimeAsync(10_000);
+      upload.report(400);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(upload.aborted()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const { error } = (await upload.outcome) as { error: Error };
+      expect(error).toBeInstanceOf(UploadStalledError);
+      expect(error.message).toBe('отправка стоит 15 с');
+      expect(upload.aborted()).toBe(true);
+    });
+
+    it('fails 30 s after the last byte when no answer comes', async () => {
+      const upload = await steered();
+      upload.report(1000);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(((await upload.outcome) as { error: Error }).error.message).toBe('нет ответа 30 с после отправки');
+    });
+
+    it('finishes however long a moving body takes', async () => {
+      const upload = await steered();
+      for (let loaded = 10; loaded <= 1000; loaded += 10) {
+        await jest.advanceTimersByTimeAsync(12_000);
+        upload.report(loaded);
+      }
+      await jest.advanceTimersByTimeAsync(20_000);
+      upload.answer([201, { id: 1 }]);
+      expect(await upload.outcome).toEqual({ body: { id: 1 } });
+      // Twenty minutes in all, and no watch left behind.
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('reports the part sent as a fraction', async () => {

@@ -67,6 +67,16 @@ describe('HomeScreen', () => {
     expect(mock.history.post.filter((r) => r.url === '/app/app_updates/')).toHaveLength(1);
   });
 
+  it('offers no update whose address the opener must not get, and says why in the log', async () => {
+    mock.onPost('/app/app_updates/').reply(200, { file: 'javascript:alert(1)' });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await openHome();
+    await waitFor(() => expect(log.texts()).toContain('Адрес обновления не открыт (нужен https): javascript:alert(1)'));
+    expect(screen.queryByText('Есть обновление')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no file', (m: MockAdapter) => m.onPost('/app/app_updates/').reply(200, {})],
     ['a null file', (m: MockAdapter) => m.onPost('/app/app_updates/').reply(200, { file: null })],

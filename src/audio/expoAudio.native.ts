@@ -6,6 +6,7 @@ import type { AudioDriver } from './playerTypes';
 const UPDATE_INTERVAL_MS = 500;
 
 export const audioDriver = {
+  // The native players report a track that cannot load or play in their status, not from play().
   createPlayer: () => createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS }),
   setAudioMode: (mode) => setAudioModeAsync(mode),
 } satisfies AudioDriver;
