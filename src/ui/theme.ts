@@ -1,4 +1,7 @@
 import { SCREEN_WIDTH } from '../core/config';
+import { TEXT_WIDTH } from './textScale';
+
+export { MAX_FONT_SCALE } from './textScale';
 
 /**
  * Every colour the app draws, named once. Colours shared by many kinds of thing are named for
@@ -53,6 +56,12 @@ export const colors = {
   playerVeil: 'rgba(22, 22, 26, 0.82)',
   playerAccent: '#FFD479',
   playerError: '#FF3B30',
+  /** The browser's on-off switch: its track and thumb, off and on. */
+  switchTrackOff: '#939393',
+  switchTrackOn: '#A3D3CF',
+  switchThumbOff: '#FAFAFA',
+  switchThumbOn: '#009688',
+  switchThumbShadow: 'rgba(0, 0, 0, 0.5)',
   /** The browser's stand-in for Android's toast. */
   toast: 'rgba(40, 40, 40, 0.92)',
 } as const;
@@ -68,12 +77,28 @@ export const sizes = {
   /** The thin border of buttons, cards and input fields. */
   borderWidth: 0.8,
   /** Button labels, input text, help lines and prompts. */
-  textFont: SCREEN_WIDTH * 0.05,
+  textFont: TEXT_WIDTH * 0.05,
   /** Headings of message boxes and of the account form. */
-  headingFont: SCREEN_WIDTH * 0.06,
+  headingFont: TEXT_WIDTH * 0.06,
+  /** The smallest side of anything pressed with a finger. */
+  touchTarget: 44,
   /** The inset of the information card and the account form's card. */
   cardInset: 15,
 } as const;
 
 /** How far a finger or mouse may move during a press that still counts as a tap. */
 export const TAP_SLOP = 10;
+
+/**
+ * Where to put a control's touch area so that the control drawn `side` wide in its middle stands
+ * `inset` from the edge, as it would with no area around it (as near as the edge allows).
+ */
+export function touchInset(side: number, inset: number): number {
+  return Math.max(0, inset - (Math.max(side, sizes.touchTarget) - side) / 2);
+}
+
+/** The side of the buttons drawn in the frame's top corners: back, help, district map. */
+export const CORNER_BUTTON_SIDE = SCREEN_WIDTH / 10;
+
+/** Where the touch areas of the frame's corner buttons end, from the top of the background area: content below stays clear of them. */
+export const CORNER_BUTTONS_BOTTOM = touchInset(CORNER_BUTTON_SIDE, 5) + Math.max(CORNER_BUTTON_SIDE, sizes.touchTarget);
