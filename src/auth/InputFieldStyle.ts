@@ -7,10 +7,17 @@ import { colors, sizes } from '../ui/theme';
 export const INPUT_ICON_SIZE = STYLE_CONSTANTS.iconSize;
 
 export const InputFieldStyle = StyleSheet.create({
+  /** The password field with its strength label, in the card as the field alone would be. */
+  column: {
+    alignSelf: 'stretch',
+  },
   field: {
+    // As wide as the card allows: sized by its input, the row would be as wide as twenty letters, past a narrow card.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    height: SCREEN_HEIGHT * 0.06,
+    // At least a fingertip high, and higher where a larger font needs it.
+    minHeight: Math.max(SCREEN_HEIGHT * 0.06, sizes.touchTarget),
     marginHorizontal: SCREEN_WIDTH * 0.05,
     marginVertical: SCREEN_HEIGHT * 0.008,
     borderWidth: sizes.borderWidth,
@@ -20,7 +27,10 @@ export const InputFieldStyle = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: '100%',
+    // A browser's input is as wide as twenty letters unless told it may be narrower.
+    minWidth: 0,
+    minHeight: sizes.touchTarget,
+    alignSelf: 'stretch',
     fontSize: sizes.textFont,
     color: colors.black,
     paddingHorizontal: 4,
@@ -35,8 +45,13 @@ export const InputFieldStyle = StyleSheet.create({
 export const IconStyle = StyleSheet.create({
   icon: {
     width: SCREEN_WIDTH * 0.11,
-    height: '100%',
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  /** The eye that shows or hides the password: pressed with a finger, so never narrower than one. */
+  toggle: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
   },
 });
