@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { getPlaces } from '../api/getPlaces';
 import { BACKGROUND_GAME_MENU, map } from '../core/assets';
@@ -9,12 +9,11 @@ import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen, ImageButton, Loading } from '../ui';
 import { BackgroundContainerStyles } from '../ui/styles';
+import { CORNER_BUTTON_SIDE, touchInset } from '../ui/theme';
 import { PlaceMenuListElement } from './PlaceMenuListElement';
 import { acceptPlaceList, pagination, PLACES_PER_PAGE } from './placeMenu';
-import { activeDot, dot, PlaceMenuScreenStyle } from './placeMenuStyles';
-
-const DOT = dot();
-const ACTIVE_DOT = activeDot();
+import { PageDots } from './PageDots';
+import { PlaceMenuScreenStyle } from './placeMenuStyles';
 
 function pageLabel(index: number, count: number): string {
   return `Страница ${index + 1} из ${count}`;
@@ -28,8 +27,9 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
 
   const pages = pagination(places, PLACES_PER_PAGE);
 
+  // A page whose cards are higher than the pager (large text, a low screen) scrolls down.
   const renderPage = ({ item: page, index }: { item: unknown[]; index: number }) => (
-    <View style={PlaceMenuScreenStyle.page}>
+    <ScrollView style={PlaceMenuScreenStyle.pageScroll} contentContainerStyle={PlaceMenuScreenStyle.page}>
       {page.map((entry, position) => (
         <PlaceMenuListElement key={`${index}-${position}`} place={entry} navigation={navigation} />
       ))}
@@ -37,7 +37,7 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
       {Array.from({ length: PLACES_PER_PAGE - page.length }, (_, slot) => (
         <View key={`slot-${slot}`} style={PlaceMenuScreenStyle.emptySlot} />
       ))}
-    </View>
+    </ScrollView>
   );
 
   return (
@@ -55,14 +55,11 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
               progress={progress}
               style={PlaceMenuScreenStyle.pager}
             />
-            <Pagination
+            <PageDots
               count={pages.length}
               progress={progress}
-              dotStyle={DOT}
-              activeDotStyle={ACTIVE_DOT}
-              containerStyle={PlaceMenuScreenStyle.dots}
               onPress={(index) => pager.current?.scrollTo({ index, animated: true })}
-              getItemAccessibilityLabel={pageLabel}
+              label={pageLabel}
             />
           </>
         )}
@@ -71,7 +68,7 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
       {/* The frame's top-left corner is free: the district map sits there, across from the back button. */}
       <ImageButton
         img={map}
-        img_size={SCREEN_WIDTH / 10}
+        img_size={MAP_SIDE}
         style={MapButtonStyle.corner}
         onPress={() => navigation.navigate('GlobalMap')}
         accessibilityLabel="Карта района"
@@ -82,10 +79,12 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
 
 export default PlaceMenuScreen;
 
+const MAP_SIDE = CORNER_BUTTON_SIDE;
+
 const MapButtonStyle = StyleSheet.create({
   corner: {
     position: 'absolute',
-    top: 5,
-    left: SCREEN_WIDTH / 20,
+    top: touchInset(MAP_SIDE, 5),
+    left: touchInset(MAP_SIDE, SCREEN_WIDTH / 20),
   },
 });
