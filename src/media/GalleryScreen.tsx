@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { PressStyle } from '../ui/pressStyle';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
-import { colors } from '../ui/theme';
+import { colors, CORNER_BUTTONS_BOTTOM } from '../ui/theme';
 import { tileGap, tileSide } from './galleryTiles';
 import { galleryPhotos } from './photoParams';
 
@@ -45,7 +45,7 @@ const GalleryScreenStyle = StyleSheet.create({
   scroll: {
     flex: 1,
     // Clear of the frame's back button in the top corner.
-    marginTop: SCREEN_WIDTH / 10 + 10,
+    marginTop: CORNER_BUTTONS_BOTTOM + 5,
   },
   grid: {
     width: SCREEN_WIDTH,

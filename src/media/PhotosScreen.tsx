@@ -24,7 +24,8 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
-import { colors, TAP_SLOP } from '../ui/theme';
+import { TEXT_WIDTH } from '../ui/textScale';
+import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
 import { bodyText, uploadTaskPhoto } from './upload';
@@ -225,7 +226,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
           <Animated.View
             entering={COUNTER_IN}
             exiting={COUNTER_OUT}
-            style={[PhotosScreenStyle.counterBar, { height: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
+            style={[PhotosScreenStyle.counterBar, { minHeight: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
             pointerEvents="none"
           >
             <Text style={PhotosScreenStyle.counterText}>{`${counterIndex + 1} из ${photos.length}`}</Text>
@@ -235,7 +236,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
           <Animated.View
             entering={BOTTOM_IN}
             exiting={BOTTOM_OUT}
-            style={[PhotosScreenStyle.bottomBar, { height: insets.bottom + 100, paddingBottom: insets.bottom }]}
+            style={[PhotosScreenStyle.bottomBar, { minHeight: insets.bottom + 100, paddingBottom: insets.bottom }]}
             pointerEvents="box-none"
           >
             {taskPhoto && photos.length > 0 && (
@@ -249,8 +250,12 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       </LayoutAnimationConfig>
       {sending && (
         <View style={PhotosScreenStyle.sending}>
-          <Text style={PhotosScreenStyle.sendingText}>Отправляю фото...</Text>
-          <Text style={PhotosScreenStyle.sendingText}>{percentText(sent)}</Text>
+          <Text style={PhotosScreenStyle.sendingText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            Отправляю фото...
+          </Text>
+          <Text style={PhotosScreenStyle.sendingText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {percentText(sent)}
+          </Text>
         </View>
       )}
     </BaseScreen>
@@ -320,7 +325,7 @@ const PhotosScreenStyle = StyleSheet.create({
     ...SHADOW,
     color: colors.white,
     fontWeight: 'bold',
-    fontSize: SCREEN_WIDTH / 12,
+    fontSize: TEXT_WIDTH / 12,
     textAlign: 'center',
   },
 });

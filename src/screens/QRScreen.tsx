@@ -11,7 +11,7 @@ import { QrScannerView } from '../media/qrScanner';
 import { vibration } from '../media/vibration';
 import { IconButton } from '../ui';
 import { QRScreenStyle } from '../ui/screenStyles';
-import { colors } from '../ui/theme';
+import { colors, CORNER_BUTTON_SIDE, MAX_FONT_SCALE, touchInset } from '../ui/theme';
 import { createReadGate, matchesQrCode } from './qrRead';
 
 const READ_VIBRATION_MS = 10000;
@@ -45,7 +45,7 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
 
   return (
     <View style={[QRScreenStyle.authContainer, QRScreenStyles.screen]}>
-      <Text style={QRScreenStyle.centerText}>Наведите вашу камеру на QR Код</Text>
+      <Text style={QRScreenStyle.centerText} maxFontSizeMultiplier={MAX_FONT_SCALE}>Наведите вашу камеру на QR Код</Text>
       <QrScannerView
         isActive={focused && foreground}
         onRead={onRead}
@@ -57,7 +57,7 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
       {Platform.OS === 'web' && (
         <IconButton
           iconName="arrow-left"
-          size={SCREEN_WIDTH / 10}
+          size={BACK_SIDE}
           style={QRScreenStyles.webBack}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Назад"
@@ -69,6 +69,8 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
 
 export default QRScreen;
 
+const BACK_SIDE = CORNER_BUTTON_SIDE;
+
 const QRScreenStyles = StyleSheet.create({
   screen: {
     backgroundColor: colors.grey,
@@ -79,7 +81,7 @@ const QRScreenStyles = StyleSheet.create({
   },
   webBack: {
     position: 'absolute',
-    top: 5,
-    right: SCREEN_WIDTH / 20,
+    top: touchInset(BACK_SIDE, 5),
+    right: touchInset(BACK_SIDE, SCREEN_WIDTH / 20),
   },
 });
