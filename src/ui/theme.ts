@@ -24,22 +24,28 @@ export const colors = {
   dialogButtonBlue: '#2196F3',
   /** The glyphs inside the input fields. */
   fieldIconGrey: '#555555',
-  /** Placeholders of the input fields and the backdrop of the QR scanner. */
-  grey: '#8a8a8a',
+  /**
+   * Placeholders of the input fields and the backdrop of the QR scanner, dark enough for their
+   * text (grey on white, white on grey) to stand out 4.5:1.
+   */
+  grey: '#767676',
   /** The backing of the large loading spinner. */
   spinnerBacking: '#444444',
   /** The white veil of the account form's card. */
   formCard: 'rgba(255, 255, 255, 0.92)',
-  /** The form's warnings and the mark of a required field. */
-  warning: 'red',
-  passwordWeak: 'red',
-  passwordMedium: 'orange',
-  passwordStrong: 'green',
+  /**
+   * The form's warnings and the mark of a required field, and the password strength label: each
+   * as light as it can be and still stand out 4.5:1 on the form's veil over the sky.
+   */
+  warning: '#e80000',
+  passwordWeak: '#e80000',
+  passwordMedium: '#a06700',
+  passwordStrong: '#008000',
   /** The line under the task card's first task, and the fainter one above the chosen task. */
   separator: '#a0a0a0',
   separatorFaint: '#d6d6d6',
-  /** The task card's "you are there" line. */
-  inZoneGreen: '#1e9e3a',
+  /** The task card's "you are there" line, dark enough for 4.5:1 on the card at its small size. */
+  inZoneGreen: '#198731',
   /** The task card's link into the map application. */
   routeLinkBlue: '#1d63d6',
   /** The ring of the place menu's page dots, and the dot of the current page. */
@@ -55,7 +61,8 @@ export const colors = {
   playerDark: '#16161a',
   playerVeil: 'rgba(22, 22, 26, 0.82)',
   playerAccent: '#FFD479',
-  playerError: '#FF3B30',
+  /** Light enough for 4.5:1 on the veil over the concrete. */
+  playerError: '#ff6b62',
   /** The browser's on-off switch: its track and thumb, off and on. */
   switchTrackOff: '#939393',
   switchTrackOn: '#A3D3CF',
