@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { PressStyle } from '../ui/pressStyle';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
-import { colors, CORNER_BUTTONS_BOTTOM } from '../ui/theme';
+import { colors, CORNER_BUTTONS_BOTTOM, sizes } from '../ui/theme';
 import { tileGap, tileSide } from './galleryTiles';
 import { galleryPhotos } from './photoParams';
 
@@ -18,7 +18,8 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
   // The point comes from a server record and may be anything.
   const point: unknown = route.params?.place_point;
   const photos = useMemo(() => galleryPhotos(point), [point]);
-  const side = tileSide(photos.length, SCREEN_WIDTH);
+  // Never smaller than a fingertip: on a narrow screen a row then holds one tile fewer.
+  const side = Math.max(tileSide(photos.length, SCREEN_WIDTH), sizes.touchTarget);
 
   return (
     <BaseScreen background_second={BACKGROUND_CONCRETE} navigation={navigation}>
