@@ -12,6 +12,15 @@ export const SCREENS_DIR = join(ROOT, 'build', 'screens');
 
 export const PHONE = { width: 390, height: 844 };
 
+/** A screen for a browser context: its size in CSS pixels and device pixels per CSS pixel. */
+export interface Screen {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+}
+
+/** The test phone: 390×844 at two device pixels per point. */
+export const PHONE_SCREEN: Screen = { viewport: PHONE, deviceScaleFactor: 2 };
+
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
@@ -45,10 +54,10 @@ export function launchBrowser(args: string[] = []): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, screen: Screen = PHONE_SCREEN): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
+    viewport: screen.viewport,
+    deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'ru-RU',

@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
-import { colors } from '../ui/theme';
+import { colors, sizes } from '../ui/theme';
 import { TrackPlayer, useIsPlaying, usePlaybackError } from './index';
 
 const ICON_COLOR = colors.white;
@@ -29,7 +30,7 @@ export function PlayerControls() {
 /** A control drawn as one glyph; its label says what it does. */
 function ControlIcon({ label, icon, size, onPress }: { label: string; icon: string; size: number; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={PlayerControlsStyles.control}>
       <FontAwesome5 name={icon} solid size={size} color={ICON_COLOR} />
     </Pressable>
   );
@@ -93,9 +94,17 @@ const PlayerControlsStyles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
+  // A glyph smaller than a fingertip lies in the middle of an area that takes the touch.
+  control: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   playPause: {
-    width: 120,
-    height: 50,
+    // Narrower on a narrow screen, so that the three controls stay on it.
+    width: Math.min(120, SCREEN_WIDTH * 0.3),
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
   },

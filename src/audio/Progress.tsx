@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, sizes } from '../ui/theme';
 import { formatSeconds } from './formatSeconds';
 import { TrackPlayer, useProgress } from './index';
 
@@ -53,7 +53,7 @@ export function Progress({ live }: ProgressProps) {
 const ProgressStyles = StyleSheet.create({
   box: {
     width: '90%',
-    height: 80,
+    minHeight: 80,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -62,9 +62,10 @@ const ProgressStyles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
   },
+  // A fingertip high, the extra height taken from the space above it.
   slider: {
-    height: 40,
-    marginTop: 25,
+    height: sizes.touchTarget,
+    marginTop: 65 - sizes.touchTarget,
   },
   times: {
     alignSelf: 'stretch',

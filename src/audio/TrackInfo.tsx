@@ -2,7 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { Marquee } from '../ui';
-import { colors } from '../ui/theme';
+import { TEXT_WIDTH } from '../ui/textScale';
+import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import type { Track } from './playerTypes';
 
 /** Longer titles (in UTF-16 code units, as `length` counts) run through a strip by themselves. */
@@ -32,20 +33,25 @@ export function TrackInfo({ track }: TrackInfoProps) {
           <Marquee text={title} textStyle={TrackInfoStyles.title} delay={1} />
         </View>
       ) : (
-        <Text style={[TrackInfoStyles.title, TrackInfoStyles.stillTitle]}>{title}</Text>
+        <Text style={[TrackInfoStyles.title, TrackInfoStyles.stillTitle]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {title}
+        </Text>
       )}
     </View>
   );
 }
 
 const TrackInfoStyles = StyleSheet.create({
+  // The artwork is the one part of the player that gives up height when the rest needs it.
   column: {
     alignSelf: 'stretch',
     alignItems: 'center',
+    flexShrink: 1,
   },
   artworkBox: {
     width: '80%',
-    aspectRatio: 1,
+    height: SCREEN_WIDTH * 0.8,
+    flexShrink: 1,
     marginTop: SCREEN_HEIGHT * 0.1,
   },
   artwork: {
@@ -53,7 +59,7 @@ const TrackInfoStyles = StyleSheet.create({
     height: '100%',
   },
   title: {
-    fontSize: SCREEN_WIDTH * 0.04,
+    fontSize: TEXT_WIDTH * 0.04,
     fontWeight: '600',
     color: colors.white,
   },
@@ -64,7 +70,7 @@ const TrackInfoStyles = StyleSheet.create({
   },
   strip: {
     alignSelf: 'stretch',
-    height: 52,
+    minHeight: 52,
     marginTop: 30,
     marginHorizontal: 36,
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BACKGROUND_TOWN_SMALL } from '../core/assets';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { SCREEN_WIDTH } from '../core/config';
 import { BaseScreen, type BackNavigation } from '../ui';
 
 /** The frame of the sign-in, profile and help screens: the small town over the sky, boxes the size of the screen. */
@@ -21,7 +21,8 @@ export function AccountFrame({ children, navigation, news = false }: { children:
   );
 }
 
-// Exactly as large as the screen, so the content stacks from the top instead of spreading.
+// As wide as the screen and as high as the frame leaves them, so the content stacks from the top
+// instead of spreading; a whole screen's height would run past the bottom by the ticker's strip.
 const ScreenSizedBoxes = StyleSheet.create({
-  box: { width: SCREEN_WIDTH, height: SCREEN_HEIGHT },
+  box: { width: SCREEN_WIDTH, flex: 1 },
 });

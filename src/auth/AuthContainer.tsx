@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { parseUniquenessAnswer, UNIQUE_EMAIL_PATH } from '../api/account';
@@ -10,9 +10,10 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { http } from '../core/http';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
-import { BaseButton, Loading, ModalError, ModalInfo } from '../ui';
+import { BaseButton, Loading, ModalError, ModalInfo, Toggle } from '../ui';
 import { HelpScreenStyle } from '../ui/styles';
-import { colors, sizes } from '../ui/theme';
+import { colors, MAX_FONT_SCALE, sizes } from '../ui/theme';
+import { LONG_WORDS } from '../ui/wordWrap';
 import { isEmailValid, isPasswordValid, registrationErrors } from './accountRules';
 import { useAuth } from './AuthContext';
 import { CONSENT_HEADER, CONSENT_TEXT } from './consentText';
@@ -142,7 +143,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
     <Animated.View testID="account-card" style={[AuthStyles.card, shakeStyle]}>
       {mode === 'sign_in' ? (
         <>
-          <Text style={AuthStyles.title} accessibilityRole="header">
+          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
             Авторизация
           </Text>
           <EmailField key="sign_in-email" onChangeText={setEmail} />
@@ -156,8 +157,10 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             autoComplete="current-password"
           />
           <BaseButton text="Войти" onPress={pressSignIn} style={AuthStyles.halfButton} />
-          <Pressable onPress={switchToSignUp} accessibilityRole="link">
-            <Text style={AuthStyles.link}>Регистрация</Text>
+          <Pressable onPress={switchToSignUp} accessibilityRole="link" style={AuthStyles.linkArea}>
+            <Text style={AuthStyles.link} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              Регистрация
+            </Text>
           </Pressable>
         </>
       ) : (
@@ -174,7 +177,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             modalVisible={errorVisible}
             setModalVisible={setErrorVisible}
           />
-          <Text style={AuthStyles.title} accessibilityRole="header">
+          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {' Регистрация '}
           </Text>
           <EmailField key="sign_up-email" onChangeText={setEmail} />
@@ -199,18 +202,21 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             autoComplete="new-password"
           />
           <View style={AuthStyles.consentRow}>
-            <Switch
+            <Toggle
               value={consent}
               onValueChange={() => setConsent((value) => !value)}
               accessibilityLabel="Согласие на обработку персональных данных"
             />
-            <Text style={AuthStyles.consentText}>
-              Я согласен с условиями политики конфиденциальности
-              <Text style={AuthStyles.required}> * </Text>
-              <Text style={AuthStyles.more} onPress={() => setConsentVisible(true)} accessibilityRole="link">
-                Подробнее
+            <View style={AuthStyles.consentColumn}>
+              <Text style={AuthStyles.consentText}>
+                Я согласен с условиями политики конфиденциальности
+                <Text style={AuthStyles.required}> * </Text>
               </Text>
-            </Text>
+              {/* A line of its own: a link inside the text would be only as high as its letters. */}
+              <Pressable onPress={() => setConsentVisible(true)} accessibilityRole="link" style={AuthStyles.moreArea}>
+                <Text style={AuthStyles.more}>Подробнее</Text>
+              </Pressable>
+            </View>
           </View>
           <Text style={AuthStyles.note}>
             <Text style={AuthStyles.required}> * </Text>- поле обязательное для заполнения
@@ -256,7 +262,7 @@ function ProfileForm() {
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={AuthStyles.fill}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={AuthStyles.scroll}>
         <View style={AuthStyles.card}>
-          <Text style={AuthStyles.title} accessibilityRole="header">
+          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
             Профиль
           </Text>
           <TextInputField
@@ -320,7 +326,9 @@ function HelpLines() {
       {HELP_LINES.map((line) => (
         <View key={line} style={HelpScreenStyle.textContainer}>
           <FontAwesome5 name="circle" solid size={SCREEN_WIDTH * 0.04} color={colors.black} style={AuthStyles.bullet} />
-          <Text style={HelpScreenStyle.text}>{line}</Text>
+          <Text style={[HelpScreenStyle.text, AuthStyles.helpLine]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {line}
+          </Text>
         </View>
       ))}
     </View>
@@ -342,10 +350,12 @@ const AuthStyles = StyleSheet.create({
   title: {
     fontSize: sizes.headingFont,
     fontWeight: '600',
+    textAlign: 'center',
     color: colors.black,
     marginVertical: SCREEN_HEIGHT * 0.01,
   },
   halfButton: { width: SCREEN_WIDTH / 2 },
+  linkArea: { minHeight: sizes.touchTarget, justifyContent: 'center' },
   link: {
     color: colors.buttonBlue,
     fontWeight: 'bold',
@@ -354,13 +364,16 @@ const AuthStyles = StyleSheet.create({
   },
   warning: { alignSelf: 'stretch', color: colors.warning, marginLeft: 20 },
   consentRow: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: SCREEN_WIDTH * 0.05,
     marginTop: SCREEN_HEIGHT * 0.01,
   },
-  consentText: { flex: 1, marginLeft: 8, color: colors.black, fontSize: 14 },
+  consentColumn: { flex: 1, marginLeft: 8 },
+  consentText: { color: colors.black, fontSize: 14, ...LONG_WORDS },
   required: { color: colors.warning },
+  moreArea: { alignSelf: 'flex-start', minHeight: sizes.touchTarget, justifyContent: 'center' },
   more: { color: colors.buttonBlue, fontSize: 14 },
   note: { alignSelf: 'stretch', marginHorizontal: SCREEN_WIDTH * 0.05, marginTop: 6, color: colors.black, fontSize: 14 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
@@ -368,4 +381,6 @@ const AuthStyles = StyleSheet.create({
   rowButton: { marginHorizontal: SCREEN_WIDTH * 0.02, minWidth: SCREEN_WIDTH * 0.36 },
   help: { paddingVertical: SCREEN_HEIGHT * 0.025, alignItems: 'stretch' },
   bullet: { margin: SCREEN_WIDTH * 0.02 },
+  // Beside its bullet the line wraps within the card rather than running past its edge.
+  helpLine: { flexShrink: 1, ...LONG_WORDS },
 });

@@ -7,15 +7,17 @@ import { colors, sizes } from '../ui/theme';
 export const INPUT_ICON_SIZE = STYLE_CONSTANTS.iconSize;
 
 export const InputFieldStyle = StyleSheet.create({
-  // Every row spans its card less the same inset, whatever it holds: a password row has one icon more.
-  row: {
+  /** The password field with its strength label, in the card as the field alone would be. */
+  column: {
     alignSelf: 'stretch',
   },
   field: {
+    // As wide as the card allows: sized by its input, the row would be as wide as twenty letters, past a narrow card.
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    height: SCREEN_HEIGHT * 0.06,
+    // At least a fingertip high, and higher where a larger font needs it.
+    minHeight: Math.max(SCREEN_HEIGHT * 0.06, sizes.touchTarget),
     marginHorizontal: SCREEN_WIDTH * 0.05,
     marginVertical: SCREEN_HEIGHT * 0.008,
     borderWidth: sizes.borderWidth,
@@ -25,9 +27,10 @@ export const InputFieldStyle = StyleSheet.create({
   },
   input: {
     flex: 1,
-    // A text box is as wide as its letters by default; in a row of fixed width it must give way to the icons.
+    // A browser's input is as wide as twenty letters unless told it may be narrower.
     minWidth: 0,
-    height: '100%',
+    minHeight: sizes.touchTarget,
+    alignSelf: 'stretch',
     fontSize: sizes.textFont,
     color: colors.black,
     paddingHorizontal: 4,
@@ -42,8 +45,13 @@ export const InputFieldStyle = StyleSheet.create({
 export const IconStyle = StyleSheet.create({
   icon: {
     width: SCREEN_WIDTH * 0.11,
-    height: '100%',
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  /** The eye that shows or hides the password: pressed with a finger, so never narrower than one. */
+  toggle: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
   },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { passwordStrength } from './accountRules';
 import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
@@ -28,7 +28,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
   };
 
   return (
-    <View style={InputFieldStyle.row}>
+    <View style={InputFieldStyle.column}>
       <View style={InputFieldStyle.field}>
         <View style={IconStyle.icon}>
           <FontAwesome5 name="key" solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
@@ -38,6 +38,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           secureTextEntry={secureTextEntry}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           textContentType={autoComplete === 'new-password' ? 'newPassword' : 'password'}
           autoComplete={autoComplete}
           autoCapitalize="none"
@@ -46,7 +47,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
           onChangeText={change}
         />
         <Pressable
-          style={IconStyle.icon}
+          style={[IconStyle.icon, IconStyle.toggle]}
           onPress={() => setPasswordSecured(!secureTextEntry)}
           accessibilityRole="button"
           accessibilityLabel={secureTextEntry ? 'Показать пароль' : 'Скрыть пароль'}

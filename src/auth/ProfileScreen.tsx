@@ -4,6 +4,7 @@ import { question } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { ImageButton } from '../ui';
+import { CORNER_BUTTON_SIDE, touchInset } from '../ui/theme';
 import { AuthContainer } from './AuthContainer';
 import { AccountFrame } from './AccountFrame';
 
@@ -15,7 +16,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
       <View style={ProfileStyles.helpCorner}>
         <ImageButton
           img={question}
-          img_size={SCREEN_WIDTH / 10}
+          img_size={HELP_SIDE}
           onPress={() => navigation.navigate('Help')}
           accessibilityLabel="Помощь"
         />
@@ -24,8 +25,10 @@ export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
   );
 }
 
+const HELP_SIDE = CORNER_BUTTON_SIDE;
+
 const ProfileStyles = StyleSheet.create({
-  helpCorner: { position: 'absolute', top: 5, left: SCREEN_WIDTH / 20 },
+  helpCorner: { position: 'absolute', top: touchInset(HELP_SIDE, 5), left: touchInset(HELP_SIDE, SCREEN_WIDTH / 20) },
 });
 
 export default ProfileScreen;

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
 export interface TextInputFieldProps {
@@ -35,6 +35,7 @@ export function TextInputField({
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
         keyboardType={keyboardType}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         textContentType={textContentType}
         autoComplete={autoComplete}
         autoCapitalize="none"

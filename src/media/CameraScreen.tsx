@@ -41,7 +41,8 @@ export const SAFE_AREA_PADDING = {
   bottom: CONTENT_SPACING,
 } as const;
 
-const BUTTON_SIZE = 40;
+// A fingertip wide (sizes.touchTarget).
+const BUTTON_SIZE = 44;
 const ICON_SIZE = 24;
 const THUMBNAIL_SIZE = 78;
 const NO_FORMATS: readonly CameraFormat[] = [];

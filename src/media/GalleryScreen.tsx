@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { PressStyle } from '../ui/pressStyle';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
-import { colors } from '../ui/theme';
+import { colors, CORNER_BUTTONS_BOTTOM, sizes } from '../ui/theme';
 import { tileGap, tileSide } from './galleryTiles';
 import { galleryPhotos } from './photoParams';
 
@@ -17,7 +17,8 @@ const GAP = tileGap(SCREEN_WIDTH);
 export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>) {
   const point = route.params.place_point;
   const photos = useMemo(() => galleryPhotos(point), [point]);
-  const side = tileSide(photos.length, SCREEN_WIDTH);
+  // Never smaller than a fingertip: on a narrow screen a row then holds one tile fewer.
+  const side = Math.max(tileSide(photos.length, SCREEN_WIDTH), sizes.touchTarget);
 
   return (
     <BaseScreen background_second={BACKGROUND_CONCRETE} navigation={navigation}>
@@ -44,7 +45,7 @@ const GalleryScreenStyle = StyleSheet.create({
   scroll: {
     flex: 1,
     // Clear of the frame's back button in the top corner.
-    marginTop: SCREEN_WIDTH / 10 + 10,
+    marginTop: CORNER_BUTTONS_BOTTOM + 5,
   },
   grid: {
     width: SCREEN_WIDTH,

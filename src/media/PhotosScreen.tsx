@@ -25,7 +25,8 @@ import { describe, log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
-import { colors, TAP_SLOP } from '../ui/theme';
+import { TEXT_WIDTH } from '../ui/textScale';
+import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
 import { uploadTaskPhoto } from './upload';
@@ -294,7 +295,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
           <Animated.View
             entering={COUNTER_IN}
             exiting={COUNTER_OUT}
-            style={[PhotosScreenStyle.counterBar, { height: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
+            style={[PhotosScreenStyle.counterBar, { minHeight: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
             pointerEvents="none"
           >
             <PageCounter pages={pages} count={photos.length} />
@@ -304,7 +305,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
           <Animated.View
             entering={BOTTOM_IN}
             exiting={BOTTOM_OUT}
-            style={[PhotosScreenStyle.bottomBar, { height: insets.bottom + 100, paddingBottom: insets.bottom }]}
+            style={[PhotosScreenStyle.bottomBar, { minHeight: insets.bottom + 100, paddingBottom: insets.bottom }]}
             pointerEvents="box-none"
           >
             {taskPhoto && photos.length > 0 && (
@@ -323,8 +324,12 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       </LayoutAnimationConfig>
       {sending && (
         <View style={PhotosScreenStyle.sending}>
-          <Text style={PhotosScreenStyle.sendingText}>Отправляю фото...</Text>
-          <Text style={PhotosScreenStyle.sendingText}>{percentText(sent)}</Text>
+          <Text style={PhotosScreenStyle.sendingText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            Отправляю фото...
+          </Text>
+          <Text style={PhotosScreenStyle.sendingText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {percentText(sent)}
+          </Text>
         </View>
       )}
     </BaseScreen>
@@ -401,7 +406,7 @@ const PhotosScreenStyle = StyleSheet.create({
     ...SHADOW,
     color: colors.white,
     fontWeight: 'bold',
-    fontSize: SCREEN_WIDTH / 12,
+    fontSize: TEXT_WIDTH / 12,
     textAlign: 'center',
   },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -19,6 +19,8 @@ export interface PlaceArrowProps {
  */
 export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
   const angle = useSharedValue(arrowAngle(tracker.getSnapshot()));
+  // As wide as the screen, and lower where the card above needs the height (large text, a low screen).
+  const [side, setSide] = useState(SCREEN_WIDTH);
 
   useEffect(() => {
     // Kept here, since reading a shared value back on the JavaScript thread may wait for the UI thread.
@@ -34,32 +36,39 @@ export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
   }, [tracker, angle]);
 
   const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
+  const square = { width: side, height: side };
   const arrowPicture = useMemo(
-    () => (arrow === undefined ? null : <Image source={{ uri: arrow }} style={PlaceArrowStyle.picture} resizeMode="contain" />),
+    () => (arrow === undefined ? null : <Image source={{ uri: arrow }} style={PlaceArrowStyle.fill} resizeMode="contain" />),
     [arrow],
   );
 
   return (
-    <View style={PlaceArrowStyle.square}>
-      <Animated.View testID="place-arrow" style={[PlaceArrowStyle.picture, turning]}>
-        {arrowPicture}
-      </Animated.View>
-      {mascot !== undefined && (
-        <Image source={{ uri: mascot }} style={[PlaceArrowStyle.picture, PlaceArrowStyle.over]} resizeMode="contain" />
-      )}
+    <View
+      style={PlaceArrowStyle.room}
+      onLayout={(event) => setSide(Math.min(SCREEN_WIDTH, Math.max(0, event.nativeEvent.layout.height)))}
+    >
+      <View style={square}>
+        <Animated.View testID="place-arrow" style={[square, turning]}>
+          {arrowPicture}
+        </Animated.View>
+        {mascot !== undefined && <Image source={{ uri: mascot }} style={[square, PlaceArrowStyle.over]} resizeMode="contain" />}
+      </View>
     </View>
   );
 }
 
 const PlaceArrowStyle = StyleSheet.create({
-  square: {
-    width: SCREEN_WIDTH,
-    height: SCREEN_WIDTH,
-    alignSelf: 'center',
+  // The room between the card and the buttons; the square stands in its middle.
+  room: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
   },
-  picture: {
-    width: SCREEN_WIDTH,
-    height: SCREEN_WIDTH,
+  fill: {
+    width: '100%',
+    height: '100%',
   },
   over: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { getPlaces } from '../api/getPlaces';
 import { parsePlaceList, PLACE_LIST_PATH, type PlaceListEntry } from '../api/placeList';
@@ -10,13 +10,13 @@ import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen, ImageButton, Loading } from '../ui';
 import { BackgroundContainerStyles } from '../ui/styles';
+import { CORNER_BUTTON_SIDE, touchInset } from '../ui/theme';
 import { PlaceMenuListElement } from './PlaceMenuListElement';
 import { pagination, PLACES_PER_PAGE } from './placeMenu';
-import { activeDot, dot, PlaceMenuScreenStyle } from './placeMenuStyles';
+import { PageDots } from './PageDots';
+import { PlaceMenuScreenStyle } from './placeMenuStyles';
 
 const NO_PLACES: (PlaceListEntry | null)[] = [];
-const DOT = dot();
-const ACTIVE_DOT = activeDot();
 
 function pageLabel(index: number, count: number): string {
   return `Страница ${index + 1} из ${count}`;
@@ -30,8 +30,9 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
 
   const pages = pagination(places, PLACES_PER_PAGE);
 
+  // A page whose cards are higher than the pager (large text, a low screen) scrolls down.
   const renderPage = ({ item: page, index }: { item: (PlaceListEntry | null)[]; index: number }) => (
-    <View style={PlaceMenuScreenStyle.page}>
+    <ScrollView style={PlaceMenuScreenStyle.pageScroll} contentContainerStyle={PlaceMenuScreenStyle.page}>
       {page.map((entry, position) => (
         <PlaceMenuListElement key={`${index}-${position}`} place={entry} navigation={navigation} />
       ))}
@@ -39,7 +40,7 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
       {Array.from({ length: PLACES_PER_PAGE - page.length }, (_, slot) => (
         <View key={`slot-${slot}`} style={PlaceMenuScreenStyle.emptySlot} />
       ))}
-    </View>
+    </ScrollView>
   );
 
   return (
@@ -57,14 +58,11 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
               progress={progress}
               style={PlaceMenuScreenStyle.pager}
             />
-            <Pagination
+            <PageDots
               count={pages.length}
               progress={progress}
-              dotStyle={DOT}
-              activeDotStyle={ACTIVE_DOT}
-              containerStyle={PlaceMenuScreenStyle.dots}
               onPress={(index) => pager.current?.scrollTo({ index, animated: true })}
-              getItemAccessibilityLabel={pageLabel}
+              label={pageLabel}
             />
           </>
         )}
@@ -73,7 +71,7 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
       {/* The frame's top-left corner is free: the district map sits there, across from the back button. */}
       <ImageButton
         img={map}
-        img_size={SCREEN_WIDTH / 10}
+        img_size={MAP_SIDE}
         style={MapButtonStyle.corner}
         onPress={() => navigation.navigate('GlobalMap')}
         accessibilityLabel="Карта района"
@@ -84,10 +82,12 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
 
 export default PlaceMenuScreen;
 
+const MAP_SIDE = CORNER_BUTTON_SIDE;
+
 const MapButtonStyle = StyleSheet.create({
   corner: {
     position: 'absolute',
-    top: 5,
-    left: SCREEN_WIDTH / 20,
+    top: touchInset(MAP_SIDE, 5),
+    left: touchInset(MAP_SIDE, SCREEN_WIDTH / 20),
   },
 });

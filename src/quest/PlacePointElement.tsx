@@ -4,6 +4,7 @@ import type { PlacePoint } from '../api/point';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
 import { MapMenuListElementStyle } from '../ui/styles';
+import { sizes } from '../ui/theme';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 
 export interface PointNavigation {
@@ -28,13 +29,17 @@ export function PlacePointElement({ place_point, navigation }: PlacePointElement
         accessibilityRole="button"
         accessibilityLabel={header !== '' ? header : 'Открыть точку'}
         onPress={open}
-        style={({ pressed }) => [MapMenuListElementStyle.placeInfoTextField, pressed && PlacePointElementStyle.pressed]}
+        style={({ pressed }) => [
+          MapMenuListElementStyle.placeInfoTextField,
+          PlacePointElementStyle.card,
+          pressed && PlacePointElementStyle.pressed,
+        ]}
       >
         <View style={PlacePointElementStyle.row}>
           {icon !== undefined && (
             <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlacePointElementStyle.icon]} resizeMode="contain" />
           )}
-          <Text style={MapMenuListElementStyle.placeInfoHeaderText}>{header}</Text>
+          <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlacePointElementStyle.header]}>{header}</Text>
         </View>
       </Pressable>
     </View>
@@ -42,7 +47,10 @@ export function PlacePointElement({ place_point, navigation }: PlacePointElement
 }
 
 const PlacePointElementStyle = StyleSheet.create({
+  card: { minHeight: sizes.touchTarget },
   pressed: { opacity: 0.8 },
+  // A long name wraps beside its icon instead of running past the card.
+  header: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: SCREEN_WIDTH / 10, height: SCREEN_WIDTH / 10 },
 });

@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { BACKGROUND_CONCRETE } from '../core/assets';
-import { SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { GeoPos } from '../location/GeoPos';
 import { BaseScreen, Loading } from '../ui';
+import { CORNER_BUTTONS_BOTTOM } from '../ui/theme';
 import { geo_url, readPointTasksParams, TASK_ZONE_RADIUS_M, type PointTask } from './pointTasks';
 import { PointTasksContent } from './PointTasksContent';
 
@@ -55,7 +55,7 @@ const PlacePointTasksScreenStyle = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // Clear of the frame's back button in the top corner.
-    paddingTop: SCREEN_WIDTH / 10 + 10,
+    paddingTop: CORNER_BUTTONS_BOTTOM + 5,
     paddingBottom: 10,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
 import { MapMenuListElementStyle } from '../ui/styles';
-import { colors } from '../ui/theme';
+import { colors, CORNER_BUTTONS_BOTTOM } from '../ui/theme';
 import { placeStartCardLines } from './placeStart';
 
 export interface PlaceStartCardProps {
@@ -33,7 +33,9 @@ const PlaceStartCardStyle = StyleSheet.create({
     width: SCREEN_WIDTH * 0.9,
     alignSelf: 'center',
     opacity: 0.8,
-    marginVertical: SCREEN_HEIGHT * 0.02,
+    // Below the back button: a line as wide as the card would run under it.
+    marginTop: Math.max(SCREEN_HEIGHT * 0.02, CORNER_BUTTONS_BOTTOM),
+    marginBottom: SCREEN_HEIGHT * 0.02,
   },
   line: {
     color: colors.black,

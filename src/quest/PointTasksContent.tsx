@@ -27,25 +27,25 @@ export function PointTasksContent({ url, intro, selected, tracker, setSelectedTa
 
   if (isLoading) return <Loading />;
 
+  // The card and the list scroll as one: with large text the card alone may be higher than the screen.
   return (
-    <>
+    <ScrollView style={PointTasksContentStyle.scroll} contentContainerStyle={PointTasksContentStyle.content}>
       <TaskCard intro={intro} selected={selected} tracker={tracker} onOpenRoute={onOpenRoute} onOpenCamera={onOpenCamera} />
-      <ScrollView style={PointTasksContentStyle.list} contentContainerStyle={PointTasksContentStyle.listContent}>
-        {tasks.map((task, index) => (
-          <PlaceTaskElement key={index} place_point_task={task} k={index} setSelectedTask={setSelectedTask} />
-        ))}
-      </ScrollView>
-    </>
+      {tasks.map((task, index) => (
+        <PlaceTaskElement key={index} place_point_task={task} k={index} setSelectedTask={setSelectedTask} />
+      ))}
+    </ScrollView>
   );
 }
 
 const PointTasksContentStyle = StyleSheet.create({
-  // As high as its entries, and no higher than the room the card leaves.
-  list: {
-    flexGrow: 0,
-    flexShrink: 1,
+  scroll: {
+    alignSelf: 'stretch',
   },
-  listContent: {
+  // Centred on the screen while it fits, from the top once it scrolls.
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -5,7 +5,8 @@ import Animated, { Extrapolation, interpolate, useAnimatedScrollHandler, useAnim
 import { audio, gallery, tasks } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
-import { colors } from '../ui/theme';
+import { TEXT_WIDTH } from '../ui/textScale';
+import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { BTN, type PointScreenNavigation } from './BTN';
 import { headerAnimationTable, pointHeaderSizes, readPointPage, titleFontSize } from './pointHeader';
 
@@ -127,7 +128,8 @@ export function ScrollViewAnimatedHeader({ navigation, route }: ScrollViewAnimat
             ref={titleRef}
             onTextLayout={onTitleTextLayout}
             onLayout={onTitleLayout}
-            style={[ScrollViewAnimatedHeaderStyle.title, { fontSize: titleFontSize(page.header, W) }]}
+            style={[ScrollViewAnimatedHeaderStyle.title, { fontSize: titleFontSize(page.header, TEXT_WIDTH) }]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
             {page.header}
           </Text>
@@ -201,7 +203,8 @@ const ScrollViewAnimatedHeaderStyle = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: S + 5,
+    // Higher, over the picture, where the name takes more lines than one.
+    minHeight: S + 5,
     justifyContent: 'center',
   },
   title: {

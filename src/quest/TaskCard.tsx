@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { camera } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
@@ -6,7 +6,7 @@ import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../locatio
 import { useCompassUnlock } from '../location/compassUnlock';
 import { ImageButton, Spacer } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
-import { colors } from '../ui/theme';
+import { colors, sizes } from '../ui/theme';
 import { CompassButton } from './CompassButton';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
@@ -67,9 +67,9 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
                   {inPlace ? IN_ZONE_TEXT : line}
                 </Text>
                 {!inPlace && (
-                  <Text accessibilityRole="link" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.link}>
-                    {ROUTE_LINK_TEXT}
-                  </Text>
+                  <Pressable accessibilityRole="link" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.linkArea}>
+                    <Text style={TaskCardStyle.link}>{ROUTE_LINK_TEXT}</Text>
+                  </Pressable>
                 )}
               </View>
               <View style={TaskCardStyle.box}>
@@ -147,6 +147,11 @@ const TaskCardStyle = StyleSheet.create({
   inZone: {
     color: colors.inZoneGreen,
     fontWeight: '600',
+  },
+  // The link's line is only as high as its letters; the area around it takes a finger.
+  linkArea: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
   },
   link: {
     color: colors.routeLinkBlue,

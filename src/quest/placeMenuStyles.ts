@@ -1,9 +1,11 @@
 import { StyleSheet } from 'react-native';
-import type { PaginationDotStyle } from 'react-native-reanimated-carousel';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
-import { colors } from '../ui/theme';
+import { colors, CORNER_BUTTONS_BOTTOM, sizes } from '../ui/theme';
+
+/** The side of a place's round icon: 100 points, less on a narrow screen, where the text needs the room. */
+const ICON_SIDE = Math.min(100, SCREEN_WIDTH * 0.26);
 
 /** The place card; the place map and the point tasks screen take `img` and set their own size. */
 export const PlaceMenuListElementStyle = StyleSheet.create({
@@ -15,7 +17,9 @@ export const PlaceMenuListElementStyle = StyleSheet.create({
   },
   placeInfoTextField: {
     width: SCREEN_WIDTH * 0.65,
-    minHeight: 72,
+    // Narrower when the screen is, so that the card ends inside it.
+    flexShrink: 1,
+    minHeight: ICON_SIDE * 0.72,
     justifyContent: 'center',
     paddingHorizontal: 8,
     paddingVertical: 6,
@@ -38,8 +42,8 @@ export const PlaceMenuListElementStyle = StyleSheet.create({
     color: colors.black,
   },
   img: {
-    width: 100,
-    height: 100,
+    width: ICON_SIDE,
+    height: ICON_SIDE,
     zIndex: 1,
   },
 });
@@ -47,51 +51,55 @@ export const PlaceMenuListElementStyle = StyleSheet.create({
 /** A card still loading holds a card's height, so that its neighbours stand where they will stay. */
 export const PlaceCardSlotStyle = StyleSheet.create({
   loading: {
-    height: 100,
+    height: ICON_SIDE,
   },
 });
 
 const DOT_SIZE = SCREEN_WIDTH * 0.05;
 
-const DOT_BASE: PaginationDotStyle = {
-  width: DOT_SIZE,
-  height: DOT_SIZE,
-  borderRadius: DOT_SIZE / 2,
-  borderWidth: SCREEN_WIDTH * 0.0025,
-  borderColor: colors.dotBorder,
-};
+/** The fill of the current page's dot and of the others'. */
+export const DOT_COLORS = { current: colors.activeDotBlue, other: colors.nearWhite } as const;
 
-/** The indicator of every page but the current one. */
-export function dot(): PaginationDotStyle {
-  return { ...DOT_BASE, backgroundColor: colors.nearWhite };
-}
-
-/** The indicator of the current page. */
-export function activeDot(): PaginationDotStyle {
-  return { ...DOT_BASE, backgroundColor: colors.activeDotBlue };
-}
+export const PageDotsStyle = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+  },
+  // The dot is drawn small in the middle of an area a fingertip wide, which takes the touch.
+  touchArea: {
+    width: Math.max(DOT_SIZE, sizes.touchTarget),
+    height: Math.max(DOT_SIZE, sizes.touchTarget),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: SCREEN_WIDTH * 0.0025,
+    borderColor: colors.dotBorder,
+  },
+});
 
 export const PlaceMenuScreenStyle = StyleSheet.create({
   pagerBlock: {
     flex: 1,
-    marginVertical: SCREEN_HEIGHT * 0.05,
+    // Below the map and back buttons in the corners, so that no card lies under them.
+    marginTop: Math.max(SCREEN_HEIGHT * 0.05, CORNER_BUTTONS_BOTTOM),
+    marginBottom: SCREEN_HEIGHT * 0.05,
   },
   pager: {
     flex: 1,
     width: SCREEN_WIDTH,
   },
-  page: {
+  pageScroll: {
     flex: 1,
+  },
+  page: {
+    flexGrow: 1,
     justifyContent: 'space-evenly',
   },
   emptySlot: {
-    height: 100,
-  },
-  // The dots' own margins, as gaps and padding: the pager's dots take sizes and colours only.
-  dots: {
-    alignSelf: 'center',
-    columnGap: SCREEN_WIDTH * 0.02,
-    paddingHorizontal: SCREEN_WIDTH * 0.01,
-    paddingVertical: SCREEN_HEIGHT * 0.005,
+    height: ICON_SIDE,
   },
 });

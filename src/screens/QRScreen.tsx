@@ -10,7 +10,7 @@ import { QrScannerView } from '../media/qrScanner';
 import { vibration } from '../media/vibration';
 import { IconButton } from '../ui';
 import { QRScreenStyle } from '../ui/screenStyles';
-import { colors } from '../ui/theme';
+import { colors, CORNER_BUTTON_SIDE, MAX_FONT_SCALE, touchInset } from '../ui/theme';
 import { createReadGate, matchesQrCode } from './qrRead';
 
 const READ_VIBRATION_MS = 10000;
@@ -44,7 +44,7 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
 
   return (
     <View role="main" style={[QRScreenStyle.authContainer, QRScreenStyles.screen]}>
-      <Text style={QRScreenStyle.centerText}>Наведите камеру на QR-код</Text>
+      <Text style={QRScreenStyle.centerText} maxFontSizeMultiplier={MAX_FONT_SCALE}>Наведите камеру на QR-код</Text>
       <View style={QRScreenStyles.scanner}>
         <QrScannerView
           isActive={focused && foreground}
@@ -58,7 +58,7 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
         {/* A refused camera would leave a black box: the box says why, and where to allow it. */}
         {refused && (
           <View style={QRScreenStyles.refusalBox}>
-            <Text accessibilityRole="alert" style={[QRScreenStyle.centerText, QRScreenStyles.refusalText]}>
+            <Text accessibilityRole="alert" style={[QRScreenStyle.centerText, QRScreenStyles.refusalText]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               {CAMERA_REFUSED_TEXT}
             </Text>
           </View>
@@ -68,7 +68,7 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
       {Platform.OS === 'web' && (
         <IconButton
           iconName="arrow-left"
-          size={SCREEN_WIDTH / 10}
+          size={BACK_SIDE}
           style={QRScreenStyles.webBack}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Назад"
@@ -79,6 +79,8 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
 }
 
 export default QRScreen;
+
+const BACK_SIDE = CORNER_BUTTON_SIDE;
 
 const QRScreenStyles = StyleSheet.create({
   screen: {
@@ -102,7 +104,7 @@ const QRScreenStyles = StyleSheet.create({
   },
   webBack: {
     position: 'absolute',
-    top: 5,
-    right: SCREEN_WIDTH / 20,
+    top: touchInset(BACK_SIDE, 5),
+    right: touchInset(BACK_SIDE, SCREEN_WIDTH / 20),
   },
 });

@@ -4,6 +4,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { ButtonStyle } from './buttonStyles';
 import { FitText } from './FitText';
 import { PressStyle } from './pressStyle';
+import { MAX_FONT_SCALE, sizes } from './theme';
 
 export interface BaseButtonProps {
   text: string;
@@ -21,7 +22,9 @@ export function BaseButton({ text, onPress, style }: BaseButtonProps) {
       style={({ pressed }) => [ButtonStyle.buttonBody, BaseButtonStyle.body, style, pressed && PressStyle.pressed]}
     >
       <View style={BaseButtonStyle.row}>
-        <FitText style={ButtonStyle.buttonText}>{text}</FitText>
+        <FitText style={ButtonStyle.buttonText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {text}
+        </FitText>
       </View>
     </Pressable>
   );
@@ -31,6 +34,7 @@ const BaseButtonStyle = StyleSheet.create({
   body: {
     marginHorizontal: SCREEN_WIDTH * 0.1,
     marginVertical: SCREEN_HEIGHT * 0.015,
+    minHeight: sizes.touchTarget,
     opacity: PressStyle.resting.opacity,
     zIndex: 1,
   },

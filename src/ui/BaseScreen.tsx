@@ -8,7 +8,7 @@ import { IconButton } from './IconButton';
 import { Logo } from './Logo';
 import { News } from './News';
 import type { PictureSource } from './picture';
-import { colors } from './theme';
+import { colors, CORNER_BUTTON_SIDE, touchInset } from './theme';
 
 /** All the frame needs of a screen's navigation, so that every screen's own fits. */
 export interface BackNavigation {
@@ -56,7 +56,7 @@ export function BaseScreen({
           {navigation != null && (
             <IconButton
               iconName="arrow-left"
-              size={SCREEN_WIDTH / 10}
+              size={BACK_SIDE}
               style={BaseScreenStyle.backButton}
               onPress={() => navigation.goBack()}
               accessibilityLabel="Назад"
@@ -68,6 +68,8 @@ export function BaseScreen({
   );
 }
 
+const BACK_SIDE = CORNER_BUTTON_SIDE;
+
 const BaseScreenStyle = StyleSheet.create({
   frame: {
     flex: 1,
@@ -78,8 +80,8 @@ const BaseScreenStyle = StyleSheet.create({
   },
   backRow: {
     position: 'absolute',
-    top: 5,
-    right: SCREEN_WIDTH / 20,
+    top: touchInset(BACK_SIDE, 5),
+    right: touchInset(BACK_SIDE, SCREEN_WIDTH / 20),
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },

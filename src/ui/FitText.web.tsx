@@ -2,7 +2,8 @@ import { isValidElement, useLayoutEffect, useRef, useState, type ReactNode } fro
 import { StyleSheet, Text } from 'react-native';
 
 import { nextFit, startFit, type FitSearch } from './fitSearch';
-import { DEFAULT_MINIMUM_FONT_SCALE, type FitTextProps } from './FitText.types';
+import { DEFAULT_MINIMUM_FONT_SCALE, grownLines, type FitTextProps } from './FitText.types';
+import { textGrowth } from './textScale';
 
 const DEFAULT_FONT_SIZE = 14;
 
@@ -39,9 +40,10 @@ function fitsBox(element: HTMLElement, lines: number): boolean {
 export function FitText({
   children,
   style,
-  numberOfLines = 1,
+  numberOfLines: shownLines = 1,
   minimumFontScale = DEFAULT_MINIMUM_FONT_SCALE,
 }: FitTextProps) {
+  const numberOfLines = grownLines(shownLines, textGrowth());
   const textRef = useRef<Text>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   const content = textOf(children);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { SCREEN_WIDTH } from '../core/config';
 import { ButtonStyle } from './buttonStyles';
 import { PressStyle } from './pressStyle';
-import { colors } from './theme';
+import { colors, MAX_FONT_SCALE, sizes } from './theme';
 
 export interface IconButtonProps {
   /** A glyph of the solid icon set, or a number such as "3", which the set lacks and which is drawn as text. */
@@ -12,6 +12,7 @@ export interface IconButtonProps {
   onPress?: () => void;
   /** Side of the square; `SCREEN_WIDTH` × 0.15 when absent. */
   size?: number;
+  /** Placement of the button: applied to its touch area, around the drawn square. */
   style?: StyleProp<ViewStyle>;
   /** What pressing it does, for screen readers: the glyph alone says nothing. */
   accessibilityLabel: string;
@@ -20,25 +21,24 @@ export interface IconButtonProps {
 const NUMBER = /^\d+$/;
 const GLYPH_COLOR = colors.white;
 
-/** A square button holding one glyph half its side. */
+/**
+ * A square button holding one glyph half its side. A square smaller than a fingertip is drawn
+ * in the middle of a touch area of `sizes.touchTarget`, which is what takes the touch.
+ */
 export function IconButton({ iconName, onPress, size, style, accessibilityLabel }: IconButtonProps) {
   const side = size ?? SCREEN_WIDTH * 0.15;
+  const touch = Math.max(side, sizes.touchTarget);
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [
-        ButtonStyle.buttonBody,
-        ButtonStyle.iconButtonBody,
-        { width: side, height: side },
-        PressStyle.resting,
-        style,
-        pressed && PressStyle.pressed,
-      ]}
+      style={({ pressed }) => [IconButtonStyle.touchArea, { width: touch, height: touch }, PressStyle.resting, style, pressed && PressStyle.pressed]}
     >
-      <Glyph iconName={iconName} side={side} />
+      <View testID="icon-button-body" style={[ButtonStyle.buttonBody, ButtonStyle.iconButtonBody, { width: side, height: side }]}>
+        <Glyph iconName={iconName} side={side} />
+      </View>
     </Pressable>
   );
 }
@@ -62,13 +62,19 @@ export function IconBadge({ iconName, size, style }: IconBadgeProps) {
 function Glyph({ iconName, side }: { iconName: string; side: number }) {
   const glyphSize = side * 0.5;
   return NUMBER.test(iconName) ? (
-    <Text style={[IconButtonStyle.number, { fontSize: glyphSize }]}>{iconName}</Text>
+    <Text style={[IconButtonStyle.number, { fontSize: glyphSize }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      {iconName}
+    </Text>
   ) : (
     <FontAwesome5 name={iconName} solid size={glyphSize} color={GLYPH_COLOR} />
   );
 }
 
 const IconButtonStyle = StyleSheet.create({
+  touchArea: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   number: {
     color: GLYPH_COLOR,
     fontWeight: 'bold',

@@ -1,9 +1,10 @@
-import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { toImageSource, type PictureSource } from './picture';
 import { pictureSize } from './pictureSize';
 import { PressStyle } from './pressStyle';
+import { sizes } from './theme';
 
 export interface ImageButtonProps {
   img: PictureSource;
@@ -15,7 +16,10 @@ export interface ImageButtonProps {
   accessibilityLabel: string;
 }
 
-/** A picture to press: square pictures as high as wide, others in a strip of fixed height. */
+/**
+ * A picture to press: square pictures as high as wide, others in a strip of fixed height. A
+ * picture smaller than a fingertip lies in the middle of a touch area of `sizes.touchTarget`.
+ */
 export function ImageButton({ img, onPress, img_size, style, accessibilityLabel }: ImageButtonProps) {
   const width = img_size ?? SCREEN_WIDTH * 0.15;
   const size = pictureSize(img);
@@ -27,9 +31,18 @@ export function ImageButton({ img, onPress, img_size, style, accessibilityLabel 
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [style, PressStyle.resting, pressed && PressStyle.pressed]}
+      style={({ pressed }) => [ImageButtonStyle.touchArea, style, PressStyle.resting, pressed && PressStyle.pressed]}
     >
       <Image source={toImageSource(img)} style={{ width, height }} resizeMode="contain" />
     </Pressable>
   );
 }
+
+const ImageButtonStyle = StyleSheet.create({
+  touchArea: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
@@ -8,20 +9,39 @@ import { Mascot } from './Mascot';
 export interface InfoTextFieldProps {
   header_text: string;
   body_text: string;
-  /** Placement of the card over the content, e.g. its distance from the top. */
+  /** Placement of the card, e.g. its distance from the top. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The height the mascot and the card may take together, when the caller knows it: the mascot
+   * then gives up what the card needs, and is left out when too little of it would remain.
+   */
+  room?: number;
 }
 
 /** Lines the texts may take before their font shrinks. */
 const HEADER_LINES = 2;
 const BODY_LINES = 6;
 
-/** The mascot over a white card with a heading and a text, laid over the content. */
-export function InfoTextField({ header_text, body_text, style }: InfoTextFieldProps) {
+const FULL_MASCOT = SCREEN_WIDTH * 0.5;
+/** A smaller mascot than this is not worth its place. */
+const SMALLEST_MASCOT = 48;
+
+/** The mascot's side when `room` holds it over the card `cardHeight` high. */
+export function mascotSide(room: number | undefined, cardHeight: number): number {
+  if (room === undefined) return FULL_MASCOT;
+  const side = Math.min(FULL_MASCOT, room - cardHeight);
+  return side >= SMALLEST_MASCOT ? side : 0;
+}
+
+/** The mascot over a white card with a heading and a text. */
+export function InfoTextField({ header_text, body_text, style, room }: InfoTextFieldProps) {
+  const [cardHeight, setCardHeight] = useState(0);
+  const side = mascotSide(room, cardHeight);
+
   return (
     <View style={[InfoTextFieldStyle.box, style]}>
-      <Mascot style={MascotTransformStyle.mascot} />
-      <View style={InfoTextStyles.container}>
+      {side > 0 && <Mascot style={[MascotTransformStyle.mascot, { width: side, height: side }]} />}
+      <View testID="info-card" style={InfoTextStyles.container} onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}>
         <FitText style={InfoTextStyles.placeInfoHeaderText} numberOfLines={HEADER_LINES}>
           {header_text}
         </FitText>
@@ -35,7 +55,6 @@ export function InfoTextField({ header_text, body_text, style }: InfoTextFieldPr
 
 const InfoTextFieldStyle = StyleSheet.create({
   box: {
-    position: 'absolute',
     alignSelf: 'center',
     width: SCREEN_WIDTH * 0.9,
   },

@@ -78,7 +78,7 @@ export function Marquee({
   const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={[MarqueeStyles.strip, style]} onLayout={measureStrip}>
+    <View testID="marquee" style={[MarqueeStyles.strip, style]} onLayout={measureStrip}>
       <Animated.View style={[MarqueeStyles.row, { transform: [{ translateX: shift }] }]}>
         <View style={{ left: offset }} onLayout={measureText}>
           <Text style={textStyle}>{line}</Text>

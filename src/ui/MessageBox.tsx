@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { MAX_FONT_SCALE } from './theme';
+
 export interface MessageBoxProps {
   header_text: string;
   body_text: string;
@@ -31,12 +33,14 @@ export function MessageBox({ header_text, modalVisible, setModalVisible, look, c
     <Modal animationType="slide" transparent visible={modalVisible} onRequestClose={close} aria-label={header_text}>
       <View style={look.modalContainer}>
         <View style={look.modalView}>
-          <Text style={look.text} accessibilityRole="header">
+          <Text style={look.text} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {header_text}
           </Text>
           {children}
           <Pressable accessibilityRole="button" onPress={close} style={look.button}>
-            <Text style={look.buttonText}>Закрыть</Text>
+            <Text style={look.buttonText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              Закрыть
+            </Text>
           </Pressable>
         </View>
       </View>

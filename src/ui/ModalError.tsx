@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { MessageBox, type MessageBoxProps } from './MessageBox';
 import { ModalErrorStyle } from './modalStyles';
@@ -12,7 +12,11 @@ export function ModalError({ header_text, body_text, modalVisible, setModalVisib
       setModalVisible={setModalVisible}
       look={ModalErrorStyle}
     >
-      {body_text !== '' && <Text style={ModalErrorStyle.bodyText}>{body_text}</Text>}
+      {body_text !== '' && (
+        <ScrollView style={ModalErrorStyle.bodyScroll}>
+          <Text style={ModalErrorStyle.bodyText}>{body_text}</Text>
+        </ScrollView>
+      )}
     </MessageBox>
   );
 }

@@ -54,7 +54,8 @@ export function News() {
 
 const NewsStyle = StyleSheet.create({
   strip: {
-    height: 50,
+    // Higher where a larger system font needs it.
+    minHeight: 50,
     width: '100%',
     justifyContent: 'center',
     backgroundColor: colors.white,

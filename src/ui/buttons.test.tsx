@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
@@ -73,6 +74,14 @@ describe('IconButton', () => {
     expect(button).toHaveStyle({ opacity: 0.87 });
   });
 
+  it('draws a square smaller than a fingertip in the middle of a touch area of 44', async () => {
+    await draw(<IconButton iconName="arrow-left" size={20} style={{ marginStart: 7 }} accessibilityLabel="Назад" />);
+    const button = screen.getByRole('button', { name: 'Назад' });
+    expect(button).toHaveStyle({ width: 44, height: 44, marginStart: 7, alignItems: 'center', justifyContent: 'center' });
+    expect(within(button).getByTestId('icon-button-body')).toHaveStyle({ width: 20, height: 20, backgroundColor: '#1d73c9' });
+    expect(within(button).getByText(ARROW_LEFT)).toHaveStyle({ fontSize: 10 });
+  });
+
   it('without an action still dims while pressed, and its release does nothing', async () => {
     await draw(<IconButton iconName="2" size={50} accessibilityLabel="Задание 2" />);
     const button = screen.getByRole('button', { name: 'Задание 2' });
@@ -103,12 +112,25 @@ describe('BaseButton', () => {
     });
   });
 
-  it('keeps a long label whole and lets it shrink to fit, down to half its size', () => {
+  // The system's font scale makes the label larger: it may take as many more lines (up to two) before it shrinks.
+  it.each([
+    [1, 1],
+    [1.3, 2],
+    [2, 2],
+    [3.1, 2],
+  ])('keeps a long label whole at font scale %s, on %s line(s) before it shrinks, down to half its size', (scale, lines) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
     const label = 'Очень длинная надпись на кнопке, которая не помещается в одну строку';
     render(<BaseButton text={label} />);
     const text = screen.getByText(label);
-    expect(text.props).toMatchObject({ adjustsFontSizeToFit: true, numberOfLines: 1, minimumFontScale: 0.5 });
+    expect(text.props).toMatchObject({ adjustsFontSizeToFit: true, numberOfLines: lines, minimumFontScale: 0.5, maxFontSizeMultiplier: 2 });
     expect(text).toHaveStyle({ fontSize: SCREEN_WIDTH * 0.05, fontWeight: 'bold', color: '#fdfdfe' });
+    jest.restoreAllMocks();
+  });
+
+  it('is at least a fingertip high', () => {
+    render(<BaseButton text="Войти" />);
+    expect(screen.getByRole('button', { name: 'Войти' })).toHaveStyle({ minHeight: 44 });
   });
 });
 
@@ -135,6 +157,12 @@ describe('ImageButton', () => {
     expect(picture('Камера').props.source).toEqual({ uri: 'https://example.test/icon.png' });
     fireEvent.press(screen.getByRole('button', { name: 'Камера' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('lays a picture smaller than a fingertip in the middle of a touch area of 44', () => {
+    render(<ImageButton img={square} img_size={20} accessibilityLabel="Помощь" />);
+    expect(screen.getByRole('button', { name: 'Помощь' })).toHaveStyle({ minWidth: 44, minHeight: 44, alignItems: 'center' });
+    expect(picture('Помощь')).toHaveStyle({ width: 20, height: 20 });
   });
 
   it("keeps the caller's style and its own opacity", () => {

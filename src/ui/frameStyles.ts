@@ -5,9 +5,17 @@ import { MascotBaseStyle } from './Mascot';
 import { STYLE_CONSTANTS } from './styleConstants';
 import { colors, sizes } from './theme';
 
+const LOGO_HEIGHT = 50;
+// On a low screen the logo's margins give way to the content below it.
+export const LOGO_MARGIN = Math.min(50, SCREEN_HEIGHT * 0.06);
+/** Where the logo ends, from the top of the background area. */
+export const LOGO_BOTTOM = LOGO_MARGIN + LOGO_HEIGHT;
+
 export const BackgroundContainerStyles = StyleSheet.create({
   imageBackground: {
-    flex: SCREEN_HEIGHT * 0.002,
+    // The weight only counts against siblings that grow too, and none do; below 1 a browser would
+    // fill only that share of the frame (on screens lower than 500 points) and leave the rest bare.
+    flex: Math.max(1, SCREEN_HEIGHT * 0.002),
     justifyContent: 'space-between',
   },
   buttonsBlock: {
@@ -50,18 +58,21 @@ export const InfoTextStyles = StyleSheet.create({
   },
 });
 
+/** How far the mascot is moved down toward the card it stands behind. */
+export const MASCOT_SHIFT = SCREEN_HEIGHT * 0.032;
+
 export const MascotTransformStyle = StyleSheet.create({
   mascot: {
     ...MascotBaseStyle.mascot,
-    transform: [{ translateY: SCREEN_HEIGHT * 0.032 }],
+    transform: [{ translateY: MASCOT_SHIFT }],
   },
 });
 
 export const LogoStyle = StyleSheet.create({
   logo: {
-    height: 50,
+    height: LOGO_HEIGHT,
     width: '80%',
     alignSelf: 'center',
-    marginVertical: 50,
+    marginVertical: LOGO_MARGIN,
   },
 });

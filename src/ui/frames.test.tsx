@@ -108,6 +108,23 @@ describe('WelcomeHomeContainer', () => {
     expect(server.history.get).toHaveLength(0);
   });
 
+  // The room between the logo and the buttons, and the card's own height, as the layout reports them.
+  const layOut = (testID: string, height: number) =>
+    act(() => fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } }));
+
+  it.each([
+    ['room to spare: the whole mascot', 2000, SCREEN_WIDTH * 0.5],
+    ['a little room: a smaller mascot', 300, 100],
+    ['too little for a mascot worth its place', 240, undefined],
+  ])('gives the card the room it needs, the mascot what is left: %s', async (_, room, side) => {
+    await draw(<WelcomeHomeContainer header_text="Привет!" body_text="Добро пожаловать!" buttons={null} />);
+    await layOut('card-room', room);
+    await layOut('info-card', 200);
+    expect(screen.getByText('Добро пожаловать!')).toBeOnTheScreen();
+    if (side === undefined) expect(screen.queryByLabelText('Талисман квеста')).toBeNull();
+    else expect(screen.getByLabelText('Талисман квеста')).toHaveStyle({ width: side, height: side });
+  });
+
   it('runs the news when asked', async () => {
     await draw(<WelcomeHomeContainer header_text="Привет!" body_text="Добро пожаловать!" buttons={null} news />);
     await waitFor(() => expect(screen.getByText('Открылся мост')).toBeOnTheScreen());

@@ -13,6 +13,7 @@ export { ModalError } from './ModalError';
 export { ModalInfo } from './ModalInfo';
 export { News } from './News';
 export { Spacer } from './Spacer';
+export { Toggle } from './Toggle';
 export { WelcomeHomeContainer } from './WelcomeHomeContainer';
 
 export type { BackgroundBaseProps } from './BackgroundBase';
@@ -25,5 +26,6 @@ export type { InfoTextFieldProps } from './InfoTextField';
 export type { MarqueeProps } from './Marquee';
 export type { MessageBoxProps } from './MessageBox';
 export type { SpacerMode, SpacerProps } from './Spacer';
+export type { ToggleProps } from './Toggle.types';
 export type { WelcomeHomeContainerProps } from './WelcomeHomeContainer';
 export type { PictureSource } from './picture';

@@ -2,8 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { colors, sizes } from './theme';
+import { LONG_WORDS } from './wordWrap';
 
 const heading = {
+  ...LONG_WORDS,
   fontSize: sizes.headingFont,
   marginVertical: SCREEN_HEIGHT * 0.02,
   textAlign: 'center',
@@ -18,6 +20,7 @@ const closeButton = {
   marginVertical: SCREEN_HEIGHT * 0.02,
   // A label alone would make a finger-unfriendly strip; the padding gives the button its height.
   paddingVertical: 10,
+  minHeight: sizes.touchTarget,
   backgroundColor: colors.dialogButtonBlue,
   borderRadius: sizes.dialogCornerRadius,
   elevation: 5,
@@ -31,6 +34,9 @@ const closeButtonText = {
 } as const;
 
 const card = {
+  // On a low screen or with large text the card gives up height (its text area scrolls) rather
+  // than pushing its heading or its button off the screen.
+  flexShrink: 1,
   marginVertical: SCREEN_HEIGHT * 0.1,
   marginHorizontal: SCREEN_WIDTH * 0.05,
   paddingHorizontal: SCREEN_WIDTH * 0.04,
@@ -53,6 +59,7 @@ export const ModalBaseStyle = StyleSheet.create({
   button: closeButton,
   buttonText: closeButtonText,
   bodyText: {
+    ...LONG_WORDS,
     color: colors.black,
   },
 });
@@ -62,6 +69,7 @@ export const ModalInfoStyle = StyleSheet.create({
   modalView: card,
   scroll: {
     height: SCREEN_HEIGHT * 0.6,
+    flexShrink: 1,
   },
 });
 
@@ -71,8 +79,14 @@ export const ModalErrorStyle = StyleSheet.create({
   button: closeButton,
   buttonText: closeButtonText,
   bodyText: {
+    ...LONG_WORDS,
     color: colors.black,
     textAlign: 'justify',
+  },
+  // As high as the text; it scrolls only when the card would otherwise run off the screen.
+  bodyScroll: {
+    flexGrow: 0,
+    flexShrink: 1,
   },
   modalView: card,
 });

@@ -36,10 +36,10 @@ describe.each(boxes)('%s', (_, Box) => {
 });
 
 describe('message bodies', () => {
-  it('ModalInfo scrolls its body in an area 0.6 of the screen high, between heading and button', () => {
+  it('ModalInfo scrolls its body in an area 0.6 of the screen high (less on a low screen), between heading and button', () => {
     render(<ModalInfo header_text="Согласие" body_text={'Абзац.\n'.repeat(200)} modalVisible setModalVisible={jest.fn()} />);
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    expect(scroll.props.style).toEqual({ height: SCREEN_HEIGHT * 0.6 });
+    expect(scroll.props.style).toEqual({ height: SCREEN_HEIGHT * 0.6, flexShrink: 1 });
     expect(within(scroll).getByText(/Абзац/)).toBeOnTheScreen();
     expect(within(scroll).queryByText('Согласие')).toBeNull();
     expect(within(scroll).queryByText('Закрыть')).toBeNull();

@@ -1,7 +1,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
-import { colors, sizes } from './theme';
+import { colors, CORNER_BUTTONS_BOTTOM, sizes } from './theme';
 
 /** A container that fills its parent with the frames' sky blue. */
 export const base_container: ViewStyle = {
@@ -33,6 +33,8 @@ export const QRScreenStyle = StyleSheet.create({
     textAlign: 'center',
     fontSize: sizes.textFont,
     padding: SCREEN_WIDTH * 0.1,
+    // Below the back button the browser build draws in the corner.
+    paddingTop: Math.max(SCREEN_WIDTH * 0.1, CORNER_BUTTONS_BOTTOM),
     color: colors.white,
   },
 });

@@ -1,4 +1,7 @@
 import { SCREEN_WIDTH } from '../core/config';
+import { TEXT_WIDTH } from './textScale';
+
+export { MAX_FONT_SCALE } from './textScale';
 
 /**
  * Every colour the app draws, named once. Colours shared by many kinds of thing are named for
@@ -21,22 +24,28 @@ export const colors = {
   dialogButtonBlue: '#2196F3',
   /** The glyphs inside the input fields. */
   fieldIconGrey: '#555555',
-  /** Placeholders of the input fields and the backdrop of the QR scanner. */
-  grey: '#8a8a8a',
+  /**
+   * Placeholders of the input fields and the backdrop of the QR scanner, dark enough for their
+   * text (grey on white, white on grey) to stand out 4.5:1.
+   */
+  grey: '#767676',
   /** The backing of the large loading spinner. */
   spinnerBacking: '#444444',
   /** The white veil of the account form's card. */
   formCard: 'rgba(255, 255, 255, 0.92)',
-  /** The form's warnings and the mark of a required field. */
-  warning: 'red',
-  passwordWeak: 'red',
-  passwordMedium: 'orange',
-  passwordStrong: 'green',
+  /**
+   * The form's warnings and the mark of a required field, and the password strength label: each
+   * as light as it can be and still stand out 4.5:1 on the form's veil over the sky.
+   */
+  warning: '#e80000',
+  passwordWeak: '#e80000',
+  passwordMedium: '#a06700',
+  passwordStrong: '#008000',
   /** The line under the task card's first task, and the fainter one above the chosen task. */
   separator: '#a0a0a0',
   separatorFaint: '#d6d6d6',
-  /** The task card's "you are there" line. */
-  inZoneGreen: '#1e9e3a',
+  /** The task card's "you are there" line, dark enough for 4.5:1 on the card at its small size. */
+  inZoneGreen: '#198731',
   /** The task card's link into the map application. */
   routeLinkBlue: '#1d63d6',
   /** The ring of the place menu's page dots, and the dot of the current page. */
@@ -52,7 +61,14 @@ export const colors = {
   playerDark: '#16161a',
   playerVeil: 'rgba(22, 22, 26, 0.82)',
   playerAccent: '#FFD479',
-  playerError: '#FF3B30',
+  /** Light enough for 4.5:1 on the veil over the concrete. */
+  playerError: '#ff6b62',
+  /** The browser's on-off switch: its track and thumb, off and on. */
+  switchTrackOff: '#939393',
+  switchTrackOn: '#A3D3CF',
+  switchThumbOff: '#FAFAFA',
+  switchThumbOn: '#009688',
+  switchThumbShadow: 'rgba(0, 0, 0, 0.5)',
   /** The browser's stand-in for Android's toast. */
   toast: 'rgba(40, 40, 40, 0.92)',
 } as const;
@@ -68,12 +84,28 @@ export const sizes = {
   /** The thin border of buttons, cards and input fields. */
   borderWidth: 0.8,
   /** Button labels, input text, help lines and prompts. */
-  textFont: SCREEN_WIDTH * 0.05,
+  textFont: TEXT_WIDTH * 0.05,
   /** Headings of message boxes and of the account form. */
-  headingFont: SCREEN_WIDTH * 0.06,
+  headingFont: TEXT_WIDTH * 0.06,
+  /** The smallest side of anything pressed with a finger. */
+  touchTarget: 44,
   /** The inset of the information card and the account form's card. */
   cardInset: 15,
 } as const;
 
 /** How far a finger or mouse may move during a press that still counts as a tap. */
 export const TAP_SLOP = 10;
+
+/**
+ * Where to put a control's touch area so that the control drawn `side` wide in its middle stands
+ * `inset` from the edge, as it would with no area around it (as near as the edge allows).
+ */
+export function touchInset(side: number, inset: number): number {
+  return Math.max(0, inset - (Math.max(side, sizes.touchTarget) - side) / 2);
+}
+
+/** The side of the buttons drawn in the frame's top corners: back, help, district map. */
+export const CORNER_BUTTON_SIDE = SCREEN_WIDTH / 10;
+
+/** Where the touch areas of the frame's corner buttons end, from the top of the background area: content below stays clear of them. */
+export const CORNER_BUTTONS_BOTTOM = touchInset(CORNER_BUTTON_SIDE, 5) + Math.max(CORNER_BUTTON_SIDE, sizes.touchTarget);

@@ -21,7 +21,7 @@ export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
           {icon !== undefined && (
             <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlaceTaskElementStyle.icon]} resizeMode="contain" />
           )}
-          <Text style={MapMenuListElementStyle.placeInfoHeaderText}>{place_point_task.header ?? ''}</Text>
+          <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlaceTaskElementStyle.header]}>{place_point_task.header ?? ''}</Text>
         </View>
         {lines.map((line, index) => (
           <Text key={index} style={[MapMenuListElementStyle.placeInfoBodyText, PlaceTaskElementStyle.line, line === '' && PlaceTaskElementStyle.emptyLine]}>
@@ -37,6 +37,8 @@ const PlaceTaskElementStyle = StyleSheet.create({
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 35, height: 35 },
+  // A long name wraps beside its icon instead of running past the card.
+  header: { flexShrink: 1 },
   // A piece that wraps stays centred like the short ones around it.
   line: { textAlign: 'center' },
   // An empty piece still takes its line, as a blank line between the pieces around it.
