@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '../auth/AuthContext';
 import { colors } from '../ui/theme';
 import { APP_IDENTITY } from './config';
+import { noteDroppedStack } from './resumeOffer';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
@@ -59,9 +60,14 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
 
+// Read while the stack still stands: the failed probe is about to replace it with the splash.
+function noteStackBeforeSplash(): void {
+  if (navigationRef.isReady()) noteDroppedStack(navigationRef.getRootState()?.routes ?? []);
+}
+
 export function Routes() {
   const auth = useAuth();
-  const serverAlive = serverStatus();
+  const serverAlive = serverStatus(noteStackBeforeSplash);
   const set = routeSetFor(auth, serverAlive);
 
   return (
