@@ -5,6 +5,7 @@ import { PlaybackService, registerPlaybackService } from './src/audio/playbackSe
 import { App } from './src/core/App';
 import { APP_IDENTITY } from './src/core/config';
 import { installE2eHooks } from './src/core/e2eHooks';
+import { registerServiceWorker } from './src/core/serviceWorker';
 
 // Expo's launcher and the web page start the root view registered as "main";
 // the identity's own name serves native builds that ask for it.
@@ -12,3 +13,4 @@ registerRootComponent(App);
 AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
 registerPlaybackService(() => PlaybackService);
 installE2eHooks();
+registerServiceWorker();

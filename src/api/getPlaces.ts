@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { http } from '../core/http';
 import { log } from '../core/log';
+import { requestWithRetry } from './keptRequest';
 
 export interface PlacesState<T> {
   places: T;
@@ -9,9 +9,10 @@ export interface PlacesState<T> {
 }
 
 /**
- * Fetches the path once, when its screen is first drawn. `accept` is the
- * answer's parser: an answer it refuses counts as a failed request, so a screen
- * never draws from data it cannot read. A failure leaves `isLoading` true for good.
+ * Fetches the path when its screen is first drawn. `accept` is the answer's parser: an answer it
+ * refuses counts as a failed request, so a screen never draws from data it cannot read. A failed
+ * request shows the answer kept from an earlier one; with none kept, `isLoading` stays true while
+ * the request is tried again (`requestWithRetry`), until an answer comes or the screen goes.
  */
 export function getPlaces<T>(path: string, accept: (data: unknown) => T | undefined, initial: T): PlacesState<T> {
   const [state, setState] = useState<PlacesState<T>>({ places: initial, isLoading: true });
@@ -20,23 +21,17 @@ export function getPlaces<T>(path: string, accept: (data: unknown) => T | undefi
 
   useEffect(() => {
     const controller = new AbortController();
-    http
-      .get<unknown>(request.path, { signal: controller.signal })
-      .then((answer) => {
+    requestWithRetry({
+      path: request.path,
+      read: (answer) => {
         const places = request.accept(answer.data);
         if (places === undefined) throw new Error(`Неверный ответ сервера: ${request.path}`);
         return places;
-      })
-      .then(
-        (places) => {
-          if (!controller.signal.aborted) setState({ places, isLoading: false });
-        },
-        (error: unknown) => {
-          if (controller.signal.aborted) return;
-          log.info('getData: ', error);
-          setState((previous) => ({ ...previous, isLoading: true }));
-        },
-      );
+      },
+      signal: controller.signal,
+      deliver: (places) => setState({ places, isLoading: false }),
+      failed: (error) => log.info('getData: ', error),
+    });
     return () => controller.abort();
   }, [request]);
 

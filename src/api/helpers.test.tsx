@@ -51,6 +51,26 @@ describe('getData', () => {
     getData('x/', jest.fn());
     await waitFor(() => expect(log.texts()).toHaveLength(1));
   });
+
+  it('with the screen\'s signal keeps loading after a failure and tries again until the signal aborts', async () => {
+    jest.useFakeTimers();
+    mock.onGet('/data/global_map/1/').replyOnce(500).onGet('/data/global_map/1/').reply(200, { file: 'map.png' });
+    const calls: string[] = [];
+    const screen = new AbortController();
+    getData('/data/global_map/1/', (data) => calls.push(`data ${JSON.stringify(data)}`), (l) => calls.push(`loading ${l}`), screen.signal);
+    await flush();
+    expect(calls).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(calls).toEqual(['data {"file":"map.png"}', 'loading false']);
+
+    mock.onGet('x/').networkError();
+    const gone = new AbortController();
+    getData('x/', jest.fn(), jest.fn(), gone.signal);
+    await flush();
+    gone.abort();
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(mock.history.get.filter((r) => r.url === 'x/')).toHaveLength(1);
+  });
 });
 
 describe('getUserInfo and postData', () => {
@@ -103,14 +123,29 @@ describe('getPlaces', () => {
   });
 
   it.each([
-    ['a failure', (m: MockAdapter) => m.onGet('/data/places/').reply(503)],
-    ['an answer it cannot read', (m: MockAdapter) => m.onGet('/data/places/').reply(200, { not: 'a list' })],
-  ])('stays loading after %s', async (_, answer) => {
+    ['a failure', (m: MockAdapter) => m.onGet('/data/places/').replyOnce(503)],
+    ['an answer it cannot read', (m: MockAdapter) => m.onGet('/data/places/').replyOnce(200, { not: 'a list' })],
+  ])('stays loading after %s, then comes back by itself', async (_, answer) => {
+    jest.useFakeTimers();
     answer(mock);
+    mock.onGet('/data/places/').reply(200, [{ url: 'a/' }]);
     const { result } = renderHook(() => getPlaces('/data/places/', parsePlaceList, []));
-    await waitFor(() => expect(log.texts()).toHaveLength(1));
+    await flush();
     expect(result.current).toEqual({ places: [], isLoading: true });
-    expect(log.texts()[0]).toMatch(/^getData: /);
+    expect(log.texts()).toEqual([expect.stringMatching(/^getData: /)]);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(result.current).toEqual({ places: [{ url: 'a/' }], isLoading: false });
+    expect(mock.history.get).toHaveLength(2);
+  });
+
+  it('shows the list kept from an earlier screen when its request fails', async () => {
+    mock.onGet('/data/places/').replyOnce(200, [{ url: 'a/' }]).onGet('/data/places/').reply(503);
+    const first = renderHook(() => getPlaces('/data/places/', parsePlaceList, []));
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+    first.unmount();
+    const { result } = renderHook(() => getPlaces('/data/places/', parsePlaceList, []));
+    await waitFor(() => expect(result.current).toEqual({ places: [{ url: 'a/' }], isLoading: false }));
+    expect(log.texts()).toEqual([expect.stringMatching(/^getData: .*503/)]);
   });
 
   it('drops an answer that comes after its screen has gone', async () => {
@@ -125,7 +160,7 @@ describe('getPlaces', () => {
 });
 
 describe('getUserData', () => {
-  it('starts empty and loading, then polls every 5 s, keeping the last profile on failure', async () => {
+  it('starts empty and loading, then polls every 5 s, showing the kept profile through failed polls', async () => {
     jest.useFakeTimers();
     const profile = { fio: 'Анна', email: 'anna@example.ru', phone: '', address: '', password: '' };
     mock
@@ -134,18 +169,40 @@ describe('getUserData', () => {
       .onGet('users/get_user_info/')
       .replyOnce(500)
       .onGet('users/get_user_info/')
-      .replyOnce(200, null);
+      .replyOnce(200, null)
+      .onGet('users/get_user_info/')
+      .replyOnce(200, { ...profile, fio: 'Анна Петрова' })
+      .onGet('users/get_user_info/')
+      .replyOnce(502);
     const { result } = renderHook(() => getUserData());
     expect(result.current).toEqual({ userData: EMPTY_USER_INFO, isLoading: true });
     await flush();
     expect(result.current).toEqual({ userData: profile, isLoading: false });
 
     await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
-    expect(result.current).toEqual({ userData: profile, isLoading: true });
+    expect(result.current).toEqual({ userData: profile, isLoading: false });
     await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
-    expect(result.current).toEqual({ userData: profile, isLoading: true });
-    expect(log.texts()).toEqual([expect.stringMatching(/^getUserData: .*500/), expect.stringMatching(/^getUserData: /)]);
-    expect(mock.history.get).toHaveLength(3);
+    expect(result.current).toEqual({ userData: profile, isLoading: false });
+    await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
+    expect(result.current.userData.fio).toBe('Анна Петрова');
+    await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
+    expect(result.current).toEqual({ userData: { ...profile, fio: 'Анна Петрова' }, isLoading: false });
+    // One line per run of failed polls: the two in a row, then the one after the success.
+    expect(log.texts()).toEqual([expect.stringMatching(/^getUserData: .*500/), expect.stringMatching(/^getUserData: .*502/)]);
+    expect(mock.history.get).toHaveLength(5);
+  });
+
+  it('with no profile kept, is loading while the polls fail', async () => {
+    jest.useFakeTimers();
+    mock.onGet('users/get_user_info/').replyOnce(500).onGet('users/get_user_info/').replyOnce(500).onGet('users/get_user_info/').reply(200, { fio: 'Анна' });
+    const { result } = renderHook(() => getUserData());
+    await flush();
+    expect(result.current).toEqual({ userData: EMPTY_USER_INFO, isLoading: true });
+    await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
+    expect(result.current.isLoading).toBe(true);
+    await act(async () => jest.advanceTimersByTime(USER_DATA_INTERVAL_MS));
+    expect(result.current).toEqual({ userData: { ...EMPTY_USER_INFO, fio: 'Анна' }, isLoading: false });
+    expect(log.texts()).toEqual([expect.stringMatching(/^getUserData: .*500/)]);
   });
 
   it('fills fields the server left out with empty texts', async () => {

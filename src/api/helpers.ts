@@ -1,21 +1,52 @@
 import { http } from '../core/http';
 import { log } from '../core/log';
 import { parseProfileUpdateAnswer, PROFILE_UPDATE_PATH } from './account';
+import { getKept, requestWithRetry } from './keptRequest';
 
-/** GETs the path and hands over the decoded answer; the loading callback hears false either way. */
-export function getData(path: string, deliver: (data: unknown) => void, setLoading?: (loading: boolean) => void): void {
-  http
-    .get<unknown>(path)
+const asDecoded = ({ data }: { data: unknown }) => data;
+
+/**
+ * GETs the path and hands over the decoded answer, or the one kept from an earlier request when
+ * this one fails. Without `signal` it tries once and the loading callback hears false either way.
+ * With `signal` (the life of the calling screen) a failure with nothing kept keeps the caller
+ * loading and the request is tried again (`requestWithRetry`) until an answer comes or the signal aborts.
+ */
+export function getData(
+  path: string,
+  deliver: (data: unknown) => void,
+  setLoading?: (loading: boolean) => void,
+  signal?: AbortSignal,
+): void {
+  if (signal) {
+    requestWithRetry({
+      path,
+      read: asDecoded,
+      signal,
+      deliver: (data) => {
+        deliver(data);
+        setLoading?.(false);
+      },
+      failed: (error) => log.info('getData: ', error),
+    });
+    return;
+  }
+  getKept(path, asDecoded)
     .then(
-      (answer) => deliver(answer.data),
+      ({ value, failure }) => {
+        if (failure !== undefined) log.info('getData: ', failure);
+        deliver(value);
+      },
       (error: unknown) => log.info('getData: ', error),
     )
     .finally(() => setLoading?.(false));
 }
 
 export function getUserInfo(path: string, deliver: (data: unknown) => void): void {
-  http.get<unknown>(path).then(
-    (answer) => deliver(answer.data),
+  getKept(path, asDecoded).then(
+    ({ value, failure }) => {
+      if (failure !== undefined) log.info('getData: ', failure);
+      deliver(value);
+    },
     (error: unknown) => log.info('getData: ', error),
   );
 }

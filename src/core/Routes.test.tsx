@@ -1,12 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { captureLog } from '../test/captureLog';
 import { storageFaults, stored } from '../test/memoryStorage';
+import { AuthRef } from '../auth/AuthContext';
+import { photo, point } from '../test/builders';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
-import { SCREENS } from './Routes';
+import { navigationRef, SCREENS } from './Routes';
 import { ROUTE_SETS, routeSetFor } from './routeTypes';
-import { PROBE_INTERVAL_MS } from './serverStatus';
+import { FAILING_PROBE_INTERVAL_MS, PROBE_INTERVAL_MS } from './serverStatus';
 
 jest.mock('../location/permissions', () => jest.requireActual('../location/fakeLocation').permissionsModule);
 
@@ -121,5 +123,89 @@ describe('Routes', () => {
     renderApp();
     expect(await screen.findByText('Привет!')).toBeTruthy();
     expect(log.texts().some((line) => line.startsWith('SyntaxError'))).toBe(true);
+  });
+
+  describe('the walk left behind by a failed probe', () => {
+    const gallery = { name: 'Башня', place_point: point({ header: 'Башня', place_point_photos: [photo('http://quest.test/media/1.jpg')] }) };
+    const RESUME = 'Продолжить маршрут';
+    const stack = () => navigationRef.getRootState()?.routes.map(({ name, params }) => ({ name, params }));
+
+    beforeEach(() => {
+      stored.set('token', '"abc123token"');
+      mock.onGet('news/').reply(200, ['Новость']);
+      mock.onGet('users/get_user_info/').reply(200, { fio: 'Анна' });
+      mock.onGet('/data/places/').reply(200, []);
+    });
+
+    async function dropAndRecover() {
+      pingStatus = 500;
+      await nextProbe();
+      expect(await screen.findByText('Отсутствует интернет-подключение')).toBeTruthy();
+      pingStatus = 200;
+      await act(async () => {
+        jest.advanceTimersByTime(FAILING_PROBE_INTERVAL_MS);
+      });
+      expect(await screen.findByText('Начать путешествие')).toBeTruthy();
+    }
+
+    async function walkToGallery() {
+      renderApp();
+      fireEvent.press(await screen.findByText('Начать путешествие'));
+      expect(await screen.findByLabelText('Карта района')).toBeTruthy();
+      await act(async () => navigationRef.navigate('Gallery', gallery));
+      expect(await screen.findByLabelText('Фото 1 из 1')).toBeTruthy();
+      return stack();
+    }
+
+    it('is offered on Home after recovery, and one press rebuilds the same stack; then it is gone', async () => {
+      const before = await walkToGallery();
+      expect(before?.map((route) => route.name)).toEqual(['Home', 'PlaceMenu', 'Gallery']);
+      await dropAndRecover();
+      expect(stack()?.map((route) => route.name)).toEqual(['Home']);
+
+      fireEvent.press(screen.getByText(RESUME));
+      expect(await screen.findByLabelText('Фото 1 из 1')).toBeTruthy();
+      expect(stack()).toEqual(before);
+      await act(async () => navigationRef.goBack());
+      await act(async () => navigationRef.goBack());
+      expect(await screen.findByText('Начать путешествие')).toBeTruthy();
+      expect(screen.queryByText(RESUME)).toBeNull();
+    });
+
+    it('is not offered after a drop at Home, and a drop there keeps an earlier offer', async () => {
+      renderApp();
+      expect(await screen.findByText('Начать путешествие')).toBeTruthy();
+      await dropAndRecover();
+      expect(screen.queryByText(RESUME)).toBeNull();
+
+      fireEvent.press(screen.getByText('Начать путешествие'));
+      expect(await screen.findByLabelText('Карта района')).toBeTruthy();
+      await dropAndRecover();
+      expect(screen.getByText(RESUME)).toBeTruthy();
+      await dropAndRecover();
+      expect(screen.getByText(RESUME)).toBeTruthy();
+    });
+
+    it('goes when the visitor opens something else from Home', async () => {
+      await walkToGallery();
+      await dropAndRecover();
+      fireEvent.press(screen.getByText('Профиль'));
+      await act(async () => navigationRef.goBack());
+      expect(await screen.findByText('Начать путешествие')).toBeTruthy();
+      expect(screen.queryByText(RESUME)).toBeNull();
+    });
+
+    it('goes at sign-out', async () => {
+      mock.onGet('/auth/logout/').reply(200);
+      mock.onPost('/auth/login/').reply(200, { token: 'abc123token' });
+      await walkToGallery();
+      await dropAndRecover();
+      expect(screen.getByText(RESUME)).toBeTruthy();
+      await act(async () => AuthRef.current?.signOut());
+      expect(await screen.findByText('Привет!')).toBeTruthy();
+      await act(async () => AuthRef.current?.signIn({ email: 'anna@example.ru', password: 'пароль' }));
+      expect(await screen.findByText('Начать путешествие')).toBeTruthy();
+      expect(screen.queryByText(RESUME)).toBeNull();
+    });
   });
 });

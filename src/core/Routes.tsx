@@ -1,12 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthContext';
 import { colors } from '../ui/theme';
 import { APP_IDENTITY } from './config';
+import { noteDroppedStack } from './resumeOffer';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
+import { ScreenLoadBoundary, ScreenLoadError } from './ScreenLoadBoundary';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
 
@@ -17,12 +19,26 @@ type ScreenModule = { default: ComponentType<never> };
 // Screens past the splash load on demand, so start-up reads only what it draws first.
 function onDemand(load: () => Promise<ScreenModule>): ComponentType<object> {
   // Each screen is typed by its own route; the table below pairs them by name.
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<object> }>);
+  const lazyScreen = () =>
+    lazy(() =>
+      (load as () => Promise<{ default: ComponentType<object> }>)().catch((reason: unknown) => {
+        throw new ScreenLoadError(reason);
+      }),
+    );
+  let latest = lazyScreen();
   return function OnDemandScreen(props: object) {
+    const [Screen, setScreen] = useState(() => latest);
+    // A lazy component keeps its failure for good; a new one asks the bundle loader again, which keeps no failed load.
+    const retry = () => {
+      latest = lazyScreen();
+      setScreen(() => latest);
+    };
     return (
-      <Suspense fallback={<View style={RoutesStyles.pending} />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenLoadBoundary onRetry={retry}>
+        <Suspense fallback={<View style={RoutesStyles.pending} />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   };
 }
@@ -59,9 +75,14 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
 
+// Read while the stack still stands: the failed probe is about to replace it with the splash.
+function noteStackBeforeSplash(): void {
+  if (navigationRef.isReady()) noteDroppedStack(navigationRef.getRootState()?.routes ?? []);
+}
+
 export function Routes() {
   const auth = useAuth();
-  const serverAlive = serverStatus();
+  const serverAlive = serverStatus(noteStackBeforeSplash);
   const set = routeSetFor(auth, serverAlive);
 
   return (

@@ -2,6 +2,7 @@ import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { BASE_URL_CHECK, REQUEST_TIMEOUT_MS, base_url } from './config';
 import { addSecret, log } from './log';
+import { endSession } from './session';
 
 /** The one HTTP client of the app: every request goes through it. */
 export const http = create({
@@ -81,10 +82,11 @@ http.interceptors.response.use(undefined, (error: unknown) => {
   return Promise.reject(error);
 });
 
-/** Sets the Authorization header that every later request carries: "Token <token>", or the empty text. */
+/** Sets the Authorization header that every later request carries: "Token <token>", or the empty text (which ends the session). */
 export function setAuthToken(token: string | undefined): void {
   if (token === undefined || token === '') {
     http.defaults.headers.common.Authorization = '';
+    endSession();
     return;
   }
   addSecret(token);

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
 import { http } from './http';
-import { PROBE_INTERVAL_MS, serverStatus } from './serverStatus';
+import { FAILING_PROBE_INTERVAL_MS, onServerBack, PROBE_INTERVAL_MS, serverStatus } from './serverStatus';
 
-function Probe() {
-  return <Text>{serverStatus() ? 'alive' : 'down'}</Text>;
+function Probe({ onDown }: { onDown?: () => void }) {
+  return <Text>{serverStatus(onDown) ? 'alive' : 'down'}</Text>;
 }
 
 let mock: MockAdapter;
@@ -54,24 +54,43 @@ describe('serverStatus', () => {
     expect(lines[0]!.endsWith(line)).toBe(true);
   });
 
-  it('probes at once and then every 15 s, following each answer', async () => {
-    mock.onGet('/services/ping/').replyOnce(200).onGet('/services/ping/').replyOnce(500).onGet('/services/ping/').reply(200);
-    render(<Probe />);
+  it('probes every 15 s while the server answers and every 3 s while it does not', async () => {
+    const answers = [200, 500, 500, 200, 200];
+    mock.onGet('/services/ping/').reply(() => [answers.shift() ?? 200]);
+    const onDown = jest.fn();
+    const back = jest.fn();
+    const stopHearing = onServerBack(back);
+    render(<Probe onDown={onDown} />);
+    const probes = () => mock.history.get.length;
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
     await settle();
-    expect(mock.history.get).toHaveLength(1);
-    await act(async () => {
-      jest.advanceTimersByTime(PROBE_INTERVAL_MS - 1);
-    });
-    expect(mock.history.get).toHaveLength(1);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    expect(probes()).toBe(1);
+    await advance(PROBE_INTERVAL_MS - 1);
+    expect(probes()).toBe(1);
+    await advance(1);
     expect(await screen.findByText('down')).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(PROBE_INTERVAL_MS);
-    });
+    expect(onDown).toHaveBeenCalledTimes(1);
+    // Failing: the next probe 3 s after the failure, and again 3 s later.
+    await advance(FAILING_PROBE_INTERVAL_MS - 1);
+    expect(probes()).toBe(2);
+    await advance(1);
+    expect(probes()).toBe(3);
+    expect(back).not.toHaveBeenCalled();
+    await advance(FAILING_PROBE_INTERVAL_MS);
+    expect(probes()).toBe(4);
     expect(await screen.findByText('alive')).toBeTruthy();
-    expect(mock.history.get).toHaveLength(3);
+    expect(back).toHaveBeenCalledTimes(1);
+    // Answering again: back to the 15 s rhythm.
+    await advance(PROBE_INTERVAL_MS - 1);
+    expect(probes()).toBe(4);
+    await advance(1);
+    expect(probes()).toBe(5);
+    expect(onDown).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    stopHearing();
   });
 
   it('stops with its owner and drops a late answer', async () => {

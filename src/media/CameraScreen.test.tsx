@@ -5,6 +5,8 @@ import { AppState, DeviceEventEmitter, Text, type AppStateStatus } from 'react-n
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import type { PlacePointTask } from '../api/task';
+import { setAuthToken } from '../core/http';
 import type { RootStackParamList } from '../core/routeTypes';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
@@ -31,6 +33,10 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function PhotosStub() {
   return <Text>Просмотр</Text>;
+}
+
+function TasksStub() {
+  return <Text>Задания</Text>;
 }
 
 let log: ReturnType<typeof captureLog>;
@@ -132,6 +138,57 @@ describe('captures', () => {
         place_point_task: TASK,
       },
     });
+  });
+
+  it('keeps its captures per task when the whole stack goes, and discards them when left by its back arrow or at sign-out', async () => {
+    const OTHER = task({ url: 'http://quest.test/api/v1/data/tasks/111/', header: 'Мост' });
+    fakeCamera.setDevices([BACK]);
+    const tree = () => (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="PlacePointTasks" component={TasksStub} />
+          <Stack.Screen name="Camera" component={CameraScreen} />
+          <Stack.Screen name="Photos" component={PhotosStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+    const openCamera = async (forTask: PlacePointTask = TASK) => {
+      await settle(() => navigationRef.navigate('Camera', { place_point_task: forTask }));
+      await settle(() => fakeCamera.ready());
+    };
+    render(tree());
+    await openCamera();
+    await shoot();
+    await shoot();
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/photo-2.jpg') });
+
+    // The server dropped out: the whole stack went, and the visitor comes back to the camera.
+    screen.unmount();
+    render(tree());
+    await openCamera();
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/photo-2.jpg') });
+    await pressButton('button', 'Снятые фото');
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toMatchObject({
+      photos: ['file:///data/captures/photo-1.jpg', 'file:///data/captures/photo-2.jpg'],
+    });
+    await settle(() => navigationRef.goBack());
+
+    // Another task's camera has a list of its own.
+    await pressButton('button', 'Назад');
+    await openCamera(OTHER);
+    expect(thumbnail()).toBeNull();
+    await shoot();
+    await pressButton('button', 'Назад');
+    expect(screen.getByText('Задания')).toBeTruthy();
+    await openCamera();
+    expect(thumbnail()).toBeNull();
+
+    await shoot();
+    setAuthToken(undefined);
+    screen.unmount();
+    render(tree());
+    await openCamera();
+    expect(thumbnail()).toBeNull();
   });
 
   it('keeps the shutter off until the camera is ready', async () => {

@@ -26,6 +26,7 @@ import {
   zoomRange,
 } from './cameraChoice';
 import type { CameraFormat, CameraHandle, CameraPosition, FlashMode, MediaRecord } from './cameraTypes';
+import { addCapture, capturesOf, discardCaptures } from './capturedPhotos';
 import { CaptureButton } from './CaptureButton';
 import { pinchZoom } from './captureZoom';
 import { mediaFiles } from './mediaFiles';
@@ -52,15 +53,16 @@ const HINT = 'Можно сделать несколько фотографий 
 // The screen has nothing to show while the shutter is held.
 function ignorePressing(): void {}
 
-/** The camera of a photo task: captures pile up beside the shutter until the viewer sends one. */
+/** The camera of a photo task: captures pile up beside the shutter until the viewer sends one, and stay until the camera is left. */
 export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   const camera = useRef<CameraHandle>(null);
   const [isCameraInitialized, setIsCameraInitialized] = useState(false);
   const [cameraPosition, setCameraPosition] = useState<CameraPosition>('back');
   const [enableHdr, setEnableHdr] = useState(false);
   const [flash, setFlash] = useState<FlashMode>('off');
-  const [captured, setCaptured] = useState<string[]>([]);
-  const [lastCapture, setLastCapture] = useState('');
+  const task = route.params.place_point_task;
+  // Kept beside the screen, so that a stack dropped with the server keeps the photos taken.
+  const [captures, setCaptures] = useState(() => capturesOf(task));
   const zoom = useSharedValue(0);
   const startZoom = useSharedValue(0);
   const followPinch = usePinchScale();
@@ -91,11 +93,16 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
     log.error(error);
   }, []);
 
-  const onMediaCaptured = useCallback((media: MediaRecord) => {
-    setLastCapture(media.path);
-    setCaptured((list) => [...list, `file://${media.path}`]);
-    log.info('Media captured! ', JSON.stringify(media));
-  }, []);
+  const onMediaCaptured = useCallback(
+    (media: MediaRecord) => {
+      setCaptures(addCapture(task, media.path));
+      log.info('Media captured! ', JSON.stringify(media));
+    },
+    [task],
+  );
+
+  // Leaving the camera (its back arrow) discards what it captured; losing the whole stack does not.
+  useEffect(() => navigation.addListener('beforeRemove', () => discardCaptures(task)), [navigation, task]);
 
   const onFlipCamera = useCallback(() => {
     setCameraPosition((position) => (position === 'back' ? 'front' : 'back'));
@@ -104,9 +111,9 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   const openCaptures = () =>
     navigation.navigate('Photos', {
       index: 0,
-      photos: captured,
+      photos: [...captures.photos],
       task_photo: true,
-      place_point_task: route.params.place_point_task,
+      place_point_task: task,
     });
 
   const pinch = followPinch(
@@ -162,7 +169,7 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
         <View style={CameraScreenStyles.shutterBlock}>
           <Text style={CameraScreenStyles.hint}>{HINT}</Text>
           <View style={CameraScreenStyles.shutterRow}>
-            {lastCapture !== '' && (
+            {captures.last !== '' && (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Снятые фото"
@@ -171,7 +178,7 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
               >
                 <Image
                   testID="camera-thumbnail"
-                  source={{ uri: mediaFiles.displayUri(`file://${lastCapture}`) }}
+                  source={{ uri: mediaFiles.displayUri(`file://${captures.last}`) }}
                   style={CameraScreenStyles.thumbnailImage}
                 />
               </Pressable>

@@ -78,17 +78,41 @@ describe('GlobalMapScreen', () => {
   it.each([
     ['a server error', [500, null]],
     ['an unreachable server', 'network'],
-  ] as const)('ends in the black area without a picture after %s, with the failure in the log', async (_, failure) => {
-    if (failure === 'network') mock.onGet('/data/global_map/1/').networkError();
-    else mock.onGet('/data/global_map/1/').reply(...failure);
+  ] as const)('keeps the loading view after %s and tries again by itself, with one log line', async (_, failure) => {
+    jest.useFakeTimers();
+    if (failure === 'network') mock.onGet('/data/global_map/1/').networkErrorOnce().onGet('/data/global_map/1/').networkErrorOnce();
+    else mock.onGet('/data/global_map/1/').replyOnce(...failure).onGet('/data/global_map/1/').replyOnce(...failure);
+    mock.onGet('/data/global_map/1/').reply(200, { file: MAP });
     await openMap();
-    await waitFor(() => expect(screen.queryByText('Загрузка...')).toBeNull());
-    expect(screen.getByTestId('global-map-area')).toBeTruthy();
-    expect(picture()).toBeNull();
-    expect(log.texts()).toEqual([expect.stringMatching(/^getData: /)]);
+    await act(async () => {});
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
     expect(mapRequests()).toHaveLength(1);
+    // The retries come 2 s and then 4 s after the failures before them.
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(mapRequests()).toHaveLength(2);
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.getByTestId('global-map-picture').props.source).toEqual({ uri: MAP });
+    expect(mapRequests()).toHaveLength(3);
+    expect(log.texts()).toEqual([expect.stringMatching(/^getData: /)]);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('shows the map kept from an earlier visit when the request fails, and asks no more', async () => {
+    jest.useFakeTimers();
+    mock.onGet('/data/global_map/1/').replyOnce(200, { file: MAP }).onGet('/data/global_map/1/').reply(503);
+    await openMap();
+    await act(async () => {});
+    await screen.unmountAsync();
+    await openMap();
+    await act(async () => {});
+    expect(screen.getByTestId('global-map-picture').props.source).toEqual({ uri: MAP });
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(mapRequests()).toHaveLength(2);
+    expect(log.texts()).toEqual([expect.stringMatching(/^getData: .*503/)]);
+    jest.useRealTimers();
   });
 
   it.each([
@@ -105,13 +129,19 @@ describe('GlobalMapScreen', () => {
     expect(log.texts()).toEqual([expect.stringContaining('GlobalMapScreen: в ответе нет адреса карты')]);
   });
 
-  it('ignores an answer that arrives after the screen has gone', async () => {
+  it('ignores an answer that arrives after the screen has gone, and retries no more', async () => {
+    jest.useFakeTimers();
     let answer: (value: [number, unknown]) => void = () => {};
-    mock.onGet('/data/global_map/1/').reply(() => new Promise((resolve) => (answer = resolve)));
+    mock.onGet('/data/global_map/1/').replyOnce(500).onGet('/data/global_map/1/').reply(() => new Promise((resolve) => (answer = resolve)));
     await openMap();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(mapRequests()).toHaveLength(2);
     await screen.unmountAsync();
     await act(async () => answer([200, {}]));
-    expect(log.texts()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(mapRequests()).toHaveLength(2);
+    expect(log.texts()).toEqual([expect.stringMatching(/^getData: .*500/)]);
+    jest.useRealTimers();
   });
 
   describe('gestures', () => {

@@ -24,22 +24,18 @@ export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
   const followPinch = usePinchScale();
 
   useEffect(() => {
-    let alive = true;
+    const controller = new AbortController();
     getData(
       GLOBAL_MAP_PATH,
       (data) => {
-        if (!alive) return;
         const address = parseGlobalMap(data)?.file;
         if (address === undefined) log.warn('GlobalMapScreen: в ответе нет адреса карты', GLOBAL_MAP_PATH);
         setFile(address);
       },
-      (loading) => {
-        if (alive) setLoading(loading);
-      },
+      setLoading,
+      controller.signal,
     );
-    return () => {
-      alive = false;
-    };
+    return () => controller.abort();
   }, []);
 
   // Each update takes the gesture's own progress since it began, so nothing carries over from the last one.

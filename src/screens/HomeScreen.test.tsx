@@ -98,13 +98,21 @@ describe('HomeScreen', () => {
     expect(firstHome).toBe(0);
   });
 
-  it('loses the name after a failed poll', async () => {
+  it('keeps the name through a failed poll, and greets without one while no profile has come', async () => {
     jest.useFakeTimers();
     await openHome();
     expect(await screen.findByText('Добро пожаловать, Анна Петрова!')).toBeTruthy();
     profile = null;
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(await screen.findByText('Добро пожаловать!')).toBeTruthy();
+    expect(screen.getByText('Добро пожаловать, Анна Петрова!')).toBeTruthy();
+    expect(log.texts().filter((line) => line.startsWith('getUserData: '))).toHaveLength(1);
     jest.useRealTimers();
+  });
+
+  it('greets without a name while the first polls fail', async () => {
+    profile = null;
+    await openHome();
+    await waitFor(() => expect(log.texts().some((line) => line.startsWith('getUserData: '))).toBe(true));
+    expect(screen.getByText('Добро пожаловать!')).toBeTruthy();
   });
 });

@@ -92,3 +92,31 @@ it('drops an answer that comes after the ticker has gone', async () => {
   expect(log.texts()).toEqual([]);
   expect(errors).not.toHaveBeenCalled();
 });
+
+it('after a failure tries again by itself, the placeholder standing in meanwhile', async () => {
+  jest.useFakeTimers();
+  server.onGet('news/').replyOnce(500).onGet('news/').networkErrorOnce().onGet('news/').reply(200, ['Мост открыт']);
+  render(<News />);
+  await settle();
+  expect(screen.getByText('\tНовости\t', asIs)).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(screen.getByText('\tНовости\t', asIs)).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(4000));
+  expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen();
+  expect(server.history.get).toHaveLength(3);
+  expect(log.texts()).toEqual([expect.stringMatching(/^News \(error\): .*500/)]);
+  jest.useRealTimers();
+});
+
+it('shows the news kept from an earlier ticker when its request fails', async () => {
+  server.onGet('news/').replyOnce(200, ['Мост открыт']).onGet('news/').reply(503);
+  const first = render(<News />);
+  await waitFor(() => expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen());
+  first.unmount();
+  render(<News />);
+  await waitFor(() => expect(server.history.get).toHaveLength(2));
+  await settle();
+  expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen();
+  expect(screen.queryByText('\tНовости\t', asIs)).toBeNull();
+  expect(log.texts()).toEqual([expect.stringMatching(/^News \(error\): .*503/)]);
+});

@@ -1,40 +1,37 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { requestWithRetry } from '../api/keptRequest';
 import { NEWS_PATH } from '../api/news';
-import { http } from '../core/http';
 import { log } from '../core/log';
 import { Marquee } from './Marquee';
-import { acceptNews, NEWS_PLACEHOLDER, textFormer } from './news';
+import { NEWS_PLACEHOLDER, readNewsAnswer, textFormer } from './news';
 import { colors } from './theme';
 
 /** Seconds the news stand before they start to run. */
 const NEWS_START_DELAY = 2;
 
 /**
- * The ticker's news: empty until its one request settles, then the server's
- * news or the placeholder. An answer that comes after the ticker has gone is dropped.
+ * The ticker's news: empty until its request settles, then the server's news or the placeholder.
+ * A failed request shows the news kept from an earlier answer, or the placeholder while it is
+ * tried again. An answer that comes after the ticker has gone is dropped.
  */
 export function getMoNews(): string {
   const [text, setText] = useState('');
 
   useEffect(() => {
     const controller = new AbortController();
-    http.get<unknown>(NEWS_PATH, { signal: controller.signal }).then(
-      (answer) => {
-        if (controller.signal.aborted) return;
-        // A reply without a body is a failed request, not a refused one.
-        if (answer.data === null || answer.data === undefined || answer.data === '') {
-          log.info('News (error): ', `пустой ответ сервера (${answer.status})`);
-        }
-        setText(textFormer(acceptNews(answer.status, answer.data) ?? NEWS_PLACEHOLDER));
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
+    requestWithRetry({
+      path: NEWS_PATH,
+      read: readNewsAnswer,
+      signal: controller.signal,
+      deliver: (news) => setText(textFormer(news)),
+      // The placeholder stands in while the request is tried again; an answer kept from before replaces it at once.
+      failed: (error) => {
         log.info('News (error): ', error);
-        setText(textFormer(NEWS_PLACEHOLDER));
+        setText((shown) => (shown === '' ? textFormer(NEWS_PLACEHOLDER) : shown));
       },
-    );
+    });
     return () => controller.abort();
   }, []);
 

@@ -21,3 +21,12 @@ function isNewsList(news: NewsEntries | readonly NewsItem[]): news is readonly N
 export function acceptNews(status: number, body: unknown): NewsItem[] | undefined {
   return status === 200 ? parseNews(body) : undefined;
 }
+
+/**
+ * What the ticker shows for a reply: its news, or the placeholder for a refused one. A reply
+ * without a body is a failed request, not a refused one, and is thrown as such.
+ */
+export function readNewsAnswer({ status, data }: { status: number; data: unknown }): NewsEntries | NewsItem[] {
+  if (data === null || data === undefined || data === '') throw new Error(`пустой ответ сервера (${status})`);
+  return acceptNews(status, data) ?? NEWS_PLACEHOLDER;
+}

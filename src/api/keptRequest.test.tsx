@@ -1,0 +1,185 @@
+import { act, render } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { Text } from 'react-native';
+
+import { setAuthToken } from '../core/http';
+import { serverStatus } from '../core/serverStatus';
+import { mockServer, resetApp } from '../test/renderApp';
+import { getKept, requestWithRetry, retryDelay } from './keptRequest';
+
+const PATH = '/data/places/';
+
+let mock: MockAdapter;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetApp();
+  mock = mockServer();
+});
+
+afterEach(() => {
+  mock.restore();
+  jest.useRealTimers();
+});
+
+const requests = () => mock.history.get.filter((request) => request.url === PATH).length;
+const flush = () => act(async () => {});
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+const asData = ({ data }: { data: unknown }) => data;
+
+function start(signal: AbortSignal) {
+  const deliver = jest.fn();
+  const failed = jest.fn();
+  requestWithRetry({ path: PATH, read: asData, signal, deliver, failed });
+  return { deliver, failed };
+}
+
+describe('retryDelay', () => {
+  it.each([
+    [1, 2000],
+    [2, 4000],
+    [3, 8000],
+    [4, 16000],
+    [5, 30000],
+    [6, 30000],
+    [40, 30000],
+  ])('after failure %i waits %i ms', (failures, delay) => {
+    expect(retryDelay(failures)).toBe(delay);
+  });
+});
+
+describe('requestWithRetry', () => {
+  it('with nothing kept retries after 2, 4, 8, 16, 30, 30 s, reports the run once, and stops with its screen', async () => {
+    mock.onGet(PATH).networkError();
+    const screen = new AbortController();
+    const { deliver, failed } = start(screen.signal);
+    await flush();
+    expect(requests()).toBe(1);
+    for (const [wait, total] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+      [16000, 5],
+      [30000, 6],
+      [30000, 7],
+    ] as const) {
+      await advance(wait - 1);
+      expect(requests()).toBe(total - 1);
+      await advance(1);
+      expect(requests()).toBe(total);
+    }
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(deliver).not.toHaveBeenCalled();
+
+    screen.abort();
+    await advance(120000);
+    expect(requests()).toBe(7);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('delivers the first answer that comes through and asks no more', async () => {
+    mock.onGet(PATH).replyOnce(500).onGet(PATH).timeoutOnce().onGet(PATH).reply(200, ['место']);
+    const { deliver, failed } = start(new AbortController().signal);
+    await flush();
+    await advance(2000);
+    await advance(4000);
+    expect(deliver).toHaveBeenCalledWith(['место']);
+    await advance(120000);
+    expect(requests()).toBe(3);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an answer that comes after its screen has gone', async () => {
+    let answer: (reply: [number, unknown]) => void = () => {};
+    mock.onGet(PATH).reply(() => new Promise((resolve) => (answer = resolve)));
+    const screen = new AbortController();
+    const { deliver, failed } = start(screen.signal);
+    await flush();
+    screen.abort();
+    await act(async () => answer([500, null]));
+    await advance(60000);
+    expect(requests()).toBe(1);
+    expect(deliver).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('goes at once when the liveness probe answers again after a failure', async () => {
+    let pingStatus = 200;
+    mock.onGet('/services/ping/').reply(() => [pingStatus]);
+    mock.onGet(PATH).networkErrorOnce().onGet(PATH).networkErrorOnce().onGet(PATH).reply(200, ['место']);
+    function Probe() {
+      return <Text>{serverStatus() ? 'alive' : 'down'}</Text>;
+    }
+    render(<Probe />);
+    await flush();
+    pingStatus = 500;
+    // The probe fails at 15 s; the next one, 3 s later, will answer.
+    await advance(15000);
+    pingStatus = 200;
+
+    const { deliver } = start(new AbortController().signal);
+    await flush();
+    await advance(2000);
+    // Failed at 15 s and at 17 s: its own next try would be at 21 s.
+    expect(requests()).toBe(2);
+    await advance(1000);
+    expect(requests()).toBe(3);
+    expect(deliver).toHaveBeenCalledWith(['место']);
+  });
+});
+
+describe('kept answers', () => {
+  it('a failure gives the answer kept for the same user, as if it had just come', async () => {
+    setAuthToken('token-of-anna');
+    mock.onGet(PATH).replyOnce(200, ['место']).onGet(PATH).reply(503);
+    await expect(getKept(PATH, asData)).resolves.toEqual({ value: ['место'] });
+    const { deliver, failed } = start(new AbortController().signal);
+    await flush();
+    expect(deliver).toHaveBeenCalledWith(['место']);
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'Request failed with status code 503' }));
+    await advance(60000);
+    expect(requests()).toBe(2);
+  });
+
+  it('are kept per user and forgotten at the end of the session', async () => {
+    mock.onGet(PATH).replyOnce(200, ['для Анны']).onGet(PATH).reply(503);
+    setAuthToken('token-of-anna');
+    await getKept(PATH, asData);
+
+    setAuthToken('token-of-boris');
+    await expect(getKept(PATH, asData)).rejects.toThrow('503');
+    setAuthToken('token-of-anna');
+    await expect(getKept(PATH, asData)).resolves.toEqual(expect.objectContaining({ value: ['для Анны'] }));
+
+    // Signing out (the token cleared) forgets them, even for the same token signing in again.
+    setAuthToken(undefined);
+    setAuthToken('token-of-anna');
+    await expect(getKept(PATH, asData)).rejects.toThrow('503');
+  });
+
+  it('keeps nothing of an answer that lands after the session has ended', async () => {
+    let answer: (reply: [number, unknown]) => void = () => {};
+    mock.onGet(PATH).replyOnce(() => new Promise((resolve) => (answer = resolve))).onGet(PATH).reply(503);
+    setAuthToken('token-of-anna');
+    const late = getKept(PATH, asData);
+    await flush();
+    setAuthToken(undefined);
+    setAuthToken('token-of-anna');
+    await act(async () => answer([200, ['старое']]));
+    await late;
+    await expect(getKept(PATH, asData)).rejects.toThrow('503');
+  });
+
+  it('keeps only answers its reader accepts', async () => {
+    mock.onGet(PATH).replyOnce(200, { not: 'a list' }).onGet(PATH).reply(503);
+    const readList = ({ data }: { data: unknown }) => {
+      if (!Array.isArray(data)) throw new Error('Неверный ответ сервера');
+      return data;
+    };
+    await expect(getKept(PATH, readList)).rejects.toThrow('Неверный ответ сервера');
+    await expect(getKept(PATH, readList)).rejects.toThrow('503');
+  });
+});
