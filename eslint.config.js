@@ -16,6 +16,8 @@ const DEVICE_LIBRARIES = [
   'react-native-nitro-image',
   'expo-file-system',
   'jsqr',
+  '@react-native-async-storage/async-storage',
+  'expo-crypto',
 ];
 
 module.exports = defineConfig([
@@ -31,6 +33,8 @@ module.exports = defineConfig([
       'src/**/*.test.{ts,tsx}',
       // expo-audio plays in the browser too, so its seam is one file for both platforms.
       'src/audio/expoAudio.ts',
+      // So does async-storage, on the browser's localStorage.
+      'src/media/deviceStorage.ts',
     ],
     rules: {
       // Types alone may be shared: pure modules describe a library's records without loading it.

@@ -1,7 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
+import { answeredTasks } from '../media/answeredTasks';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
 import { createAuthActions, initState, type AuthActions } from './authActions';
+import { userKey } from './userKey';
 
 export type AuthContextValue = AuthState & AuthActions;
 
@@ -38,6 +40,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (AuthRef.current === stable) AuthRef.current = null;
     };
   }, [stable]);
+
+  // The device's record of answered tasks follows the signed-in user: whatever ends a session
+  // clears it, and so does a start without one.
+  useEffect(() => {
+    if (state.isLoading) return;
+    if (state.userToken === undefined) void answeredTasks.close();
+    else answeredTasks.open(userKey.of(state.userToken));
+  }, [state.isLoading, state.userToken]);
 
   const value = useMemo<AuthContextValue>(() => ({ ...state, ...stable }), [state, stable]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -2,6 +2,7 @@ import type { PlacePointTask } from '../api/task';
 import { taskIdOf, UPLOAD_PATH } from '../api/taskPhoto';
 import { REQUEST_TIMEOUT_MS } from '../core/config';
 import { http } from '../core/http';
+import { answeredTasks } from './answeredTasks';
 import { mediaFiles } from './mediaFiles';
 
 // At 1 Mbit/s a kilobyte (1000 bytes) of body takes 8 ms on the wire.
@@ -53,5 +54,7 @@ export async function uploadTaskPhoto({ uri, task, onProgress }: TaskPhotoUpload
       if (fraction !== undefined && Number.isFinite(fraction)) onProgress?.(Math.min(Math.max(fraction, 0), 1));
     },
   });
+  // Marked here, not in the viewer: the answer counts even when the viewer has been left meanwhile.
+  answeredTasks.markAnswered(taskIdOf(task?.url));
   return response.data;
 }
