@@ -40,6 +40,8 @@ export interface ServerOptions {
   failingPlace?: string;
   /** How many task photo uploads fail with 500 (after their body is read) before uploads work again. */
   uploadFailures?: number;
+  /** True to answer the listing of a user's task photos (GET of the upload path) with 404, as a server without it. */
+  hideUploadList?: boolean;
   /** The largest task photo accepted, in bytes (default 25 MiB); larger ones get 413. */
   maxUploadBytes?: number;
   /** The directory served at /media/ (default: server/media). */
@@ -78,6 +80,8 @@ export interface DemoServer {
   setUploadFailures(count: number): void;
   /** How many simulated upload failures are still to come. */
   readonly uploadFailures: number;
+  /** Answers the listing of task photos with 404 from now on (true), or lists them again (false). */
+  setUploadListHidden(hidden: boolean): void;
   readonly users: UserStore;
   readonly uploads: UploadStore;
 }
@@ -89,6 +93,7 @@ export interface RunningServer {
   setFault(fault: Fault): void;
   setFailingPlace(id: string | undefined): void;
   setUploadFailures(count: number): void;
+  setUploadListHidden(hidden: boolean): void;
   close(): Promise<void>;
 }
 
@@ -148,6 +153,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   let fault = startingFault(options);
   let failingPlace = checkedPlace(options.failingPlace);
   let uploadFailures = checkedCount('uploadFailures', options.uploadFailures ?? 0);
+  let uploadListHidden = options.hideUploadList === true;
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   if (!Number.isSafeInteger(maxUploadBytes) || maxUploadBytes < 1) {
     throw new RangeError(`maxUploadBytes must be a whole number from 1 up, not ${maxUploadBytes}.`);
@@ -212,6 +218,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
           uploadFailures -= 1;
           return true;
         },
+        listingShown: () => !uploadListHidden,
       });
     },
     { prefix: API_PREFIX },
@@ -256,6 +263,9 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     get uploadFailures() {
       return uploadFailures;
     },
+    setUploadListHidden(hidden: boolean) {
+      uploadListHidden = hidden;
+    },
     users,
     uploads,
   };
@@ -283,6 +293,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     setFault: server.setFault,
     setFailingPlace: server.setFailingPlace,
     setUploadFailures: server.setUploadFailures,
+    setUploadListHidden: server.setUploadListHidden,
     close: () => server.app.close(),
   };
 }
