@@ -33,11 +33,12 @@ export function PlacePointElement({ place_point, navigation }: PlacePointElement
 
   const open = () => navigation.navigate('PlacePoint', { name: header, place: place_point });
 
+  // Named by what it shows, the point and its count; a point without a name by what it does.
   return (
     <View style={MapMenuListElementStyle.container}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[header !== '' ? header : 'Открыть точку', countLine].filter(Boolean).join('. ')}
+        accessibilityLabel={header !== '' ? undefined : ['Открыть точку', countLine].filter(Boolean).join('. ')}
         onPress={open}
         style={({ pressed }) => [MapMenuListElementStyle.placeInfoTextField, pressed && PlacePointElementStyle.pressed]}
       >
