@@ -102,6 +102,15 @@ export async function picturesLoaded(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The accessible name of a quest card (a point on the place map, a place in the menu): its texts, then,
+ * once they are known, its count of answered tasks and the mark of all answered.
+ */
+export function cardName(texts: string): RegExp {
+  const escaped = texts.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}(\\s+Заданий: \\d+ из \\d+(\\s+Все задания выполнены)?)?$`);
+}
+
 /** Opens the app, stores the token through the app's own token store and starts it again: the next start is signed in. */
 export async function startSignedIn(page: Page, server: RunningServer, token: string): Promise<void> {
   await page.goto(server.url);

@@ -20,7 +20,7 @@ export interface PlacePointElementProps {
   navigation: PointNavigation;
 }
 
-/** A point's card on the place map: its icon and name; a touch opens the point's page. */
+/** A point's card on the place map: its icon, its name and, once known, its count of answered tasks; a touch opens the point's page. */
 export function PlacePointElement({ place_point, navigation }: PlacePointElementProps) {
   const header = place_point.header ?? '';
   const icon = place_point.icon?.image;
