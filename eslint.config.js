@@ -16,6 +16,8 @@ const DEVICE_LIBRARIES = [
   'react-native-nitro-image',
   'expo-file-system',
   'jsqr',
+  '@react-native-async-storage/async-storage',
+  'expo-crypto',
 ];
 
 module.exports = defineConfig([
@@ -25,7 +27,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.native.{ts,tsx}', 'src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/**/*.native.{ts,tsx}',
+      'src/**/*.web.{ts,tsx}',
+      'src/**/*.test.{ts,tsx}',
+      // async-storage runs in the browser too, on its localStorage: one file for both platforms.
+      'src/media/deviceStorage.ts',
+    ],
     rules: {
       // Types alone may be shared: pure modules describe a library's records without loading it.
       '@typescript-eslint/no-restricted-imports': [

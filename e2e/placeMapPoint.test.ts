@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
-import { PHONE, launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer } from './support';
+import { cardName, PHONE, launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer } from './support';
 
 interface PointRecord {
   header: string;
@@ -145,7 +145,7 @@ describe('place map and point page', () => {
     await openPlaceMap(page, several);
 
     const first = several.place_points[0]!;
-    for (const point of several.place_points) await page.getByRole('button', { name: point.header, exact: true }).waitFor();
+    for (const point of several.place_points) await page.getByRole('button', { name: cardName(point.header) }).waitFor();
     // The tasks of a point wait on its own page.
     assert.equal(await page.getByText(first.place_point_tasks[0]!.header, { exact: true }).count(), 0);
 
@@ -164,7 +164,7 @@ describe('place map and point page', () => {
     await screenshot(page, 'place-map');
     await expectAccessible(page, 'place-map');
 
-    await page.getByRole('button', { name: first.header, exact: true }).click();
+    await page.getByRole('button', { name: cardName(first.header) }).click();
     await page.getByTestId('point-title').getByText(first.header, { exact: true }).waitFor();
     assert.equal(await layoutHeight(page, 'point-picture-box'), Math.round(Hs / 3.5));
     const expandedBand = await layoutHeight(page, 'point-top-band');
@@ -238,7 +238,7 @@ describe('place map and point page', () => {
         if (line !== '') await page.getByText(line, { exact: true }).waitFor();
       }
     }
-    assert.equal(await page.getByRole('button', { name: point.header, exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: cardName(point.header) }).count(), 0);
     // The task cards do nothing: the frame's back button is the only button.
     assert.equal(await page.getByRole('button').count(), 1);
     await page.getByRole('button', { name: 'Назад' }).waitFor();

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwri
 
 import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
-import { collectConsole, launchBrowser, PHONE, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { cardName, collectConsole, launchBrowser, PHONE, phoneContext, picturesLoaded, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 interface PlaceInfo {
   id: string;
@@ -68,8 +68,8 @@ describe('place menu', () => {
   }
 
   // Cards of the page not shown are hidden from the reader, so a card found by its role is on the current page.
-  // A card is named by all it shows: the place, then its address.
-  const card = (page: Page, place: PlaceInfo) => page.getByRole('button', { name: `${place.header} ${place.address}`, exact: true });
+  // A card is named by all it shows: the place, then its address (and an open one's count of answered tasks).
+  const card = (page: Page, place: PlaceInfo) => page.getByRole('button', { name: cardName(`${place.header} ${place.address}`) });
 
   /** Waits until the card stands still and wholly on the screen: its page has settled. */
   async function onScreen(locator: Locator): Promise<void> {

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
-import { launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer, destination, fetchPlaces, type Position } from './support';
+import { cardName, launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer, destination, fetchPlaces, type Position } from './support';
 
 interface PlaceRecord {
   url: string;
@@ -131,7 +131,7 @@ describe('place start compass', () => {
     const firstPoint = place.place_points?.[0]?.header ?? 'PlaceMap';
     await page
       .getByText('PlaceMap', { exact: true })
-      .or(page.getByRole('button', { name: firstPoint, exact: true }))
+      .or(page.getByRole('button', { name: cardName(firstPoint) }))
       .first()
       .waitFor();
     await context.close();

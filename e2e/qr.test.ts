@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
 import { fakeCameraInitScript, qrRows } from './fakeCamera';
-import { collectConsole, fetchPlaces, launchBrowser, navigateTo, phoneContext, screenshot, signInNewVisitor, startDemoServer } from './support';
+import { cardName, collectConsole, fetchPlaces, launchBrowser, navigateTo, phoneContext, screenshot, signInNewVisitor, startDemoServer } from './support';
 
 interface PlaceRecord {
   title: string;
@@ -69,7 +69,7 @@ describe('QR screen', () => {
     await expectAccessible(page, 'qr');
 
     await show(page, qrRows('Vorn'));
-    const firstPoint = page.getByRole('button', { name: place.place_points[0]!.header, exact: true });
+    const firstPoint = page.getByRole('button', { name: cardName(place.place_points[0]!.header) });
     await firstPoint.waitFor();
     // Held in view past the 3 s in which a repeat is ignored: the scanner beneath the map reads nothing more.
     await page.waitForTimeout(3500);
@@ -98,7 +98,7 @@ describe('QR screen', () => {
       ['scanned data: vorn'],
     );
     await page.getByText(PROMPT, { exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: place.place_points[0]!.header, exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: cardName(place.place_points[0]!.header) }).count(), 0);
     await close();
   });
 

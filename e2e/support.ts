@@ -94,16 +94,30 @@ export async function registerAccount(server: RunningServer, email: string, pass
   return body.token;
 }
 
-/** Waits until every picture on the page has loaded and is drawn (react-native-web draws a picture as a background). */
+/**
+ * Waits until every picture on the page has loaded and is drawn (react-native-web draws a picture as a
+ * background); a picture that is a glyph of the icon font is drawn once the fonts are.
+ */
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[role="img"]')).every(
       (element) =>
         element.querySelector('svg') !== null ||
+        (element.textContent ?? '') !== '' ||
         Array.from(element.querySelectorAll<HTMLElement>('div')).some((d) => d.style.backgroundImage !== ''),
     ),
   );
+}
+
+/**
+ * The accessible name of a quest card (a point on the place map, a place in the menu): its texts, then,
+ * once they are known, its count of answered tasks and the mark of all answered.
+ */
+export function cardName(texts: string): RegExp {
+  const escaped = texts.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}(\\s+Заданий: \\d+ из \\d+(\\s+Все задания выполнены)?)?$`);
 }
 
 /** Opens the app, stores the token through the app's own token store and starts it again: the next start is signed in. */

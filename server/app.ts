@@ -40,6 +40,8 @@ export interface ServerOptions {
   failingPlace?: string;
   /** How many task photo uploads fail with 500 (after their body is read) before uploads work again. */
   uploadFailures?: number;
+  /** True to answer the listing of a user's task photos (GET of the upload path) with 404, as a server without it. */
+  hideUploadList?: boolean;
   /** The largest task photo accepted, in bytes (default 25 MiB); larger ones get 413. */
   maxUploadBytes?: number;
   /** The directory served at /media/ (default: server/media). */
@@ -80,6 +82,8 @@ export interface DemoServer {
   readonly uploadFailures: number;
   /** Ends every token handed out so far; accounts stay, and signing in again works. */
   forgetTokens(): void;
+  /** Answers the listing of task photos with 404 from now on (true), or lists them again (false). */
+  setUploadListHidden(hidden: boolean): void;
   readonly users: UserStore;
   readonly uploads: UploadStore;
 }
@@ -92,6 +96,7 @@ export interface RunningServer {
   setFailingPlace(id: string | undefined): void;
   setUploadFailures(count: number): void;
   forgetTokens(): void;
+  setUploadListHidden(hidden: boolean): void;
   close(): Promise<void>;
 }
 
@@ -151,6 +156,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   let fault = startingFault(options);
   let failingPlace = checkedPlace(options.failingPlace);
   let uploadFailures = checkedCount('uploadFailures', options.uploadFailures ?? 0);
+  let uploadListHidden = options.hideUploadList === true;
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   if (!Number.isSafeInteger(maxUploadBytes) || maxUploadBytes < 1) {
     throw new RangeError(`maxUploadBytes must be a whole number from 1 up, not ${maxUploadBytes}.`);
@@ -215,6 +221,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
           uploadFailures -= 1;
           return true;
         },
+        listingShown: () => !uploadListHidden,
       });
     },
     { prefix: API_PREFIX },
@@ -262,6 +269,9 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     forgetTokens() {
       users.forgetSessions();
     },
+    setUploadListHidden(hidden: boolean) {
+      uploadListHidden = hidden;
+    },
     users,
     uploads,
   };
@@ -290,6 +300,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     setFailingPlace: server.setFailingPlace,
     setUploadFailures: server.setUploadFailures,
     forgetTokens: server.forgetTokens,
+    setUploadListHidden: server.setUploadListHidden,
     close: () => server.app.close(),
   };
 }

@@ -196,3 +196,21 @@ describe('upload failure switch', () => {
     expect(() => server.setUploadFailures(1.5)).toThrow(RangeError);
   });
 });
+
+describe('upload listing switch', () => {
+  it('answers the listing with 404 while hidden, and still takes uploads', async () => {
+    await start({ hideUploadList: true });
+    const token = await register('anna@talmirovo.ru');
+    const list = () => fetch(new URL(UPLOADS, server.url), { headers: auth(token) });
+
+    expect((await list()).status).toBe(404);
+    expect((await upload(token, photoForm(bytes(10), 'image/jpg'))).status).toBe(201);
+    // As a server without the listing: no token asked for.
+    expect((await fetch(new URL(UPLOADS, server.url))).status).toBe(404);
+
+    server.setUploadListHidden(false);
+    expect(await listed(token)).toHaveLength(1);
+    server.setUploadListHidden(true);
+    expect((await list()).status).toBe(404);
+  });
+});

@@ -21,6 +21,8 @@ export interface UploadRouteOptions {
   maxBytes: number;
   /** True when this upload is to fail with 500 as a simulated fault; counts the failure off. */
   takeFailure: () => boolean;
+  /** False to answer the listing with 404, as a server that has none. */
+  listingShown: () => boolean;
 }
 
 // The app labels a file "image/" plus its extension, or just "image" without one (videos come
@@ -154,6 +156,9 @@ export function uploadRoutes(api: FastifyInstance, options: UploadRouteOptions):
       return reply.code(201).send(uploads.add(session, { task_id: taskId, ...form.file }));
     });
 
-    scope.get('/user/place/point/task/photo/', async (request) => uploads.list(authenticate(users, request)));
+    scope.get('/user/place/point/task/photo/', async (request) => {
+      if (!options.listingShown()) throw new ApiError(404, 'Not found.');
+      return uploads.list(authenticate(users, request));
+    });
   });
 }

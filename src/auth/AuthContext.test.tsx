@@ -1,8 +1,10 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { http } from '../core/http';
+import { ANSWERED_KEY_PREFIX, answeredTasks } from '../media/answeredTasks';
 import { captureLog } from '../test/captureLog';
 import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
 import { mockServer, resetApp } from '../test/renderApp';
@@ -242,6 +244,35 @@ describe('a token the server refuses', () => {
     screen.unmount();
     await http.get('news/').catch(() => {});
     expect(stored.get('token')).toBe(`"${TOKEN}"`);
+    expect(log.texts()).toEqual([]);
+  });
+});
+
+describe("the device's record of answered tasks", () => {
+  // The SHA-256 of TOKEN: the record is filed under it, never under the token itself.
+  const KEY = `${ANSWERED_KEY_PREFIX}b337ed1d857782df55e3daede705fea4f229f3c73e10828968f7ae767a36bc5c`;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  async function everything(): Promise<string> {
+    const keys = await AsyncStorage.getAllKeys();
+    return JSON.stringify(await AsyncStorage.multiGet(keys));
+  }
+
+  it("follows the signed-in user, filed under a digest of the token, and goes at sign-out", async () => {
+    mock.onGet('/auth/logout/').reply(204);
+    await startSignedIn();
+    await waitFor(() => expect(answeredTasks.getSnapshot().ready).toBe(true));
+    act(() => answeredTasks.markAnswered('7', 1766574300000));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([KEY]));
+    expect(await everything()).not.toContain(TOKEN);
+
+    act(() => auth.signOut());
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(answeredTasks.getSnapshot().answers).toEqual(new Map());
     expect(log.texts()).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { onUnauthorized } from '../core/http';
+import { answeredTasks } from '../media/answeredTasks';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
 import { createAuthActions, initState, tokenRefused, type AuthActions } from './authActions';
+import { userKey } from './userKey';
 
 export type AuthContextValue = AuthState & AuthActions;
 
@@ -41,6 +43,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       stopHearing();
     };
   }, [stable]);
+
+  // The device's record of answered tasks follows the signed-in user: whatever ends a session
+  // clears it, and so does a start without one.
+  useEffect(() => {
+    if (state.isLoading) return;
+    if (state.userToken === undefined) void answeredTasks.close();
+    else answeredTasks.open(userKey.of(state.userToken));
+  }, [state.isLoading, state.userToken]);
 
   const value = useMemo<AuthContextValue>(() => ({ ...state, ...stable }), [state, stable]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,6 +1,7 @@
 import type { PlacePointTask } from '../api/task';
 import { taskIdOf, UPLOAD_PATH } from '../api/taskPhoto';
 import { http } from '../core/http';
+import { answeredTasks } from './answeredTasks';
 import { mediaFiles } from './mediaFiles';
 
 /** An upload whose body has not moved on for this long has stalled. */
@@ -112,6 +113,8 @@ export async function uploadTaskPhoto({ uri, task, onProgress }: TaskPhotoUpload
       }),
       stalled,
     ]);
+    // Marked here, not in the viewer: the answer counts even when the viewer has been left meanwhile.
+    answeredTasks.markAnswered(taskIdOf(task?.url));
     return response.data;
   } finally {
     watch?.stop();

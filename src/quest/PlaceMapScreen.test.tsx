@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import type { Place } from '../api/place';
+import { UPLOAD_PATH } from '../api/taskPhoto';
 import type { RootScreenProps } from '../core/routeTypes';
+import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
 import { asPlace, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
@@ -122,5 +124,67 @@ describe('PlaceMapScreen map panel', () => {
     fireEvent.scroll(strip(), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     nextFrames();
     expect(getAnimatedStyle(picture())).toMatchObject({ transform: [{ translateX: -0 }] });
+  });
+});
+
+describe('PlaceMapScreen progress', () => {
+  const QUIZ = task({ url: '/api/v1/data/tasks/9/', header: 'Сколько ступеней?', task_type: { task_type: 'quiz' } });
+  const place = { map: { map: { image: MAP } }, place_points: [BELL, SPRING] };
+  const card = (name: string | RegExp) => screen.getByRole('button', { name });
+
+  beforeEach(async () => {
+    mock.onGet(UPLOAD_PATH).reply(200, []);
+    // The points' own records carry a task of another kind too, which counts for nothing.
+    mock.onGet(BELL.url).reply(200, { ...BELL, place_point_tasks: [...TOWER_TASKS, QUIZ] });
+    mock.onGet(SPRING.url).reply(200, SPRING);
+    await openAnswers();
+  });
+
+  afterEach(async () => {
+    await resetAnswers();
+  });
+
+  it("counts each point's answered photo tasks once its own record is here, and draws all answered as done", async () => {
+    markAnswered('7');
+    markAnswered('9');
+    openMap(place);
+    expect(screen.queryByText(/^Заданий/)).toBeNull();
+    await act(async () => {});
+    expect(within(card(/^Колокольня/)).getByText('Заданий: 1 из 2')).toBeTruthy();
+    expect(screen.queryByLabelText('Все задания выполнены')).toBeNull();
+    // A point without photo tasks shows no count.
+    expect(within(card('Родник')).queryByText(/^Заданий/)).toBeNull();
+
+    // The photo reaches the server while the map lies beneath the camera.
+    markAnswered('8');
+    expect(within(card(/^Колокольня/)).getByText('Заданий: 2 из 2')).toBeTruthy();
+    expect(within(card(/^Колокольня/)).getByLabelText('Все задания выполнены')).toBeTruthy();
+    expect(mock.history.get.filter((request) => request.url === BELL.url)).toHaveLength(1);
+  });
+
+  it('shows no count for a point whose record fails, with one log line', async () => {
+    mock.onGet(BELL.url).reply(500);
+    openMap(place);
+    await act(async () => {});
+    expect(card('Колокольня')).toBeTruthy();
+    expect(screen.queryByText(/^Заданий/)).toBeNull();
+    expect(log.texts().filter((line) => line.startsWith('getData: '))).toEqual([expect.stringContaining('500')]);
+  });
+
+  it('names a point without a name by what it does, and by its count', async () => {
+    mock.onGet(BELL.url).reply(200, { ...BELL, header: undefined });
+    markAnswered('7');
+    openMap({ place_points: [{ ...BELL, header: undefined }, SPRING] });
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Открыть точку. Заданий: 1 из 2' })).toBeTruthy();
+  });
+
+  it("marks the answered tasks of a place's only point", async () => {
+    markAnswered('8');
+    openMap({ map: { map: { image: MAP } }, place_points: [BELL] });
+    await act(async () => {});
+    expect(screen.getAllByLabelText('Задание выполнено')).toHaveLength(1);
+    markAnswered('7');
+    expect(screen.getAllByLabelText('Задание выполнено')).toHaveLength(2);
   });
 });

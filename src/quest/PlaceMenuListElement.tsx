@@ -1,14 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { getPlaces } from '../api/getPlaces';
+import type { Place } from '../api/place';
 import type { PlaceListEntry } from '../api/placeList';
 import { closed } from '../core/assets';
 import { log } from '../core/log';
 import type { RootStackParamList } from '../core/routeTypes';
+import { useAnsweredTasks } from '../media/answeredTasks';
 import { Loading } from '../ui';
 import { isSwipe, pressPoint, toPlaceCard, type PlaceCard, type PressPoint } from './placeMenu';
 import { PlaceCardSlotStyle, PlaceMenuListElementStyle } from './placeMenuStyles';
+import { addCounts, countAnswered } from './progress';
+import { TaskCountLine } from './TaskCountLine';
+import { usePointTaskLists } from './usePointTaskLists';
 
 /** All a card needs of the navigator. */
 export interface PlaceMenuNavigation {
@@ -62,9 +67,20 @@ function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMe
       <View style={PlaceMenuListElementStyle.placeInfoTextField}>
         <Text style={PlaceMenuListElementStyle.placeInfoHeaderText}>{card.header}</Text>
         <Text style={PlaceMenuListElementStyle.placeInfoBodyText}>{card.address}</Text>
+        {card.opened && <PlaceProgress place={card.place} />}
       </View>
     </Pressable>
   );
+}
+
+/** The count over all the place's points, once each point's own record and the device's record are known. */
+function PlaceProgress({ place }: { place: Place }) {
+  const urls = useMemo(() => (place.place_points ?? []).flatMap((point) => (point === null ? [] : [point.url])), [place]);
+  const lists = usePointTaskLists(urls);
+  const { ready, answers } = useAnsweredTasks();
+  if (lists === undefined || !ready) return null;
+  const count = addCounts(lists.map((tasks) => countAnswered(tasks, answers)));
+  return <TaskCountLine count={count} textStyle={PlaceMenuListElementStyle.placeInfoBodyText} />;
 }
 
 // An entry with no address to fetch fails like a refused request: logged once, its card keeps loading.

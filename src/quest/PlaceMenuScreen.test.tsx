@@ -2,9 +2,11 @@ import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-l
 import type MockAdapter from 'axios-mock-adapter';
 import { Image } from 'react-native';
 
+import { UPLOAD_PATH } from '../api/taskPhoto';
 import { closed } from '../core/assets';
 import type { RootScreenProps } from '../core/routeTypes';
-import { place as placeRecord } from '../test/builders';
+import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
+import { point, place as placeRecord, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer, resetApp } from '../test/renderApp';
 import { PlaceMenuScreen } from './PlaceMenuScreen';
@@ -199,5 +201,57 @@ describe('PlaceMenuScreen', () => {
     await act(async () => answer([200, [{ url: '/data/places/1/' }]]));
     expect(mock.history.get.some((request) => request.url === '/data/places/1/')).toBe(false);
     expect(placeLines()).toEqual([]);
+  });
+});
+
+describe('PlaceMenuScreen progress', () => {
+  const photo = (id: number) => task({ url: `/api/v1/data/tasks/${id}/` });
+  const QUIZ = task({ url: '/api/v1/data/tasks/30/', task_type: { task_type: 'quiz' } });
+  const BELL = point({ url: '/data/points/1/', place_point_tasks: [photo(7)] });
+  const CHURCH = point({ url: '/data/points/2/', place_point_tasks: [photo(8), photo(9), QUIZ] });
+  const HOUSE = point({ url: '/data/points/3/', place_point_tasks: [] });
+  const TOWER = point({ url: '/data/points/4/', place_point_tasks: [photo(10)] });
+  const pointUrls = () => mock.history.get.map((request) => request.url).filter((url) => url?.startsWith('/data/points/'));
+
+  beforeEach(async () => {
+    mock.onGet(UPLOAD_PATH).reply(200, [{ task_id: 9 }]);
+    // The places carry their points without tasks: each point's own record has them.
+    for (const record of [BELL, CHURCH, HOUSE, TOWER]) mock.onGet(record.url).reply(200, record);
+    await openAnswers();
+  });
+
+  afterEach(async () => {
+    await resetAnswers();
+  });
+
+  const bare = (...points: { url: string }[]) => points.map(({ url }) => ({ url, header: 'Точка' }));
+  const card = (header: string) => screen.getByRole('button', { name: new RegExp(`^${header}`) });
+
+  it("counts an open place's answered photo tasks over all its points, once each point's record is here", async () => {
+    markAnswered('7');
+    serve([place(1, { place_points: [...bare(BELL, CHURCH, HOUSE), null] }), place(2, { place_points: bare(TOWER) }), place(3, { place_points: [] })]);
+    await openMenu();
+    await screen.findByText('Место 3');
+    expect(await within(card('Место 1')).findByText('Заданий: 2 из 3')).toBeTruthy();
+    expect(within(card('Место 2')).getByText('Заданий: 0 из 1')).toBeTruthy();
+    expect(within(card('Место 3')).queryByText(/^Заданий/)).toBeNull();
+    // One request per point.
+    expect(pointUrls().sort()).toEqual(['/data/points/1/', '/data/points/2/', '/data/points/3/', '/data/points/4/']);
+
+    markAnswered('8');
+    expect(within(card('Место 1')).getByText('Заданий: 3 из 3')).toBeTruthy();
+    expect(within(card('Место 1')).getByLabelText('Все задания выполнены')).toBeTruthy();
+    expect(placeLines()).toEqual([]);
+  });
+
+  it('shows no count for a closed place, nor for one whose point record fails', async () => {
+    mock.onGet(CHURCH.url).reply(500);
+    serve([place(1, { opened: false, place_points: bare(BELL) }), place(2, { place_points: bare(BELL, CHURCH) })]);
+    await openMenu();
+    await screen.findByText('Место 2');
+    await waitFor(() => expect(placeLines()).toHaveLength(1));
+    expect(placeLines()[0]).toContain('/data/points/2/');
+    expect(screen.queryByText(/^Заданий/)).toBeNull();
+    expect(pointUrls()).toEqual(['/data/points/1/', '/data/points/2/']);
   });
 });

@@ -1,11 +1,16 @@
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlacePoint } from '../api/point';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
+import { useAnsweredTasks } from '../media/answeredTasks';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { sizes } from '../ui/theme';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
+import { countAnswered, countText } from './progress';
+import { TaskCountLine } from './TaskCountLine';
+import { usePointTaskLists } from './usePointTaskLists';
 
 export interface PointNavigation {
   navigate(route: 'PlacePoint', params: RootStackParamList['PlacePoint']): void;
@@ -16,18 +21,25 @@ export interface PlacePointElementProps {
   navigation: PointNavigation;
 }
 
-/** A point's card on the place map: its icon and name; a touch opens the point's page. */
+/** A point's card on the place map: its icon, its name and, once known, its count of answered tasks; a touch opens the point's page. */
 export function PlacePointElement({ place_point, navigation }: PlacePointElementProps) {
   const header = place_point.header ?? '';
   const icon = place_point.icon?.image;
+  const urls = useMemo(() => [place_point.url], [place_point.url]);
+  const tasks = usePointTaskLists(urls)?.[0];
+  const { ready, answers } = useAnsweredTasks();
+  // Shown once both the point's own record and the device's record of answers are known.
+  const count = tasks !== undefined && ready ? countAnswered(tasks, answers) : undefined;
+  const countLine = count === undefined ? undefined : countText(count);
 
   const open = () => navigation.navigate('PlacePoint', { name: header, place: place_point });
 
+  // Named by what it shows, the point and its count; a point without a name by what it does.
   return (
     <View style={MapMenuListElementStyle.container}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={header !== '' ? header : 'Открыть точку'}
+        accessibilityLabel={header !== '' ? undefined : ['Открыть точку', countLine].filter(Boolean).join('. ')}
         onPress={open}
         style={({ pressed }) => [
           MapMenuListElementStyle.placeInfoTextField,
@@ -41,6 +53,7 @@ export function PlacePointElement({ place_point, navigation }: PlacePointElement
           )}
           <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlacePointElementStyle.header]}>{header}</Text>
         </View>
+        {count !== undefined && <TaskCountLine count={count} textStyle={MapMenuListElementStyle.placeInfoBodyText} />}
       </Pressable>
     </View>
   );

@@ -3,9 +3,11 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import type { PlacePoint } from '../api/point';
+import { UPLOAD_PATH } from '../api/taskPhoto';
 import type { RootScreenProps } from '../core/routeTypes';
 import { headingModule } from '../location/fakeLocation';
 import type { HeadingService } from '../location/locationTypes';
+import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
 import { asPoint, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
@@ -380,5 +382,58 @@ describe('PlacePointTasksScreen with a chosen task', () => {
     await act(async () => fireEvent.press(screen.getByText('Включить компас')));
     expect(request).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Включить компас')).toBeNull();
+  });
+});
+
+describe('PlacePointTasksScreen with answered tasks', () => {
+  const at = (hours: number, minutes: number) => new Date(new Date().getFullYear(), 11, 24, hours, minutes).getTime();
+  const answeredIn = (header: string) => within(screen.getByRole('button', { name: header })).queryByLabelText('Задание выполнено');
+
+  beforeEach(async () => {
+    mock.onGet(UPLOAD_PATH).reply(200, [{ id: 1, task_id: 111, uploaded_at: new Date(at(9, 30)).toISOString() }]);
+    await openAnswers();
+  });
+
+  afterEach(async () => {
+    await resetAnswers();
+  });
+
+  it('marks each answered photo task, and says under the header when the answer went', async () => {
+    markAnswered('110', at(14, 5));
+    await open(POINT);
+    expect(answeredIn(TOWER.header)).toBeTruthy();
+    // Answered from another phone: the server's listing says so.
+    expect(answeredIn(SPIRAL.header)).toBeTruthy();
+    expect(answeredIn(ANYWHERE.header)).toBeNull();
+    expect(screen.getByText('Ответ отправлен 24 декабря в 14:05')).toBeTruthy();
+
+    // The chosen task's answer is said under its own header, once.
+    choose(SPIRAL.header);
+    expect(screen.getByText('Ответ отправлен 24 декабря в 9:30')).toBeTruthy();
+    choose(TOWER.header);
+    expect(screen.getAllByText(/^Ответ отправлен/)).toHaveLength(1);
+
+    // A better photo may still be sent.
+    southOfTower(10);
+    showsZone();
+    expect(mock.history.get.filter((request) => request.url === UPLOAD_PATH)).toHaveLength(1);
+    expect(log.texts().filter((line) => line.startsWith('getData'))).toEqual([]);
+  });
+
+  it('marks a task as soon as its photo has been sent, without opening the screen again', async () => {
+    await open(POINT);
+    expect(answeredIn(ANYWHERE.header)).toBeNull();
+    expect(screen.queryByText(/^Ответ отправлен/)).toBeNull();
+    markAnswered('104', at(15, 45));
+    expect(answeredIn(ANYWHERE.header)).toBeTruthy();
+    markAnswered('110', at(16, 0));
+    expect(screen.getByText('Ответ отправлен 24 декабря в 16:00')).toBeTruthy();
+  });
+
+  it('names an answered task without a header by its number and its mark', async () => {
+    mock.onGet(POINT_URL).reply(200, { place_point_tasks: [{ ...ANYWHERE, header: undefined }] });
+    markAnswered('104');
+    await open(POINT);
+    expect(screen.getByRole('button', { name: 'Задание 0. Задание выполнено' })).toBeTruthy();
   });
 });

@@ -1,15 +1,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { idOf } from '../api/records';
 import { camera } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
 import { useCompassUnlock } from '../location/compassUnlock';
+import { useAnsweredTasks } from '../media/answeredTasks';
 import { ImageButton, Spacer } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, sizes } from '../ui/theme';
 import { CompassButton } from './CompassButton';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
+import { answerTextOf } from './progress';
 import { taskTextLines } from './taskText';
 import { TASK_BOX_SIZE, TaskNeedle } from './TaskNeedle';
 
@@ -32,9 +35,14 @@ const selectStatus = (state: GeoPosState) => ({ inPlace: state.inPlace, line: di
 export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }: TaskCardProps) {
   const { inPlace, line } = useGeoPosSelector(tracker, selectStatus);
   const compass = useCompassUnlock();
+  const { answers } = useAnsweredTasks();
 
   const guided = selected?.position !== undefined;
   if (intro === undefined && selected === undefined) return null;
+  const introAnswer = answerTextOf(intro?.record, answers);
+  // The chosen task's answer is said once: above, where the chosen task is also the first one.
+  const sameAsIntro = intro !== undefined && idOf(selected?.record.url) === idOf(intro.record.url);
+  const selectedAnswer = sameAsIntro ? undefined : answerTextOf(selected?.record, answers);
 
   return (
     <View style={[MapMenuListElementStyle.placeInfoTextField, TaskCardStyle.card]}>
@@ -46,6 +54,7 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
             )}
             <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.introHeader]}>{intro.header}</Text>
           </View>
+          {introAnswer !== undefined && <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.answered]}>{introAnswer}</Text>}
           <Spacer size={1} style={[TaskCardStyle.separator, TaskCardStyle.firstSeparator]} />
           <Text style={TaskCardStyle.introText}>{taskTextLines(intro.text).join('\n')}</Text>
         </>
@@ -54,6 +63,9 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
         <>
           {intro !== undefined && <Spacer size={1} style={[TaskCardStyle.separator, TaskCardStyle.secondSeparator]} />}
           <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.selectedHeader]}>{selected.header}</Text>
+          {selectedAnswer !== undefined && (
+            <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.answered, TaskCardStyle.selectedAnswered]}>{selectedAnswer}</Text>
+          )}
           {!guided && selected.address !== '' && (
             <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.centred]}>{selected.address}</Text>
           )}
@@ -125,6 +137,17 @@ const TaskCardStyle = StyleSheet.create({
   },
   selectedHeader: {
     marginVertical: 8,
+  },
+  answered: {
+    color: colors.answeredGreen,
+    fontSize: 14,
+    fontWeight: '600',
+    marginTop: 4,
+  },
+  // The chosen task's header keeps its space below for the lines under it.
+  selectedAnswered: {
+    marginTop: -4,
+    marginBottom: 8,
   },
   centred: {
     textAlign: 'center',

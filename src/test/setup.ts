@@ -12,3 +12,7 @@ jest.mock('../location/cameraPermission', () => ({
 jest.mock('../media/qrScanner', () => jest.requireActual('../media/fakeQrScanner').fakeQrScannerModule);
 jest.mock('../media/mediaFiles', () => jest.requireActual('../media/fakeMediaFiles').fakeMediaFilesModule);
 jest.mock('../media/vibration', () => jest.requireActual('../media/fakeVibration').fakeVibrationModule);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../auth/userKey', () => jest.requireActual('../auth/fakeUserKey').fakeUserKeyModule);

@@ -46,6 +46,8 @@ export const colors = {
   separatorFaint: '#d6d6d6',
   /** The task card's "you are there" line, dark enough for 4.5:1 on the card at its small size. */
   inZoneGreen: '#198731',
+  /** The marks of answered tasks, and the counts of points and places whose tasks are all answered. */
+  answeredGreen: '#15803d',
   /** The task card's link into the map application. */
   routeLinkBlue: '#1d63d6',
   /** The ring of the place menu's page dots, and the dot of the current page. */

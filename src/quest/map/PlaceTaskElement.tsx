@@ -1,8 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlacePointTask } from '../../api/task';
+import { useAnsweredTasks } from '../../media/answeredTasks';
 import { MapMenuListElementStyle } from '../../ui/styles';
+import { AnsweredMark } from '../AnsweredMark';
 import { PlaceMenuListElementStyle } from '../placeMenuStyles';
+import { isAnswered } from '../progress';
 import { taskTextLines } from '../taskText';
 
 export interface PlaceTaskElementProps {
@@ -13,6 +16,8 @@ export interface PlaceTaskElementProps {
 export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
   const icon = place_point_task.icon?.image;
   const lines = taskTextLines(place_point_task.text);
+  const { answers } = useAnsweredTasks();
+  const answered = isAnswered(place_point_task, answers);
 
   return (
     <View style={MapMenuListElementStyle.container}>
@@ -22,6 +27,7 @@ export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
             <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlaceTaskElementStyle.icon]} resizeMode="contain" />
           )}
           <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlaceTaskElementStyle.header]}>{place_point_task.header ?? ''}</Text>
+          {answered && <AnsweredMark size={MARK_SIZE} style={PlaceTaskElementStyle.mark} />}
         </View>
         {lines.map((line, index) => (
           <Text key={index} style={[MapMenuListElementStyle.placeInfoBodyText, PlaceTaskElementStyle.line, line === '' && PlaceTaskElementStyle.emptyLine]}>
@@ -33,12 +39,15 @@ export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
   );
 }
 
+const MARK_SIZE = 18;
+
 const PlaceTaskElementStyle = StyleSheet.create({
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 35, height: 35 },
   // A long name wraps beside its icon instead of running past the card.
   header: { flexShrink: 1 },
+  mark: { marginStart: 6 },
   // A piece that wraps stays centred like the short ones around it.
   line: { textAlign: 'center' },
   // An empty piece still takes its line, as a blank line between the pieces around it.

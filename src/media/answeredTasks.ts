@@ -1,0 +1,164 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { getData } from '../api/helpers';
+import { parseUploadList, UPLOAD_PATH } from '../api/taskPhoto';
+import { log } from '../core/log';
+import { mergeAnswers, readDeviceRecord, serverAnswers, withAnswer, writeDeviceRecord, type Answers, type DeviceRecord } from './answeredRecord';
+import { deviceStorage } from './deviceStorage';
+
+/** Each user's record is kept under this and a digest of the user's token. */
+export const ANSWERED_KEY_PREFIX = 'answered-tasks:';
+
+/** What the screens draw progress from. */
+export interface AnsweredTasksState {
+  /** Counts one up for every user session, so a screen can tell a new one. */
+  session: number;
+  /** The device's record has been read (or found unreadable): until then nothing is known to be unanswered. */
+  ready: boolean;
+  answers: Answers;
+}
+
+interface Session {
+  id: number;
+  /** The digest the record is filed under; unknown until it has been computed. */
+  key?: string;
+  device: DeviceRecord;
+  server: Answers;
+  loaded: boolean;
+  /** A change waits for the key or the first read before it can be written. */
+  unsaved: boolean;
+  listingAsked: boolean;
+  /** Writes go one after another, so the last change is the one that stays. */
+  writing: Promise<void>;
+}
+
+const NO_ANSWERS: Answers = new Map();
+
+let sessions = 0;
+let current: Session | undefined;
+let snapshot: AnsweredTasksState = { session: 0, ready: false, answers: NO_ANSWERS };
+const listeners = new Set<() => void>();
+
+function publish(): void {
+  snapshot = current
+    ? { session: current.id, ready: current.loaded, answers: mergeAnswers(current.device, current.server) }
+    : { session: 0, ready: false, answers: NO_ANSWERS };
+  for (const listener of [...listeners]) listener();
+}
+
+function save(session: Session): void {
+  if (session.key === undefined || !session.loaded) {
+    session.unsaved = true;
+    return;
+  }
+  session.unsaved = false;
+  const key = ANSWERED_KEY_PREFIX + session.key;
+  // Written even when the user has changed meanwhile: the answer is theirs. A sign-out waits for
+  // these writes before it clears the records.
+  session.writing = session.writing
+    .then(() => deviceStorage.write(key, writeDeviceRecord(session.device)))
+    .catch((error: unknown) => log.info('answeredTasks: ', error));
+}
+
+async function load(session: Session, key: Promise<string>): Promise<void> {
+  try {
+    session.key = await key;
+    if (current !== session) return;
+    const stored = await deviceStorage.read(ANSWERED_KEY_PREFIX + session.key);
+    if (current !== session) return;
+    const record = readDeviceRecord(stored);
+    if (record === undefined) log.info('answeredTasks: ', 'запись на устройстве не читается, начата новая');
+    let device: DeviceRecord = record ?? new Map();
+    // Answers sent while the record was being read join it.
+    for (const [id, at] of session.device) device = withAnswer(device, id, at);
+    session.device = device;
+  } catch (error) {
+    if (current !== session) return;
+    log.info('answeredTasks: ', error);
+  }
+  session.loaded = true;
+  publish();
+  if (session.unsaved) save(session);
+}
+
+/**
+ * The tasks the signed-in user has answered: the device's own record of photos sent, kept per
+ * user across restarts, joined by the server's listing of the user's uploads where it has one.
+ */
+export const answeredTasks = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  getSnapshot: (): AnsweredTasksState => snapshot,
+
+  /** A user's session begins; `key` is the digest of their token, under which their record is read. */
+  open(key: Promise<string>): void {
+    sessions += 1;
+    const session: Session = {
+      id: sessions,
+      device: new Map(),
+      server: new Map(),
+      loaded: false,
+      unsaved: false,
+      listingAsked: false,
+      writing: Promise.resolve(),
+    };
+    current = session;
+    publish();
+    void load(session, key);
+  },
+
+  /** The session ends (sign-out): every user's record goes from the device, so nothing of theirs stays. */
+  async close(): Promise<void> {
+    const ended = current;
+    current = undefined;
+    publish();
+    try {
+      await ended?.writing;
+      const keys = (await deviceStorage.keys()).filter((key) => key.startsWith(ANSWERED_KEY_PREFIX));
+      await deviceStorage.remove(keys);
+    } catch (error) {
+      log.info('answeredTasks: ', error);
+    }
+  },
+
+  /** A photo for the task has reached the server. */
+  markAnswered(taskId: string, at: number = Date.now()): void {
+    const session = current;
+    if (session === undefined || taskId === '') return;
+    session.device = withAnswer(session.device, taskId, at);
+    publish();
+    save(session);
+  },
+
+  /**
+   * Asks the server once per session for the user's uploads. Any answer but a list leaves the
+   * device's record alone, with one log line (the request's own failure line, or this one).
+   */
+  syncWithServer(): void {
+    const session = current;
+    if (session === undefined || session.listingAsked) return;
+    session.listingAsked = true;
+    getData(UPLOAD_PATH, (data) => {
+      if (current !== session) return;
+      const list = parseUploadList(data);
+      if (list === undefined) {
+        log.info('getData: ', `Неверный ответ сервера: ${UPLOAD_PATH}`);
+        return;
+      }
+      session.server = serverAnswers(list);
+      publish();
+    });
+  },
+};
+
+/** The answered tasks, redrawn at every change; the first drawing of a session also asks the server. */
+export function useAnsweredTasks(): AnsweredTasksState {
+  const state = useSyncExternalStore(answeredTasks.subscribe, answeredTasks.getSnapshot);
+  useEffect(() => answeredTasks.syncWithServer(), [state.session]);
+  return state;
+}
