@@ -7,6 +7,7 @@ import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
 import { fakeCameraInitScript } from './fakeCamera';
 import {
+  cardName,
   collectConsole,
   fetchPlaces,
   launchBrowser,
@@ -43,6 +44,8 @@ const RECOVERY_MS = 3000 + 1500 + 2000;
 const visible = (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 /** A place card: named by its name and address together. */
+// A point card's name ends in its count of answered tasks once the point's record is known.
+const pointCard = (page: Page) => page.getByRole('button', { name: cardName(POINT) }).filter({ visible: true }).first();
 const placeCard = (page: Page) => page.getByRole('button', { name: PLACE }).filter({ visible: true }).first();
 
 /** From Home through the menu, the place start and its map to the point page, as a visitor walks. */
@@ -50,7 +53,7 @@ async function walkToPoint(page: Page): Promise<void> {
   await button(page, 'Начать путешествие').click();
   await placeCard(page).click({ timeout: 10000 });
   await page.getByLabel('Карта места').filter({ visible: true }).click();
-  await button(page, POINT).click();
+  await pointCard(page).click();
   await page.getByLabel('Задания').filter({ visible: true }).waitFor();
 }
 
@@ -140,7 +143,7 @@ describe('a weak signal', () => {
 
     // The stack beneath is the one the visitor had: the place map, then the place start.
     await page.getByLabel('Назад').filter({ visible: true }).click();
-    await button(page, POINT).waitFor();
+    await pointCard(page).waitFor();
     await page.getByLabel('Назад').filter({ visible: true }).click();
     await page.getByLabel('Карта места').filter({ visible: true }).waitFor();
     for (let step = 0; step < 2; step += 1) await page.getByLabel('Назад').filter({ visible: true }).click();
