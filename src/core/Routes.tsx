@@ -27,24 +27,31 @@ function onDemand(load: () => Promise<ScreenModule>): ComponentType<object> {
 }
 
 
+type AnimatedScreens = typeof import('./animatedScreens');
+
+/** A screen of the one chunk that holds the animation engine. */
+function animated(name: keyof AnimatedScreens): ComponentType<object> {
+  return onDemand(() => import('./animatedScreens').then((screens) => ({ default: screens[name] as ComponentType<never> })));
+}
+
 const SCREENS: Record<RouteName, ComponentType<object>> = {
   Splash: SplashScreen,
   Welcome: onDemand(() => import('../auth/WelcomeScreen')),
-  Auth: onDemand(() => import('../auth/AuthScreen')),
+  Auth: animated('AuthScreen'),
   Home: onDemand(() => import('../screens/HomeScreen')),
-  Profile: onDemand(() => import('../auth/ProfileScreen')),
+  Profile: animated('ProfileScreen'),
   QR: onDemand(() => import('../screens/QRScreen')),
-  PlaceMenu: onDemand(() => import('../quest/PlaceMenuScreen')),
-  Help: onDemand(() => import('../screens/HelpScreen')),
-  PlaceStart: onDemand(() => import('../quest/PlaceStartScreen')),
-  PlaceMap: onDemand(() => import('../quest/PlaceMapScreen')),
-  PlacePoint: onDemand(() => import('../quest/PlacePointScreen')),
-  GlobalMap: onDemand(() => import('../screens/GlobalMapScreen')),
+  PlaceMenu: animated('PlaceMenuScreen'),
+  Help: animated('HelpScreen'),
+  PlaceStart: animated('PlaceStartScreen'),
+  PlaceMap: animated('PlaceMapScreen'),
+  PlacePoint: animated('PlacePointScreen'),
+  GlobalMap: animated('GlobalMapScreen'),
   TrackPlayer: onDemand(() => import('../audio/TrackPlayerScreen')),
-  PlacePointTasks: onDemand(() => import('../quest/PlacePointTasksScreen')),
+  PlacePointTasks: animated('PlacePointTasksScreen'),
   Gallery: onDemand(() => import('../media/GalleryScreen')),
-  Photos: onDemand(() => import('../media/PhotosScreen')),
-  Camera: onDemand(() => import('../media/CameraScreen')),
+  Photos: animated('PhotosScreen'),
+  Camera: animated('CameraScreen'),
 };
 
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };

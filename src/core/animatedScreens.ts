@@ -1,0 +1,19 @@
+/**
+ * Every screen that draws with the animation and gesture engine (reanimated, gesture handler and the
+ * carousel on top of them), loaded on demand as one.
+ *
+ * The web bundler moves each module that two on-demand chunks share into one chunk that loads before
+ * the first screen; these screens load the engine from one chunk of their own, so it stays out of the
+ * start. The route table opens them from here.
+ */
+export { AuthScreen } from '../auth/AuthScreen';
+export { ProfileScreen } from '../auth/ProfileScreen';
+export { HelpScreen } from '../screens/HelpScreen';
+export { GlobalMapScreen } from '../screens/GlobalMapScreen';
+export { PlaceMenuScreen } from '../quest/PlaceMenuScreen';
+export { PlaceStartScreen } from '../quest/PlaceStartScreen';
+export { PlaceMapScreen } from '../quest/PlaceMapScreen';
+export { PlacePointScreen } from '../quest/PlacePointScreen';
+export { PlacePointTasksScreen } from '../quest/PlacePointTasksScreen';
+export { PhotosScreen } from '../media/PhotosScreen';
+export { CameraScreen } from '../media/CameraScreen';
