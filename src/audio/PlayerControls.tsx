@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { SolidIcon, type IconName } from '../core/icons';
 import { log } from '../core/log';
 import { TrackPlayer, useIsPlaying, usePlaybackError } from './index';
 import { ACCENT_COLOR, ERROR_COLOR } from './playerColors';
@@ -27,10 +27,10 @@ export function PlayerControls() {
 }
 
 /** A control drawn as one glyph; its label says what it does. */
-function ControlIcon({ label, icon, size, onPress }: { label: string; icon: string; size: number; onPress: () => void }) {
+function ControlIcon({ label, icon, size, onPress }: { label: string; icon: IconName; size: number; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <FontAwesome5 name={icon} solid size={size} color={ICON_COLOR} />
+      <SolidIcon name={icon} size={size} color={ICON_COLOR} />
     </Pressable>
   );
 }

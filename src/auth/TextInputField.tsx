@@ -1,10 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { SolidIcon, type IconName } from '../core/icons';
 import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
 export interface TextInputFieldProps {
-  iconName: string;
+  iconName: IconName;
   onChangeText: (text: string) => void;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
@@ -27,7 +27,7 @@ export function TextInputField({
   return (
     <View style={[InputFieldStyle.field, { backgroundColor: color }]}>
       <View style={IconStyle.icon}>
-        <FontAwesome5 name={iconName} solid size={INPUT_ICON_SIZE} color="#555555" />
+        <SolidIcon name={iconName} size={INPUT_ICON_SIZE} color="#555555" />
       </View>
       <TextInput
         style={InputFieldStyle.input}

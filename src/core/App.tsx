@@ -1,26 +1,18 @@
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from './gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
 import './http';
-import { ICON_FONTS } from './icons';
+import { GestureHandlerRootView } from './gestureRoot';
+import { loadIconFont } from './icons';
 import { LocationToast } from '../location/LocationToast';
 import { log } from './log';
 import { Routes } from './Routes';
 
+// The first screen does not wait for the icon font: icons fill in when it arrives, and a font that fails to load leaves them blank.
+loadIconFont().catch((error: unknown) => log.warn('Icon font: ', error));
+
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
-
-  useEffect(() => {
-    if (fontError) log.warn('Icon font: ', fontError);
-  }, [fontError]);
-
-  // Icons draw by name from the font, so the first screen waits for it; a font that fails to load does not hold the app.
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <GestureHandlerRootView style={AppStyles.root}>
       <SafeAreaProvider>

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
+import { SolidIcon, type IconName } from '../core/icons';
 import { ButtonStyle } from './buttonStyles';
 import { PressStyle } from './pressStyle';
 
@@ -41,7 +41,7 @@ export function IconButton({ iconName, onPress, size, style, accessibilityLabel 
       {NUMBER.test(iconName) ? (
         <Text style={[IconButtonStyle.number, { fontSize: glyphSize }]}>{iconName}</Text>
       ) : (
-        <FontAwesome5 name={iconName} solid size={glyphSize} color={GLYPH_COLOR} />
+        <SolidIcon name={iconName as IconName} size={glyphSize} color={GLYPH_COLOR} />
       )}
     </Pressable>
   );
