@@ -1,55 +1,42 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
 import { APP_IDENTITY } from './config';
+import { Home, Welcome } from './firstScreens';
+import { onDemand } from './onDemand';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type ScreenModule = { default: ComponentType<never> };
-
-// Screens past the splash load on demand, so start-up reads only what it draws first.
-function onDemand(load: () => Promise<ScreenModule>): ComponentType<object> {
-  // Each screen is typed by its own route; the table below pairs them by name.
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<object> }>);
-  return function OnDemandScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={RoutesStyles.pending} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
-
-
 type AnimatedScreens = typeof import('./animatedScreens');
 
 /** A screen of the one chunk that holds the animation engine. */
 function animated(name: keyof AnimatedScreens): ComponentType<object> {
-  return onDemand(() => import('./animatedScreens').then((screens) => ({ default: screens[name] as ComponentType<never> })));
+  return onDemand(() => import('./animatedScreens').then((screens) => ({ default: screens[name] as ComponentType<never> }))).Screen;
 }
+
+const screen = (load: Parameters<typeof onDemand>[0]) => onDemand(load).Screen;
 
 const SCREENS: Record<RouteName, ComponentType<object>> = {
   Splash: SplashScreen,
-  Welcome: onDemand(() => import('../auth/WelcomeScreen')),
+  Welcome: Welcome.Screen,
   Auth: animated('AuthScreen'),
-  Home: onDemand(() => import('../screens/HomeScreen')),
+  Home: Home.Screen,
   Profile: animated('ProfileScreen'),
-  QR: onDemand(() => import('../screens/QRScreen')),
+  QR: screen(() => import('../screens/QRScreen')),
   PlaceMenu: animated('PlaceMenuScreen'),
   Help: animated('HelpScreen'),
   PlaceStart: animated('PlaceStartScreen'),
   PlaceMap: animated('PlaceMapScreen'),
   PlacePoint: animated('PlacePointScreen'),
   GlobalMap: animated('GlobalMapScreen'),
-  TrackPlayer: onDemand(() => import('../audio/TrackPlayerScreen')),
+  TrackPlayer: screen(() => import('../audio/TrackPlayerScreen')),
   PlacePointTasks: animated('PlacePointTasksScreen'),
-  Gallery: onDemand(() => import('../media/GalleryScreen')),
+  Gallery: screen(() => import('../media/GalleryScreen')),
   Photos: animated('PhotosScreen'),
   Camera: animated('CameraScreen'),
 };
@@ -81,7 +68,3 @@ export function Routes() {
     </NavigationContainer>
   );
 }
-
-const RoutesStyles = StyleSheet.create({
-  pending: { flex: 1, backgroundColor: '#ffffff' },
-});

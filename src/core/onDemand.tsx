@@ -1,0 +1,62 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from './log';
+
+type ScreenModule = { default: ComponentType<never> };
+
+export interface OnDemandScreen {
+  /** The screen as the navigator draws it. */
+  Screen: ComponentType<object>;
+  /** Starts loading the screen's code before it is drawn; drawing it then waits for nothing. */
+  preload(): void;
+}
+
+/**
+ * A screen whose code loads when it is first drawn, or earlier through `preload`. Until the code is
+ * there the screen is a blank page. A screen drawn after its code has loaded is drawn at once: a
+ * suspended screen would keep its blank page up a while longer (React holds a revealed fallback for
+ * a moment, to avoid flashes).
+ */
+export function onDemand(load: () => Promise<ScreenModule>): OnDemandScreen {
+  // Each screen is typed by its own route; the route table pairs them by name.
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<{ default: ComponentType<object> }> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default as ComponentType<object>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        // A failed load may be tried again when the screen is drawn.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(start);
+
+  function Screen(props: object) {
+    // Chosen once per screen, so that the screen keeps its state when the code arrives.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<View style={OnDemandStyles.pending} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+
+  return {
+    Screen,
+    preload() {
+      start().catch((error: unknown) => log.warn('Screen preload: ', error));
+    },
+  };
+}
+
+const OnDemandStyles = StyleSheet.create({
+  pending: { flex: 1, backgroundColor: '#ffffff' },
+});
