@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
@@ -9,8 +9,9 @@ import { onDemand } from './onDemand';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 type AnimatedScreens = typeof import('./animatedScreens');
 
