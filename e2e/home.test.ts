@@ -37,6 +37,27 @@ describe('home screen', () => {
     await picturesLoaded(page);
     await screenshot(page, 'home');
 
+    // The news run on the compositor: one endless CSS animation that waits its 2 s, and no script asks for frames.
+    const animations = await page.evaluate(() =>
+      document.getAnimations().map((animation) => {
+        const timing = animation.effect?.getTiming();
+        return { state: animation.playState, delay: timing?.delay, iterations: timing?.iterations };
+      }),
+    );
+    assert.deepEqual(animations, [{ state: 'running', delay: 2000, iterations: Infinity }]);
+    const frames = await page.evaluate(async () => {
+      let asked = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        asked += 1;
+        return request(callback);
+      };
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      window.requestAnimationFrame = request;
+      return asked;
+    });
+    assert.equal(frames, 0);
+
     const opened = context.waitForEvent('page');
     await update.click();
     const tab = await opened;
