@@ -15,7 +15,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 type AnimatedScreens = typeof import('./animatedScreens');
 
-/** A screen of the one chunk that holds the animation engine. */
+/** A screen of the one chunk that holds the animation libraries. */
 function animated(name: keyof AnimatedScreens): ComponentType<object> {
   return onDemand(() => import('./animatedScreens').then((screens) => ({ default: screens[name] as ComponentType<never> }))).Screen;
 }
@@ -35,7 +35,7 @@ const SCREENS: Record<RouteName, ComponentType<object>> = {
   PlaceMap: animated('PlaceMapScreen'),
   PlacePoint: animated('PlacePointScreen'),
   GlobalMap: animated('GlobalMapScreen'),
-  TrackPlayer: screen(() => import('../audio/TrackPlayerScreen')),
+  TrackPlayer: animated('TrackPlayerScreen'),
   PlacePointTasks: animated('PlacePointTasksScreen'),
   Gallery: screen(() => import('../media/GalleryScreen')),
   Photos: animated('PhotosScreen'),

@@ -1,9 +1,9 @@
 /**
- * Every screen that draws with the animation and gesture engine (reanimated, gesture handler and the
- * carousel on top of them), loaded on demand as one.
+ * Every screen that draws with an animation library (reanimated, the gesture handler and the carousel
+ * on top of them; React Native's own Animated under the player's slider), loaded on demand as one.
  *
  * The web bundler moves each module that two on-demand chunks share into one chunk that loads before
- * the first screen; these screens load the engine from one chunk of their own, so it stays out of the
+ * the first screen; these screens load the libraries from one chunk of their own, so it stays out of the
  * start. The route table opens them from here.
  */
 export { AuthScreen } from '../auth/AuthScreen';
@@ -17,3 +17,4 @@ export { PlacePointScreen } from '../quest/PlacePointScreen';
 export { PlacePointTasksScreen } from '../quest/PlacePointTasksScreen';
 export { PhotosScreen } from '../media/PhotosScreen';
 export { CameraScreen } from '../media/CameraScreen';
+export { TrackPlayerScreen } from '../audio/TrackPlayerScreen';

@@ -5,7 +5,8 @@ import { getUserData } from '../api/getUserData';
 import type { RootScreenProps } from '../core/routeTypes';
 import { log } from '../core/log';
 import { hasLocationPermission, requestCameraPermission } from '../location/permissions';
-import { BaseButton, WelcomeHomeContainer } from '../ui';
+import { BaseButton } from '../ui/BaseButton';
+import { WelcomeHomeContainer } from '../ui/WelcomeHomeContainer';
 import { searchAppUpdate } from './searchAppUpdate';
 
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
