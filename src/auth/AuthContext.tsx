@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
 import { createAuthActions, initState, type AuthActions } from './authActions';
@@ -31,7 +31,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(AuthReducer, INITIAL_AUTH_STATE);
   const [stable] = useState(() => createAuthActions(dispatch));
 
-  useEffect(() => {
+  // A layout effect runs before the screens' own effects: the stored token is on its way before the
+  // liveness probes and the other first requests start, which then run beside it.
+  useLayoutEffect(() => {
     AuthRef.current = stable;
     void initState(dispatch);
     return () => {
