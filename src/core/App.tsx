@@ -4,13 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthContext';
 import './http';
 import { GestureHandlerRootView } from './gestureRoot';
-import { loadIconFont } from './icons';
 import { LocationToast } from '../location/LocationToast';
-import { log } from './log';
 import { Routes } from './Routes';
-
-// The first screen does not wait for the icon font: icons fill in when it arrives, and a font that fails to load leaves them blank.
-loadIconFont().catch((error: unknown) => log.warn('Icon font: ', error));
 
 export function App() {
   return (

@@ -13,11 +13,11 @@ import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-type AnimatedScreens = typeof import('./animatedScreens');
+type LaterScreens = Omit<typeof import('./laterScreens'), 'SolidIconSet'>;
 
 /** A screen of the one chunk that holds the animation libraries. */
-function animated(name: keyof AnimatedScreens): ComponentType<object> {
-  return onDemand(() => import('./animatedScreens').then((screens) => ({ default: screens[name] as ComponentType<never> }))).Screen;
+function animated(name: keyof LaterScreens): ComponentType<object> {
+  return onDemand(() => import('./laterScreens').then((screens) => ({ default: screens[name] as ComponentType<never> }))).Screen;
 }
 
 const screen = (load: Parameters<typeof onDemand>[0]) => onDemand(load).Screen;

@@ -1,10 +1,12 @@
 /**
- * Every screen that draws with an animation library (reanimated, the gesture handler and the carousel
- * on top of them; React Native's own Animated under the player's slider), loaded on demand as one.
+ * The screens past the first ones that draw with an animation library (reanimated, the gesture handler
+ * and the carousel on top of them; React Native's own Animated under the player's slider), and the
+ * icon set, loaded on demand as one.
  *
  * The web bundler moves each module that two on-demand chunks share into one chunk that loads before
- * the first screen; these screens load the libraries from one chunk of their own, so it stays out of the
- * start. The route table opens them from here.
+ * the first screen. These screens, and the icon fonts' loader that the camera's icons share with the
+ * icon set, load from one chunk of their own, so none of it is in the start. The route table opens
+ * the screens from here; the icons (which only later screens draw) take their set from here.
  */
 export { AuthScreen } from '../auth/AuthScreen';
 export { ProfileScreen } from '../auth/ProfileScreen';
@@ -18,3 +20,4 @@ export { PlacePointTasksScreen } from '../quest/PlacePointTasksScreen';
 export { PhotosScreen } from '../media/PhotosScreen';
 export { CameraScreen } from '../media/CameraScreen';
 export { TrackPlayerScreen } from '../audio/TrackPlayerScreen';
+export { SolidIconSet } from './iconSet';
