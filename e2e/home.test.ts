@@ -37,14 +37,20 @@ describe('home screen', () => {
     await picturesLoaded(page);
     await screenshot(page, 'home');
 
-    // The news run on the compositor: one endless CSS animation that waits its 2 s, and no script asks for frames.
+    // The news and the mascot run on the compositor: endless CSS animations (the news wait their 2 s), and no script asks for frames.
     const animations = await page.evaluate(() =>
-      document.getAnimations().map((animation) => {
-        const timing = animation.effect?.getTiming();
-        return { state: animation.playState, delay: timing?.delay, iterations: timing?.iterations };
-      }),
+      document
+        .getAnimations()
+        .map((animation) => {
+          const timing = animation.effect?.getTiming();
+          return { state: animation.playState, delay: timing?.delay, iterations: timing?.iterations };
+        })
+        .sort((a, b) => Number(a.delay) - Number(b.delay)),
     );
-    assert.deepEqual(animations, [{ state: 'running', delay: 2000, iterations: Infinity }]);
+    assert.deepEqual(animations, [
+      { state: 'running', delay: 0, iterations: Infinity },
+      { state: 'running', delay: 2000, iterations: Infinity },
+    ]);
     const frames = await page.evaluate(async () => {
       let asked = 0;
       const request = window.requestAnimationFrame.bind(window);
