@@ -1,21 +1,17 @@
 import { useEffect, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { SCREEN_WIDTH } from '../core/config';
-import { arrowAngle, type GeoTracker } from '../location/GeoPos';
+import { arrowAngle } from '../location/GeoPos';
+import { PlaceArrowStyle, type PlaceArrowProps } from './placeArrowStyle';
 
-export interface PlaceArrowProps {
-  tracker: GeoTracker;
-  /** Addresses of the place's pictures; a missing one leaves its layer empty. */
-  arrow?: string;
-  mascot?: string;
-}
+export type { PlaceArrowProps } from './placeArrowStyle';
 
 /**
  * The place's arrow, turned toward the start from the way the phone faces, under the unturned
  * mascot. The turn is an animated value rather than React state: 25 readings a second then
  * touch only the arrow's transform (on the UI thread on phones), and nothing is re-rendered.
+ * The browser's arrow (PlaceArrow.web.tsx) sets the transform itself.
  */
 export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
   const angle = useSharedValue(arrowAngle(tracker.getSnapshot()));
@@ -50,20 +46,3 @@ export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
     </View>
   );
 }
-
-const PlaceArrowStyle = StyleSheet.create({
-  square: {
-    width: SCREEN_WIDTH,
-    height: SCREEN_WIDTH,
-    alignSelf: 'center',
-  },
-  picture: {
-    width: SCREEN_WIDTH,
-    height: SCREEN_WIDTH,
-  },
-  over: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-  },
-});
