@@ -3,7 +3,7 @@ import type { Dispatch } from 'react';
 import { http, setAuthToken } from '../core/http';
 import { log } from '../core/log';
 import type { AuthAction } from './AuthReducer';
-import { getToken, removeToken, setToken } from './tokenStore';
+import { readStartToken, removeToken, setToken } from './tokenStore';
 
 export interface Credentials {
   email: string;
@@ -100,7 +100,7 @@ async function update(dispatch: Dispatch<AuthAction>, changes: Record<string, un
 export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
   let token: string | undefined;
   try {
-    token = await getToken();
+    token = await readStartToken();
   } catch (error) {
     log.info(error);
     dispatch({ type: 'SIGN_OUT' });
