@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
 import { APP_IDENTITY } from './config';
 import { Home, Welcome } from './firstScreens';
 import { onDemand } from './onDemand';
+import { prefetchLaterScreens } from './prefetchLaterScreens';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
@@ -13,11 +14,11 @@ import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-type LaterScreens = Omit<typeof import('./laterScreens'), 'SolidIconSet'>;
+type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
 
 /** A screen of the one chunk that holds the animation libraries. */
 function animated(name: keyof LaterScreens): ComponentType<object> {
-  return onDemand(() => import('./laterScreens').then((screens) => ({ default: screens[name] as ComponentType<never> }))).Screen;
+  return onDemand(() => import('./laterScreens').then((chunk) => ({ default: chunk.laterScreens[name]() as ComponentType<never> }))).Screen;
 }
 
 const screen = (load: Parameters<typeof onDemand>[0]) => onDemand(load).Screen;
@@ -57,6 +58,18 @@ export function Routes() {
   const auth = useAuth();
   const serverAlive = serverStatus();
   const set = routeSetFor(auth, serverAlive);
+  const firstScreenUp = set !== 'splash';
+
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    // Once a first screen is up and the page is idle, the next screens' code comes down the wire.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(prefetchLaterScreens, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const later = setTimeout(prefetchLaterScreens, 500);
+    return () => clearTimeout(later);
+  }, [firstScreenUp]);
 
   return (
     <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>

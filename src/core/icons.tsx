@@ -19,7 +19,8 @@ let loading: Promise<IconSet> | undefined;
  */
 function loadIconSet(): Promise<IconSet> {
   loading ??= import('./laterScreens').then(
-    ({ SolidIconSet }) => {
+    ({ loadSolidIconSet }) => {
+      const SolidIconSet = loadSolidIconSet();
       iconSet = SolidIconSet;
       SolidIconSet.loadFont().catch((error: unknown) => log.warn('Icon font: ', error));
       return SolidIconSet;
