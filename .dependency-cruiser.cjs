@@ -5,7 +5,7 @@
 /** The folders that hold screens and their pieces. */
 const SCREEN_FOLDERS = '^src/(auth|screens|quest|media|audio)/';
 /** The ground every layer stands on: configuration, log, HTTP client, session end, pictures, icons, route types, liveness probe. */
-const GROUND = '^src/core/(config|log|http|session|assets|icons|routeTypes|serverStatus)(\\.(native|web))?\\.tsx?$';
+const GROUND = '^src/core/(config|log|http|session|assets|icons|iconSet|iconGlyphs|routeTypes|serverStatus)(\\.(native|web))?\\.tsx?$';
 /** Test code and the fakes of the device seams that only tests load. */
 const TESTS = ['\\.test\\.tsx?$', '^src/test/', '/fake[A-Z][^/]*\\.tsx?$'];
 /** Platform files for the browser: the native resolution below never reaches them, Metro does on the web. */
@@ -22,14 +22,16 @@ module.exports = {
       severity: 'error',
       comment: 'Two files that import each other, directly or through others, cannot be understood or changed one at a time.',
       from: {},
-      to: { circular: true },
+      // An import() loads its module later, on demand (the icon set from the later screens' chunk): no cycle at load.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'ground-imports-no-app-folder',
       severity: 'error',
       comment: 'The ground imports nothing above it; only route parameters may name the record types of api.',
       from: { path: GROUND },
-      to: { path: '^src/', pathNot: [GROUND, '^src/assets/', '^src/api/'] },
+      // The icons take their set from the later screens' chunk when a later screen first draws one.
+      to: { path: '^src/', pathNot: [GROUND, '^src/assets/', '^src/api/'], dependencyTypesNot: ['dynamic-import'] },
     },
     {
       name: 'ground-takes-only-record-types-from-api',
@@ -41,8 +43,8 @@ module.exports = {
     {
       name: 'only-entry-routes-and-splash-import-screens',
       severity: 'error',
-      comment: 'Of core, only the root view, the route table and the splash reach into the screens.',
-      from: { path: '^src/core/', pathNot: ['^src/core/(App|Routes|SplashScreen)\\.tsx$', ...TESTS] },
+      comment: 'Of core, only the root view, the route table (with its lists of first and later screens) and the splash reach into the screens.',
+      from: { path: '^src/core/', pathNot: ['^src/core/(App|Routes|SplashScreen)\\.tsx$', '^src/core/(firstScreens|laterScreens)\\.ts$', ...TESTS] },
       to: { path: `${SCREEN_FOLDERS}.+\\.tsx$` },
     },
     {
@@ -77,7 +79,8 @@ module.exports = {
       name: 'no-orphans',
       severity: 'error',
       comment: 'A module nothing imports and that imports nothing is dead or forgotten.',
-      from: { orphan: true, pathNot: [...TESTS, '\\.d\\.ts$'] },
+      // A browser file whose phone twin is the one resolved here may import nothing and still be loaded.
+      from: { orphan: true, pathNot: [...TESTS, '\\.d\\.ts$', WEB_FILES] },
       to: {},
     },
     {

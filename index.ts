@@ -1,6 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+// First after Expo's loader of on-demand code: the first screen's code and the stored token are
+// fetched while the rest loads.
+import './src/core/firstScreens';
+import './src/auth/readTokenAhead';
 import { PlaybackService, registerPlaybackService } from './src/audio/playbackService';
 import { App } from './src/core/App';
 import { APP_IDENTITY } from './src/core/config';

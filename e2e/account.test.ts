@@ -188,6 +188,8 @@ describe('account screens', () => {
     await page.getByPlaceholder('Анна Петрова').waitFor({ timeout: 6000 });
     await page.getByPlaceholder('+7 900 123-45-67').waitFor();
     await page.getByPlaceholder('ул. Садовая, 1').waitFor();
+    // The home screen's notice about the refused position prompt stays a few seconds; the picture shows the screen without it.
+    await text('Location permission denied by user.').waitFor({ state: 'hidden', timeout: 5000 });
     await picturesLoaded(page);
     await screenshot(page, 'profile');
     await expectAccessible(page, 'profile');

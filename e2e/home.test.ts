@@ -47,6 +47,33 @@ describe('home screen', () => {
     await screenshot(page, 'home');
     await expectAccessible(page, 'home');
 
+    // The news and the mascot run on the compositor: endless CSS animations (the news wait their 2 s), and no script asks for frames.
+    const animations = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((animation) => {
+          const timing = animation.effect?.getTiming();
+          return { state: animation.playState, delay: timing?.delay, iterations: timing?.iterations };
+        })
+        .sort((a, b) => Number(a.delay) - Number(b.delay)),
+    );
+    assert.deepEqual(animations, [
+      { state: 'running', delay: 0, iterations: Infinity },
+      { state: 'running', delay: 2000, iterations: Infinity },
+    ]);
+    const frames = await page.evaluate(async () => {
+      let asked = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        asked += 1;
+        return request(callback);
+      };
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      window.requestAnimationFrame = request;
+      return asked;
+    });
+    assert.equal(frames, 0);
+
     const opened = context.waitForEvent('page');
     await update.click();
     const tab = await opened;

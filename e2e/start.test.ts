@@ -70,6 +70,8 @@ describe('start-up and gating', () => {
     // The stored state is read at once, so the signed-out set shows before the first probe has answered;
     // that probe runs out after 1.5 s, and the splash then shows the mascot until its own probe runs out too.
     await page.getByText('Начать', { exact: true }).waitFor({ timeout: 1400 });
+    // The welcome card has a mascot too: the splash is back once the signed-out set has gone.
+    await page.getByText('Начать', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
     await page.getByLabel('Талисман квеста').waitFor({ timeout: 5000 });
     await picturesLoaded(page);
     await screenshot(page, 'splash');

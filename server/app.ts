@@ -1,6 +1,7 @@
 import { stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -130,6 +131,24 @@ function isUnder(url: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
 }
 
+/** The build tool names its output by content (`index-<hash>.js`, `clouds.<hash>.jpg`): such a file never changes. */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const HASHED_FOLDERS = ['_expo/static', 'assets'];
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Caching as a deployment of the web build would set it: content-named files under the build's own
+ * folders are kept for a year and never asked again; the page itself is asked again every time, so a
+ * new build is picked up at once; other files keep the default.
+ */
+function cacheHeaders(webRoot: string) {
+  return (reply: FastifyReply, path: string) => {
+    const file = relative(webRoot, path).split(sep).join('/');
+    if (file === 'index.html') reply.header('cache-control', 'no-cache');
+    else if (HASHED_FOLDERS.some((folder) => file.startsWith(`${folder}/`)) && HASHED_NAME.test(file)) reply.header('cache-control', IMMUTABLE);
+  };
+}
+
 function checkedPlace(id: string | undefined): string | undefined {
   if (id !== undefined && !PLACE_IDS.includes(id)) {
     throw new RangeError(`failingPlace must be one of the place ids ${PLACE_IDS.join(', ')}, not "${id}".`);
@@ -181,6 +200,11 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
 
   if (allowedOrigins.length > 0) app.addHook('onRequest', corsHook(allowedOrigins));
   app.addHook('onRequest', faultHook(() => fault));
+
+  // Answers go out compressed when the client takes it (brotli first, then gzip), as a deployment
+  // would send them; pictures and audio are compressed already and go as they are. Registered before
+  // the file routes, whose answers it must see.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   app.setErrorHandler((error: unknown, request, reply) => {
     const status = errorStatus(error);
@@ -243,7 +267,7 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   });
 
   if (webRoot !== undefined) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+    app.register(fastifyStatic, { root: webRoot, prefix: '/', setHeaders: cacheHeaders(webRoot) });
   }
 
   return {

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
+import { SolidIcon, type IconName } from '../core/icons';
 import { log } from '../core/log';
 import { colors, sizes } from '../ui/theme';
 import { TrackPlayer, useIsPlaying, usePlaybackError } from './index';
@@ -28,10 +28,10 @@ export function PlayerControls() {
 }
 
 /** A control drawn as one glyph; its label says what it does. */
-function ControlIcon({ label, icon, size, onPress }: { label: string; icon: string; size: number; onPress: () => void }) {
+function ControlIcon({ label, icon, size, onPress }: { label: string; icon: IconName; size: number; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={PlayerControlsStyles.control}>
-      <FontAwesome5 name={icon} solid size={size} color={ICON_COLOR} />
+      <SolidIcon name={icon} size={size} color={ICON_COLOR} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
@@ -8,6 +7,7 @@ import { getUserData } from '../api/getUserData';
 import { updateUser } from '../api/helpers';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { http } from '../core/http';
+import { SolidIcon } from '../core/icons';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import { BaseButton, Loading, ModalError, ModalInfo, Toggle } from '../ui';
@@ -325,7 +325,7 @@ function HelpLines() {
     <View style={[AuthStyles.card, AuthStyles.help]}>
       {HELP_LINES.map((line) => (
         <View key={line} style={HelpScreenStyle.textContainer}>
-          <FontAwesome5 name="circle" solid size={SCREEN_WIDTH * 0.04} color={colors.black} style={AuthStyles.bullet} />
+          <SolidIcon name="circle" size={SCREEN_WIDTH * 0.04} color={colors.black} style={AuthStyles.bullet} />
           <Text style={[HelpScreenStyle.text, AuthStyles.helpLine]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {line}
           </Text>

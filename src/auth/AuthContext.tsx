@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { onUnauthorized } from '../core/http';
 import { answeredTasks } from '../media/answeredTasks';
@@ -34,7 +34,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(AuthReducer, INITIAL_AUTH_STATE);
   const [stable] = useState(() => createAuthActions(dispatch));
 
-  useEffect(() => {
+  // A layout effect runs before the screens' own effects: the stored token is on its way before the
+  // liveness probes and the other first requests start, which then run beside it.
+  useLayoutEffect(() => {
     AuthRef.current = stable;
     const stopHearing = onUnauthorized((request) => void tokenRefused(dispatch, request));
     void initState(dispatch);

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { SolidIcon } from '../core/icons';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { passwordStrength } from './accountRules';
 import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
@@ -31,7 +31,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
     <View style={InputFieldStyle.column}>
       <View style={InputFieldStyle.field}>
         <View style={IconStyle.icon}>
-          <FontAwesome5 name="key" solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
+          <SolidIcon name="key" size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
         </View>
         <TextInput
           style={InputFieldStyle.input}
@@ -53,7 +53,7 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
           accessibilityLabel={secureTextEntry ? 'Показать пароль' : 'Скрыть пароль'}
           hitSlop={8}
         >
-          <FontAwesome5 name={secureTextEntry ? 'eye-slash' : 'eye'} solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
+          <SolidIcon name={secureTextEntry ? 'eye-slash' : 'eye'} size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
         </Pressable>
       </View>
       {strength && <Text style={[InputFieldStyle.strength, { color: strength.color }]}>{strength.text}</Text>}

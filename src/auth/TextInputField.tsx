@@ -1,11 +1,11 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { SolidIcon, type IconName } from '../core/icons';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
 export interface TextInputFieldProps {
-  iconName: string;
+  iconName: IconName;
   onChangeText: (text: string) => void;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
@@ -28,7 +28,7 @@ export function TextInputField({
   return (
     <View style={[InputFieldStyle.field, { backgroundColor: color }]}>
       <View style={IconStyle.icon}>
-        <FontAwesome5 name={iconName} solid size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
+        <SolidIcon name={iconName} size={INPUT_ICON_SIZE} color={colors.fieldIconGrey} />
       </View>
       <TextInput
         style={InputFieldStyle.input}

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import type { RootScreenProps } from '../core/routeTypes';
-import { BaseButton, WelcomeHomeContainer } from '../ui';
+import { BaseButton } from '../ui/BaseButton';
+import { WelcomeHomeContainer } from '../ui/WelcomeHomeContainer';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
   return (

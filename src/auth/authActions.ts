@@ -4,7 +4,7 @@ import { LOGIN_PATH, parseTokenAnswer, PROFILE_UPDATE_PATH, REGISTER_PATH } from
 import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
 import type { AuthAction } from './AuthReducer';
-import { getToken, removeToken, setToken } from './tokenStore';
+import { readStartToken, removeToken, setToken } from './tokenStore';
 
 export interface Credentials {
   email: string;
@@ -117,7 +117,7 @@ async function update(dispatch: Dispatch<AuthAction>, changes: Record<string, un
 export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
   let token: string | undefined;
   try {
-    token = await getToken();
+    token = await readStartToken();
   } catch (error) {
     log.info(error);
     dispatch({ type: 'SIGN_OUT' });

@@ -1,5 +1,5 @@
 import { resetStorage, stored } from '../test/memoryStorage';
-import { getItem, getToken, removeItem, removeToken, setItem, setToken } from './tokenStore';
+import { getItem, getToken, readStartToken, readTokenAhead, removeItem, removeToken, setItem, setToken } from './tokenStore';
 
 beforeEach(resetStorage);
 
@@ -22,6 +22,20 @@ describe('token store', () => {
   ])('getItem reads %s', async (_, raw, value) => {
     if (raw !== undefined) stored.set('k', raw);
     await expect(getItem('k')).resolves.toEqual(value);
+  });
+
+  it('hands the read started ahead to the first start read only; later ones read the store again', async () => {
+    await setToken('first');
+    readTokenAhead();
+    await setToken('second');
+    await expect(readStartToken()).resolves.toBe('first');
+    await expect(readStartToken()).resolves.toBe('second');
+  });
+
+  it('reports a failed read ahead only to the read that takes it', async () => {
+    stored.set('token', 'not JSON');
+    readTokenAhead();
+    await expect(readStartToken()).rejects.toThrow(SyntaxError);
   });
 
   it('getItem fails on a text that is not JSON', async () => {

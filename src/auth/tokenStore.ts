@@ -23,6 +23,25 @@ export async function getToken(): Promise<string | undefined> {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+let startRead: Promise<string | undefined> | undefined;
+
+/**
+ * Starts reading the stored token while the start-up code still loads: in the browser, opening the
+ * store alone takes longer than drawing the splash. The authentication state's first read takes it.
+ */
+export function readTokenAhead(): void {
+  startRead ??= getToken();
+  // A failure is the first read's to report.
+  startRead.catch(() => {});
+}
+
+/** The read started ahead, once; any later read goes to the store. */
+export function readStartToken(): Promise<string | undefined> {
+  const read = startRead ?? getToken();
+  startRead = undefined;
+  return read;
+}
+
 export function setToken(token: string): Promise<void> {
   return setItem(TOKEN_KEY, token);
 }

@@ -1,26 +1,13 @@
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
 import { LocationToast } from '../ui/LocationToast';
 import './http';
-import { ICON_FONTS } from './icons';
-import { log } from './log';
+import { GestureHandlerRootView } from './gestureRoot';
 import { Routes } from './Routes';
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
-
-  useEffect(() => {
-    if (fontError) log.warn('Icon font: ', fontError);
-  }, [fontError]);
-
-  // Icons draw by name from the font, so the first screen waits for it; a font that fails to load does not hold the app.
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <GestureHandlerRootView style={AppStyles.root}>
       <SafeAreaProvider>

@@ -1,67 +1,48 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
-import { colors } from '../ui/theme';
 import { APP_IDENTITY } from './config';
+import { Home, Welcome } from './firstScreens';
+import { onDemand } from './onDemand';
+import { prefetchLaterScreens } from './prefetchLaterScreens';
 import { noteDroppedStack } from './resumeOffer';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
-import { ScreenLoadBoundary, ScreenLoadError } from './ScreenLoadBoundary';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
-type ScreenModule = { default: ComponentType<never> };
+type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
 
-// Screens past the splash load on demand, so start-up reads only what it draws first.
-function onDemand(load: () => Promise<ScreenModule>): ComponentType<object> {
-  // Each screen is typed by its own route; the table below pairs them by name.
-  const lazyScreen = () =>
-    lazy(() =>
-      (load as () => Promise<{ default: ComponentType<object> }>)().catch((reason: unknown) => {
-        throw new ScreenLoadError(reason);
-      }),
-    );
-  let latest = lazyScreen();
-  return function OnDemandScreen(props: object) {
-    const [Screen, setScreen] = useState(() => latest);
-    // A lazy component keeps its failure for good; a new one asks the bundle loader again, which keeps no failed load.
-    const retry = () => {
-      latest = lazyScreen();
-      setScreen(() => latest);
-    };
-    return (
-      <ScreenLoadBoundary onRetry={retry}>
-        <Suspense fallback={<View style={RoutesStyles.pending} />}>
-          <Screen {...props} />
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
-  };
+/** A screen of the one chunk that holds the animation libraries. */
+function animated(name: keyof LaterScreens): ComponentType<object> {
+  return onDemand(() => import('./laterScreens').then((chunk) => ({ default: chunk.laterScreens[name]() as ComponentType<never> }))).Screen;
 }
+
+const screen = (load: Parameters<typeof onDemand>[0]) => onDemand(load).Screen;
 
 /** Every route's screen; a route reaches the user only through its route set. */
 export const SCREENS: Record<RouteName, ComponentType<object>> = {
   Splash: SplashScreen,
-  Welcome: onDemand(() => import('../auth/WelcomeScreen')),
-  Auth: onDemand(() => import('../auth/AuthScreen')),
-  Home: onDemand(() => import('../screens/HomeScreen')),
-  Profile: onDemand(() => import('../auth/ProfileScreen')),
-  QR: onDemand(() => import('../screens/QRScreen')),
-  PlaceMenu: onDemand(() => import('../quest/PlaceMenuScreen')),
-  Help: onDemand(() => import('../screens/HelpScreen')),
-  PlaceStart: onDemand(() => import('../quest/PlaceStartScreen')),
-  PlaceMap: onDemand(() => import('../quest/PlaceMapScreen')),
-  PlacePoint: onDemand(() => import('../quest/PlacePointScreen')),
-  GlobalMap: onDemand(() => import('../screens/GlobalMapScreen')),
-  TrackPlayer: onDemand(() => import('../audio/TrackPlayerScreen')),
-  PlacePointTasks: onDemand(() => import('../quest/PlacePointTasksScreen')),
-  Gallery: onDemand(() => import('../media/GalleryScreen')),
-  Photos: onDemand(() => import('../media/PhotosScreen')),
-  Camera: onDemand(() => import('../media/CameraScreen')),
+  Welcome: Welcome.Screen,
+  Auth: animated('AuthScreen'),
+  Home: Home.Screen,
+  Profile: animated('ProfileScreen'),
+  QR: screen(() => import('../screens/QRScreen')),
+  PlaceMenu: animated('PlaceMenuScreen'),
+  Help: animated('HelpScreen'),
+  PlaceStart: animated('PlaceStartScreen'),
+  PlaceMap: animated('PlaceMapScreen'),
+  PlacePoint: animated('PlacePointScreen'),
+  GlobalMap: animated('GlobalMapScreen'),
+  TrackPlayer: animated('TrackPlayerScreen'),
+  PlacePointTasks: animated('PlacePointTasksScreen'),
+  Gallery: screen(() => import('../media/GalleryScreen')),
+  Photos: animated('PhotosScreen'),
+  Camera: animated('CameraScreen'),
 };
 
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
@@ -84,6 +65,18 @@ export function Routes() {
   const auth = useAuth();
   const serverAlive = serverStatus(noteStackBeforeSplash);
   const set = routeSetFor(auth, serverAlive);
+  const firstScreenUp = set !== 'splash';
+
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    // Once a first screen is up and the page is idle, the next screens' code comes down the wire.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(prefetchLaterScreens, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const later = setTimeout(prefetchLaterScreens, 500);
+    return () => clearTimeout(later);
+  }, [firstScreenUp]);
 
   return (
     <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
@@ -96,7 +89,3 @@ export function Routes() {
     </NavigationContainer>
   );
 }
-
-const RoutesStyles = StyleSheet.create({
-  pending: { flex: 1, backgroundColor: colors.white },
-});

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
-import { BaseScreen } from '../ui';
+import { BaseScreen } from '../ui/BaseScreen';
 import { PressStyle } from '../ui/pressStyle';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
 import { colors, CORNER_BUTTONS_BOTTOM, sizes } from '../ui/theme';

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SolidIcon } from '../core/icons';
 import { colors } from '../ui/theme';
 import { ANSWERED_LABEL } from './progress';
 
@@ -16,7 +16,7 @@ export interface AnsweredMarkProps {
 export function AnsweredMark({ size, label = ANSWERED_LABEL, style }: AnsweredMarkProps) {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={label} style={style}>
-      <FontAwesome5 name="check-circle" solid size={size} color={colors.answeredGreen} />
+      <SolidIcon name="check-circle" size={size} color={colors.answeredGreen} />
     </View>
   );
 }

@@ -6,7 +6,8 @@ import { dropResumeOffer, useResumeOffer } from '../core/resumeOffer';
 import type { RootScreenProps } from '../core/routeTypes';
 import { log } from '../core/log';
 import { hasLocationPermission, requestCameraPermission } from '../location/permissions';
-import { BaseButton, WelcomeHomeContainer } from '../ui';
+import { BaseButton } from '../ui/BaseButton';
+import { WelcomeHomeContainer } from '../ui/WelcomeHomeContainer';
 import { searchAppUpdate } from './searchAppUpdate';
 
 export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {

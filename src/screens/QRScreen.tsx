@@ -8,7 +8,7 @@ import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { QrScannerView } from '../media/qrScanner';
 import { vibration } from '../media/vibration';
-import { IconButton } from '../ui';
+import { IconButton } from '../ui/IconButton';
 import { QRScreenStyle } from '../ui/screenStyles';
 import { colors, CORNER_BUTTON_SIDE, MAX_FONT_SCALE, touchInset } from '../ui/theme';
 import { createReadGate, matchesQrCode } from './qrRead';

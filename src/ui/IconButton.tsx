@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
+import { SolidIcon, type IconName } from '../core/icons';
 import { ButtonStyle } from './buttonStyles';
 import { PressStyle } from './pressStyle';
 import { colors, MAX_FONT_SCALE, sizes } from './theme';
@@ -66,7 +66,7 @@ function Glyph({ iconName, side }: { iconName: string; side: number }) {
       {iconName}
     </Text>
   ) : (
-    <FontAwesome5 name={iconName} solid size={glyphSize} color={GLYPH_COLOR} />
+    <SolidIcon name={iconName as IconName} size={glyphSize} color={GLYPH_COLOR} />
   );
 }
 

@@ -1,40 +1,15 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { DEFAULT_MARQUEE_SPEED, marqueeMotion } from './marqueeMotion';
+import { DEFAULT_MARQUEE_SPEED, MARQUEE_ROW_WIDTH, marqueeMotion, oneLine, type MarqueeProps } from './marqueeMotion';
 
-export interface MarqueeProps {
-  text: string;
-  textStyle?: StyleProp<TextStyle>;
-  /** The strip's own box. */
-  style?: StyleProp<ViewStyle>;
-  /** Seconds the text stands before it starts to move. */
-  delay?: number;
-  /** Layout units per second. */
-  speed?: number;
-  /** Whether a text that fits the strip moves too (as a ticker) or stands in its middle. */
-  scrollWhenFits?: boolean;
-}
+export type { MarqueeProps } from './marqueeMotion';
 
-/** Wide enough that no text the app shows wraps; the strip clips what lies outside it. */
-const ROW_WIDTH = 100000;
-
-function oneLine(text: string): string {
-  return text.replace(/\s*[\r\n]+\s*/g, ' ');
-}
-
-/** One line of text that runs sideways through its strip by itself, over and over without a seam. */
+/**
+ * One line of text that runs sideways through its strip by itself, over and over without a seam.
+ * On phones the native driver moves it, so the loop costs the script thread nothing
+ * (Marquee.web.tsx has the browser's own).
+ */
 export function Marquee({
   text,
   textStyle,
@@ -62,7 +37,7 @@ export function Marquee({
         toValue: -slot,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
         // A loop that never ends must not hold back work waiting for interactions to finish.
         isInteraction: false,
       }),
@@ -102,7 +77,7 @@ const MarqueeStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    width: ROW_WIDTH,
+    width: MARQUEE_ROW_WIDTH,
   },
   copy: {
     position: 'absolute',

@@ -1,15 +1,9 @@
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { MASCOT } from '../core/assets';
-import { SCREEN_WIDTH } from '../core/config';
+import { MascotBaseStyle } from './mascotStyle';
 
-export const MascotBaseStyle = StyleSheet.create({
-  mascot: {
-    width: SCREEN_WIDTH * 0.5,
-    height: SCREEN_WIDTH * 0.5,
-    alignSelf: 'center',
-  },
-});
+export { MascotBaseStyle } from './mascotStyle';
 
 /** The animated mascot; callers move it by building on `MascotBaseStyle.mascot`. */
 export function Mascot({ style }: { style?: StyleProp<ImageStyle> }) {

@@ -1,3 +1,5 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
 /** How one text runs through its strip: copies side by side, each in a slot, shifted one slot per loop. */
 export interface MarqueeMotion {
   /** Distance from the start of one copy to the start of the next, and the shift of one loop. */
@@ -11,6 +13,28 @@ export interface MarqueeMotion {
 }
 
 export const DEFAULT_MARQUEE_SPEED = 50;
+
+/** What both platforms' tickers take. */
+export interface MarqueeProps {
+  text: string;
+  textStyle?: StyleProp<TextStyle>;
+  /** The strip's own box. */
+  style?: StyleProp<ViewStyle>;
+  /** Seconds the text stands before it starts to move. */
+  delay?: number;
+  /** Layout units per second. */
+  speed?: number;
+  /** Whether a text that fits the strip moves too (as a ticker) or stands in its middle. */
+  scrollWhenFits?: boolean;
+}
+
+/** Wide enough that no text the app shows wraps; the strip clips what lies outside it. */
+export const MARQUEE_ROW_WIDTH = 100000;
+
+/** The text on one line: a ticker runs one line. */
+export function oneLine(text: string): string {
+  return text.replace(/\s*[\r\n]+\s*/g, ' ');
+}
 
 /** Space after a text longer than its strip before its next copy follows, as a share of the strip. */
 const GAP_SHARE = 0.25;

@@ -1,0 +1,20 @@
+// Written by tools/make-icon-font.ts: the glyphs of ../assets/fonts/FontAwesome5_Solid_subset.ttf, by name.
+export const ICON_GLYPHS = {
+  at: 0xf1fa,
+  user: 0xf007,
+  phone: 0xf095,
+  compass: 0xf14e,
+  key: 0xf084,
+  eye: 0xf06e,
+  'eye-slash': 0xf070,
+  circle: 0xf111,
+  'arrow-left': 0xf060,
+  'arrow-right': 0xf061,
+  backward: 0xf04a,
+  forward: 0xf04e,
+  play: 0xf04b,
+  pause: 0xf04c,
+  'check-circle': 0xf058,
+} as const;
+
+export type IconName = keyof typeof ICON_GLYPHS;

@@ -1,0 +1,32 @@
+/**
+ * The screens past the first ones that draw with an animation library (reanimated, the gesture handler
+ * and the carousel on top of them; React Native's own Animated under the player's slider), and the
+ * icon set, loaded on demand as one chunk.
+ *
+ * The web bundler moves each module that two on-demand chunks share into one chunk that loads before
+ * the first screen. These screens, and the icon fonts' loader that the camera's icons share with the
+ * icon set, come in one chunk of their own, so none of it is in the start. The route table opens the
+ * screens from here; the icons (which only later screens draw) take their set from here.
+ *
+ * Each is required when it is first asked for: the chunk holds them all, but opening one screen runs
+ * the code of that screen alone (the place menu's carousel, the camera and the player wait for theirs).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what defers running a module */
+export const laterScreens = {
+  AuthScreen: () => (require('../auth/AuthScreen') as typeof import('../auth/AuthScreen')).AuthScreen,
+  ProfileScreen: () => (require('../auth/ProfileScreen') as typeof import('../auth/ProfileScreen')).ProfileScreen,
+  HelpScreen: () => (require('../screens/HelpScreen') as typeof import('../screens/HelpScreen')).HelpScreen,
+  GlobalMapScreen: () => (require('../screens/GlobalMapScreen') as typeof import('../screens/GlobalMapScreen')).GlobalMapScreen,
+  PlaceMenuScreen: () => (require('../quest/PlaceMenuScreen') as typeof import('../quest/PlaceMenuScreen')).PlaceMenuScreen,
+  PlaceStartScreen: () => (require('../quest/PlaceStartScreen') as typeof import('../quest/PlaceStartScreen')).PlaceStartScreen,
+  PlaceMapScreen: () => (require('../quest/PlaceMapScreen') as typeof import('../quest/PlaceMapScreen')).PlaceMapScreen,
+  PlacePointScreen: () => (require('../quest/PlacePointScreen') as typeof import('../quest/PlacePointScreen')).PlacePointScreen,
+  PlacePointTasksScreen: () =>
+    (require('../quest/PlacePointTasksScreen') as typeof import('../quest/PlacePointTasksScreen')).PlacePointTasksScreen,
+  PhotosScreen: () => (require('../media/PhotosScreen') as typeof import('../media/PhotosScreen')).PhotosScreen,
+  CameraScreen: () => (require('../media/CameraScreen') as typeof import('../media/CameraScreen')).CameraScreen,
+  TrackPlayerScreen: () => (require('../audio/TrackPlayerScreen') as typeof import('../audio/TrackPlayerScreen')).TrackPlayerScreen,
+};
+
+export const loadSolidIconSet = () => (require('./iconSet') as typeof import('./iconSet')).SolidIconSet;
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,0 +1,44 @@
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MASCOT_FRAMES } from './mascotFrames';
+import { MascotBaseStyle } from './mascotStyle';
+
+export { MascotBaseStyle } from './mascotStyle';
+
+/**
+ * The GIF's frames side by side in one strip (tools/make-splash.ts): the same pixels as `MASCOT`
+ * in a quarter of the bytes, which the browser has to fetch before the splash shows the mascot.
+ */
+const MASCOT_STRIP = require('../assets/mascot/mascot_frames.webp') as number;
+
+/**
+ * The animated mascot; callers move it by building on `MascotBaseStyle.mascot`. In the browser
+ * the strip slides through the mascot's box one frame at a time, at the GIF's pace, as a CSS
+ * animation the compositor plays.
+ */
+export function Mascot({ style }: { style?: StyleProp<ImageStyle> }) {
+  return (
+    <View
+      style={[style ?? MascotBaseStyle.mascot, MascotStripStyle.box] as StyleProp<ViewStyle>}
+      accessibilityRole="image"
+      accessibilityLabel="Талисман квеста"
+    >
+      <Image source={MASCOT_STRIP} style={MascotStripStyle.strip} resizeMode="stretch" />
+    </View>
+  );
+}
+
+const MascotStripStyle = StyleSheet.create({
+  box: {
+    overflow: 'hidden',
+  },
+  // react-native-web's own animation styles, which React Native's style types do not list.
+  strip: {
+    width: `${MASCOT_FRAMES.count * 100}%`,
+    height: '100%',
+    animationKeyframes: [{ '0%': { transform: [{ translateX: '0%' }] }, '100%': { transform: [{ translateX: '-100%' }] } }],
+    animationDuration: `${MASCOT_FRAMES.count * MASCOT_FRAMES.frameMs}ms`,
+    animationTimingFunction: `steps(${MASCOT_FRAMES.count})`,
+    animationIterationCount: 'infinite',
+  } as ImageStyle,
+});
