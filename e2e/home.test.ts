@@ -61,6 +61,23 @@ describe('home screen', () => {
       { state: 'running', delay: 0, iterations: Infinity },
       { state: 'running', delay: 2000, iterations: Infinity },
     ]);
+    // Both move: the mascot's strip steps left frame by frame, the news run left.
+    await page.waitForFunction(() => document.getAnimations().every((a) => Number(a.currentTime) > Number(a.effect?.getTiming().delay) + 300));
+    const shifts = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .sort((a, b) => Number(a.effect?.getTiming().delay) - Number(b.effect?.getTiming().delay))
+          .map((a) => {
+            const transform = getComputedStyle(a.effect instanceof KeyframeEffect && a.effect.target ? a.effect.target : document.body).transform;
+            return transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).m41;
+          }),
+      );
+    const before = await shifts();
+    await page.waitForTimeout(500);
+    const after = await shifts();
+    assert.ok(before.every((shift, i) => shift < 0 && after[i] !== shift), `${before} then ${after}`);
+    assert.ok(after[1]! < before[1]!, 'the news run left');
     const frames = await page.evaluate(async () => {
       let asked = 0;
       const request = window.requestAnimationFrame.bind(window);

@@ -137,7 +137,7 @@ describe('Marquee in the browser', () => {
         animationDelay: '2s',
         animationTimingFunction: 'linear',
         animationIterationCount: 'infinite',
-        animationKeyframes: [{ '0%': { transform: [{ translateX: '0%' }] }, '100%': { transform: [{ translateX: '-100%' }] } }],
+        animationKeyframes: [{ '0%': { transform: 'translateX(0%)' }, '100%': { transform: 'translateX(-100%)' } }],
       }),
     );
     expect(copyLefts('Новости дня')).toEqual([975]);

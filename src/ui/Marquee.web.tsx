@@ -76,9 +76,10 @@ const MarqueeStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
-  // react-native-web's own animation styles, which React Native's style types do not list.
+  // react-native-web's own animation styles, which React Native's style types do not list; it writes
+  // the keyframes' steps out as they are, so their transforms are CSS text.
   running: {
-    animationKeyframes: [{ '0%': { transform: [{ translateX: '0%' }] }, '100%': { transform: [{ translateX: '-100%' }] } }],
+    animationKeyframes: [{ '0%': { transform: 'translateX(0%)' }, '100%': { transform: 'translateX(-100%)' } }],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as ViewStyle,

@@ -32,11 +32,12 @@ const MascotStripStyle = StyleSheet.create({
   box: {
     overflow: 'hidden',
   },
-  // react-native-web's own animation styles, which React Native's style types do not list.
+  // react-native-web's own animation styles, which React Native's style types do not list; it writes
+  // the keyframes' steps out as they are, so their transforms are CSS text.
   strip: {
     width: `${MASCOT_FRAMES.count * 100}%`,
     height: '100%',
-    animationKeyframes: [{ '0%': { transform: [{ translateX: '0%' }] }, '100%': { transform: [{ translateX: '-100%' }] } }],
+    animationKeyframes: [{ '0%': { transform: 'translateX(0%)' }, '100%': { transform: 'translateX(-100%)' } }],
     animationDuration: `${MASCOT_FRAMES.count * MASCOT_FRAMES.frameMs}ms`,
     animationTimingFunction: `steps(${MASCOT_FRAMES.count})`,
     animationIterationCount: 'infinite',
