@@ -41,7 +41,7 @@ export function Marquee({
     : undefined;
 
   return (
-    <View style={[MarqueeStyles.strip, style]} onLayout={measureStrip}>
+    <View testID="marquee" style={[MarqueeStyles.strip, style]} onLayout={measureStrip}>
       <View style={MarqueeStyles.row}>
         <View
           key={running ? `${line}|${slot}|${durationMs}|${delay}` : 'still'}
