@@ -211,15 +211,16 @@ describe('a weak signal', () => {
 
   it('offers "Повторить" where a screen\'s code cannot load, and opens it once it can', async () => {
     const { context, page, log } = await visitor('chunk');
-    await page.route('**/_expo/static/js/web/HelpScreen-*.js', (route) => route.abort('internetdisconnected'));
-    await navigateTo(page, 'Help');
+    // The QR screen's code is a chunk of its own that nothing fetches ahead.
+    await page.route('**/_expo/static/js/web/QRScreen-*.js', (route) => route.abort('internetdisconnected'));
+    await navigateTo(page, 'QR');
     await button(page, 'Повторить').waitFor();
     assert.ok(log.some((line) => line.startsWith('Экран не загрузился: ')), log.join('\n'));
     await screenshot(page, 'screen-load-failed');
     await expectAccessible(page, 'screen-load-failed');
     await page.unrouteAll();
     await button(page, 'Повторить').click();
-    await visible(page, HELP_LINE).waitFor();
+    await visible(page, 'Наведите камеру на QR-код').waitFor();
     await context.close();
   });
 
