@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import type { PlacePoint as PointRecord, PlacePointTask as TaskRecord } from '../server/places';
 import { expectAccessible } from './axe';
 import { BACK_CAMERA, fakeCameraInitScript, FRONT_CAMERA, type FakeCameraOptions } from './fakeCamera';
 import {
@@ -20,18 +21,6 @@ import {
   startDemoServer,
   touchPath,
 } from './support';
-
-interface TaskRecord {
-  url: string;
-  header: string;
-  task_type: { task_type: string };
-  geo_pos?: { lat: number; lon: number; address: string };
-}
-
-interface PointRecord {
-  header: string;
-  place_point_tasks: TaskRecord[];
-}
 
 interface Upload {
   task_id: number;

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import type { Place as PlaceRecord, PlacePoint as PointRecord, PlacePointTask as TaskRecord } from '../server/places';
 import { fakeCameraInitScript } from './fakeCamera';
 import { auditLayout, type LayoutFault } from './layoutAudit';
 import {
@@ -19,27 +20,6 @@ import {
   startSignedIn,
   type Screen,
 } from './support';
-
-interface TaskRecord {
-  header: string;
-  text: string;
-  task_type: { task_type: string };
-  geo_pos?: { lat: number; lon: number; address: string };
-}
-
-interface PointRecord {
-  header: string;
-  place_point_tasks: TaskRecord[];
-  place_point_photos: { file: string }[];
-  place_point_audios: unknown[];
-}
-
-interface PlaceRecord {
-  header: string;
-  title: string;
-  opened?: boolean;
-  place_points: PointRecord[];
-}
 
 /**
  * Chromium's page zoom of 200 % on the 390×844 test phone: the page is laid out in a viewport of

@@ -4,21 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import type { PlacePoint as PointRecord, PlacePointTask as TaskRecord } from '../server/places';
 import { expectAccessible } from './axe';
 import { launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, signInNewVisitor, startDemoServer, destination, type Position } from './support';
-
-interface TaskRecord {
-  header: string;
-  text: string;
-  task_type: { task_type: string };
-  geo_pos?: { lat: number; lon: number; address: string };
-}
-
-interface PointRecord {
-  url: string;
-  header: string;
-  place_point_tasks: TaskRecord[];
-}
 
 /** A point of an open place whose first two tasks are photo tasks with a spot, as the place record carries it. */
 async function pointWithPhotoTasks(server: RunningServer): Promise<PointRecord> {

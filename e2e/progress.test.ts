@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import type { Place as PlaceRecord, PlacePoint as PointRecord, PlacePointTask as TaskRecord } from '../server/places';
 import { expectAccessible } from './axe';
 import { fakeCameraInitScript } from './fakeCamera';
 import {
@@ -18,26 +19,6 @@ import {
   startDemoServer,
   startSignedIn,
 } from './support';
-
-interface TaskRecord {
-  url: string;
-  header: string;
-  task_type: { task_type: string };
-  geo_pos?: { lat: number; lon: number; address: string };
-}
-
-interface PointRecord {
-  url: string;
-  header: string;
-  place_point_tasks: TaskRecord[];
-}
-
-interface PlaceRecord {
-  header: string;
-  title: string;
-  opened?: boolean;
-  place_points: PointRecord[];
-}
 
 const UPLOADS = 'api/v1/user/place/point/task/photo/';
 const KEY_PREFIX = 'answered-tasks:';
