@@ -23,7 +23,7 @@ const DEVICE_LIBRARIES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'build/**', 'dist/**', '.expo/**', 'android/**', 'ios/**'],
+    ignores: ['node_modules/**', 'build/**', 'dist/**', '.expo/**', 'android/**', 'ios/**', 'src/api/valibotSubset.js', 'src/api/valibotSubset.d.ts'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -39,11 +39,18 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: DEVICE_LIBRARIES.map((name) => ({
-            name,
-            message: 'Use the seam module of its subsystem instead.',
-            allowTypeImports: true,
-          })),
+          paths: [
+            ...DEVICE_LIBRARIES.map((name) => ({
+              name,
+              message: 'Use the seam module of its subsystem instead.',
+              allowTypeImports: true,
+            })),
+            {
+              name: 'valibot',
+              message: "Import the functions from src/api/valibotSubset (tools/make-valibot-subset.ts); types may come from 'valibot'.",
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },

@@ -1,6 +1,7 @@
-import { boolean, minLength, pipe, string, type InferOutput } from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { parseWith, recordOf, textOrEmpty } from './records';
+import { boolean, minLength, pipe, string } from './valibotSubset';
 
 export const LOGIN_PATH = '/auth/login/';
 export const REGISTER_PATH = '/auth/register/';

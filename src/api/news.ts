@@ -1,6 +1,5 @@
-import { check, is, pipe, string } from 'valibot';
-
 import { isRecord } from './records';
+import { check, is, pipe, string } from './valibotSubset';
 
 export const NEWS_PATH = 'news/';
 

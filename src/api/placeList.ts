@@ -1,6 +1,7 @@
-import { array, fallback, nullable, type InferOutput } from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { address, parseWith, recordOf } from './records';
+import { array, fallback, nullable } from './valibotSubset';
 
 export const PLACE_LIST_PATH = '/data/places/';
 

@@ -13,24 +13,9 @@
  * A field that fails its check falls back exactly as a missing one: it is absent (the texts the
  * profile always shows are the empty text instead).
  */
-import {
-  array,
-  boolean,
-  check,
-  custom,
-  fallback,
-  finite,
-  nullable,
-  number,
-  object,
-  optional,
-  pipe,
-  safeParse,
-  string,
-  type GenericSchema,
-  type InferOutput,
-  type ObjectEntries,
-} from 'valibot';
+import type { GenericSchema, InferOutput, ObjectEntries } from 'valibot';
+
+import { array, boolean, check, custom, fallback, finite, nullable, number, object, optional, pipe, safeParse, string } from './valibotSubset';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

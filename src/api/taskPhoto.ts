@@ -1,7 +1,8 @@
-import { array, fallback, integer, minValue, nonEmpty, nullable, number, optional, pipe, string, transform, trim, union, type InferOutput } from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import { describe } from '../core/log';
 import { idOf, parseWith, recordOf, text } from './records';
+import { array, fallback, integer, minValue, nonEmpty, nullable, number, optional, pipe, string, transform, trim, union } from './valibotSubset';
 
 /**
  * A task's photo goes here as a multipart form: `task_id` first, then `file`. Only the answer's
