@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/core';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
@@ -7,6 +7,7 @@ import { APP_IDENTITY } from './config';
 import { Home, Welcome } from './firstScreens';
 import { onDemand } from './onDemand';
 import { prefetchLaterScreens } from './prefetchLaterScreens';
+import { NavigationContainer } from './navigationContainer';
 import { noteDroppedStack } from './resumeOffer';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';

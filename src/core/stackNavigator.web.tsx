@@ -2,14 +2,15 @@ import {
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
-  useTheme,
   type DefaultNavigatorOptions,
   type ParamListBase,
   type StackNavigationState,
   type StackRouterOptions,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/theme';
 
 type StackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -37,8 +38,6 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
     screenOptions,
     screenLayout,
   });
-  const { colors } = useTheme();
-
   return (
     <NavigationContent>
       <View style={WebStackStyles.stack}>
@@ -48,7 +47,7 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
             <View
               key={route.key}
               aria-hidden={!shown}
-              style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: shown ? 'flex' : 'none' }]}
+              style={[StyleSheet.absoluteFill, { backgroundColor: colors.stackGround, display: shown ? 'flex' : 'none' }]}
             >
               {descriptors[route.key]?.render()}
             </View>

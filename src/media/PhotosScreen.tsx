@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/core';
 import { isAxiosError } from 'axios';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';

@@ -10,6 +10,8 @@ export { MAX_FONT_SCALE } from './textScale';
 export const colors = {
   black: '#000000',
   white: '#ffffff',
+  /** Behind every screen of the stack, where a screen leaves its ground clear (the navigation library's default). */
+  stackGround: '#f2f2f2',
   /** A white a hair off pure: button labels, the quest cards, the pager's other dots. */
   nearWhite: '#fdfdfe',
   /** A black a hair off pure: the shadow of buttons and cards. */
