@@ -47,7 +47,6 @@ export function FitText({
   const textRef = useRef<Text>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   const content = textOf(children);
-  const [laidOut, setLaidOut] = useState(false);
   const [fit, setFit] = useState<{ content: string; base: number; lines: number; search: FitSearch }>(() => ({
     content,
     base,
@@ -66,19 +65,31 @@ export function FitText({
     if (search.done) return;
     // The host of a web Text is its DOM element.
     const element = textRef.current as unknown as HTMLElement | null;
-    // A box not laid out yet (hidden, or not on screen) has no width to fit into; its first layout tries again.
-    if (!element || element.clientWidth === 0) return;
-    const next = nextFit(search, fitsBox(element, numberOfLines));
-    setFit((previous) => (previous.search === search ? { ...previous, search: next } : previous));
-  }, [search, laidOut, numberOfLines]);
+    if (!element) return;
+    // Measured once the browser has laid the page out on its own, before it paints, rather than
+    // forcing a layout in the middle of the redraw. A box not laid out yet (hidden, or not on
+    // screen) has no width to fit into; the observer hears when it gets one.
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === 0) return;
+      observer.disconnect();
+      let next = search;
+      for (;;) {
+        next = nextFit(next, fitsBox(element, numberOfLines));
+        // The size found is set here too, so the first paint already shows it.
+        element.style.fontSize = `${next.size}px`;
+        if (next.done) break;
+      }
+      const found = next;
+      setFit((previous) => (previous.search === search ? { ...previous, search: found } : previous));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [search, numberOfLines]);
 
   return (
     <Text
       ref={textRef}
       style={[style, FitTextStyle.shrinkable, { fontSize: search.size }]}
-      onLayout={(event) => {
-        if (event.nativeEvent.layout.width > 0) setLaidOut(true);
-      }}
     >
       {children}
     </Text>
