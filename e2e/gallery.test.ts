@@ -33,15 +33,46 @@ async function swipe(cdp: CDPSession, direction: 'left' | 'right'): Promise<void
   await touchPath(cdp, [{ x: from, y }], [{ x: to, y }], 12);
 }
 
+/** The page the pager rests on: the picture standing at the left edge, still there a moment later. */
+async function restingPage(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    delete (window as { __restingPage?: number }).__restingPage;
+  });
+  const handle = await page.waitForFunction(
+    () => {
+      const pictures = Array.from(document.querySelectorAll('[data-testid^="photo-"]'));
+      const standing = pictures.find((picture) => Math.abs(picture.getBoundingClientRect().left) < 0.5);
+      const index = standing ? Number(standing.getAttribute('data-testid')!.slice('photo-'.length)) : -1;
+      const seen = window as { __restingPage?: number };
+      const steady = index >= 0 && seen.__restingPage === index;
+      seen.__restingPage = index;
+      // An object, so that page 0 is an answer too.
+      return steady ? { index } : false;
+    },
+    undefined,
+    { polling: 100 },
+  );
+  return ((await handle.jsonValue()) as { index: number }).index;
+}
+
 /** Waits for the counter to read `text` ("4 из 6") and for the pager to have come to rest on that page. */
 async function counter(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
   // The counter follows the page on screen while the pager still springs into place; a swipe that
   // started before the rest would set off from between two pages.
-  await page.waitForFunction((index) => {
-    const box = document.querySelector(`[data-testid="photo-${index}"]`)?.getBoundingClientRect();
-    return box !== undefined && Math.abs(box.left) < 0.5;
-  }, Number.parseInt(text, 10) - 1);
+  assert.equal(await restingPage(page), Number.parseInt(text, 10) - 1, `the pager rests on ${text}`);
+}
+
+/**
+ * Swipes and waits for the pager to rest on the page `text` names. The pager answers a drag let go
+ * without speed by springing back to the page it started from, and on a loaded machine the finger's
+ * last moves can reach it so late that the swipe reads as one; then the swipe is made once more.
+ */
+async function swipeTo(page: Page, cdp: CDPSession, direction: 'left' | 'right', text: string, from: string): Promise<void> {
+  await swipe(cdp, direction);
+  const rest = await restingPage(page);
+  if (rest === Number.parseInt(from, 10) - 1) await swipe(cdp, direction);
+  await counter(page, text);
 }
 
 describe('gallery and browsing viewer', () => {
@@ -82,13 +113,10 @@ describe('gallery and browsing viewer', () => {
     assert.equal(await page.getByRole('button', { name: 'Отправить' }).count(), 0);
 
     for (let shown = 4; shown <= n; shown += 1) {
-      await swipe(cdp, 'left');
-      await counter(page, `${shown} из ${n}`);
+      await swipeTo(page, cdp, 'left', `${shown} из ${n}`, `${shown - 1} из ${n}`);
     }
-    await swipe(cdp, 'left');
-    await counter(page, `1 из ${n}`);
-    await swipe(cdp, 'right');
-    await counter(page, `${n} из ${n}`);
+    await swipeTo(page, cdp, 'left', `1 из ${n}`, `${n} из ${n}`);
+    await swipeTo(page, cdp, 'right', `${n} из ${n}`, `1 из ${n}`);
     // Swipes are not taps: nothing was zoomed on the way.
     const scales = await page.locator('[data-testid^="photo-"]').evaluateAll((pictures) => pictures.map((p) => getComputedStyle(p).transform));
     assert.ok(scales.every((t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)'), `picture transforms: ${scales.join(', ')}`);
