@@ -12,6 +12,8 @@ import { AuthContext, AuthProvider, AuthRef, useAuth, type AuthContextValue } fr
 
 const TOKEN = 'f00dfeedc0ffee0123456789';
 const CREDENTIALS = { email: 'anna@example.ru', password: 'секрет-пароль' };
+// The SHA-256 of the address: what the device files the account's things under, stored beside the token.
+const ACCOUNT = '91187156856ba7016515c815ae598457b7316765e80e317bd4145aa188b9572f';
 
 /** What happened, in order: storage writes and the state each drawing saw, with the header it saw. */
 let events: string[];
@@ -106,7 +108,7 @@ describe('AuthProvider', () => {
     expect(stored.has('token')).toBe(false);
     await release();
     expect(stored.get('token')).toBe(`"${TOKEN}"`);
-    expect(events).toEqual([`store "${TOKEN}"`, `draw ${TOKEN} header=Token ${TOKEN}`]);
+    expect(events).toEqual([`store "${TOKEN}"`, `draw ${TOKEN} header=Token ${TOKEN}`, `store "${ACCOUNT}"`]);
   });
 
   it('signs up: stores first, then switches', async () => {
@@ -120,7 +122,7 @@ describe('AuthProvider', () => {
     await release();
     expect(await screen.findByText(TOKEN)).toBeTruthy();
     expect(stored.get('token')).toBe(`"${TOKEN}"`);
-    expect(events).toEqual([`store "${TOKEN}"`, `draw ${TOKEN} header=Token ${TOKEN}`]);
+    expect(events).toEqual([`store "${TOKEN}"`, `store "${ACCOUNT}"`, `draw ${TOKEN} header=Token ${TOKEN}`]);
   });
 
   it('signs up even when the token cannot be stored, and says so', async () => {
@@ -155,7 +157,7 @@ describe('AuthProvider', () => {
     expect(await screen.findByText('signed out')).toBeTruthy();
     expect(mock.history.get[0]!.headers?.Authorization).toBe(`Token ${TOKEN}`);
     expect(stored.has('token')).toBe(false);
-    expect(events).toEqual(['remove token', 'draw signed-out header=']);
+    expect(events).toEqual(['remove token', 'remove account', 'draw signed-out header=']);
     await http.get('news/');
     expect(mock.history.get[1]!.headers?.Authorization).toBe('');
     expect(log.texts()).toEqual([]);
@@ -261,7 +263,24 @@ describe("the device's record of answered tasks", () => {
     return JSON.stringify(await AsyncStorage.multiGet(keys));
   }
 
-  it("follows the signed-in user, filed under a digest of the token, and goes at sign-out", async () => {
+  it('is found again by a new sign-in of the same account, with another token and the address written otherwise', async () => {
+    mock.onPost('/auth/login/').replyOnce(200, { token: TOKEN }).onPost('/auth/login/').replyOnce(200, { token: 'another-token-0000' });
+    await start();
+    act(() => auth.signIn(CREDENTIALS));
+    await waitFor(() => expect(answeredTasks.getSnapshot().ready).toBe(true));
+    act(() => answeredTasks.markAnswered('7', 1766574300000));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([ANSWERED_KEY_PREFIX + ACCOUNT]));
+
+    // The server forgets the token: the session ends, what the device keeps for the account stays.
+    mock.onGet('news/').reply(401);
+    await act(() => http.get('news/').catch(() => undefined));
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    act(() => auth.signIn({ ...CREDENTIALS, email: '  Anna@Example.RU ' }));
+    await waitFor(() => expect(answeredTasks.getSnapshot().answers.get('7')).toBe(1766574300000));
+    expect(await everything()).not.toMatch(/anna|another-token|f00dfeed/i);
+  });
+
+  it("follows the signed-in user, filed under a digest of the token when no account key was stored, and goes at sign-out", async () => {
     mock.onGet('/auth/logout/').reply(204);
     await startSignedIn();
     await waitFor(() => expect(answeredTasks.getSnapshot().ready).toBe(true));

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { onUnauthorized } from '../core/http';
+import { currentAccount } from '../core/session';
 import { answeredTasks } from '../media/answeredTasks';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
 import { createAuthActions, initState, tokenRefused, type AuthActions } from './authActions';
-import { userKey } from './userKey';
 
 export type AuthContextValue = AuthState & AuthActions;
 
@@ -50,8 +50,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // clears it, and so does a start without one.
   useEffect(() => {
     if (state.isLoading) return;
-    if (state.userToken === undefined) void answeredTasks.close();
-    else answeredTasks.open(userKey.of(state.userToken));
+    const account = currentAccount();
+    if (state.userToken === undefined || account === undefined) void answeredTasks.close();
+    else answeredTasks.open(Promise.resolve(account));
   }, [state.isLoading, state.userToken]);
 
   const value = useMemo<AuthContextValue>(() => ({ ...state, ...stable }), [state, stable]);

@@ -3,8 +3,10 @@ import type { Dispatch } from 'react';
 import { LOGIN_PATH, parseTokenAnswer, PROFILE_UPDATE_PATH, REGISTER_PATH } from '../api/account';
 import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
+import { beginSession, currentAccount, signOutCleanup } from '../core/session';
 import type { AuthAction } from './AuthReducer';
-import { readStartToken, removeToken, setToken } from './tokenStore';
+import { getAccountKey, readStartToken, removeAccountKey, removeToken, setAccountKey, setToken } from './tokenStore';
+import { userKey } from './userKey';
 
 export interface Credentials {
   email: string;
@@ -18,6 +20,21 @@ export interface AuthActions {
   update(changes: Record<string, unknown>): void;
 }
 
+/** The key the device files an account's things under: the SHA-256 of its trimmed, lower-cased e-mail address. */
+export function accountKeyOf(email: string): Promise<string> {
+  return userKey.of(email.trim().toLowerCase());
+}
+
+/** Stores the token and, beside it, its account's key; one log line when the store fails. */
+async function storeCredentials(token: string, account: string): Promise<void> {
+  try {
+    await setToken(token);
+    await setAccountKey(account);
+  } catch (error) {
+    log.info('setToken: ', error);
+  }
+}
+
 /** The token of a login or register answer; an answer without one is a failed answer. */
 function tokenOf(body: unknown): string {
   const answer = parseTokenAnswer(body);
@@ -27,38 +44,36 @@ function tokenOf(body: unknown): string {
 
 async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
   let token: string;
+  let account: string;
   try {
     const answer = await http.post<unknown>(LOGIN_PATH, credentials);
     token = tokenOf(answer.data);
+    account = await accountKeyOf(credentials.email);
   } catch (error) {
     log.info(error);
     return;
   }
   setAuthToken(token);
+  beginSession(account);
   dispatch({ type: 'SIGN_IN', token });
-  try {
-    await setToken(token);
-  } catch (error) {
-    log.info('setToken: ', error);
-  }
+  await storeCredentials(token, account);
 }
 
 async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
   let token: string;
+  let account: string;
   try {
     const answer = await http.post<unknown>(REGISTER_PATH, credentials);
     token = tokenOf(answer.data);
+    account = await accountKeyOf(credentials.email);
   } catch (error) {
     log.info(error);
     return;
   }
-  try {
-    await setToken(token);
-  } catch (error) {
-    // The account exists and the token works for this run; only the next start will ask to sign in.
-    log.info('setToken: ', error);
-  }
+  // Stored failing or not: the account exists and the token works for this run; only the next start would ask to sign in.
+  await storeCredentials(token, account);
   setAuthToken(token);
+  beginSession(account);
   dispatch({ type: 'SIGN_IN', token });
 }
 
@@ -68,6 +83,11 @@ async function forgetCredentials(): Promise<void> {
   } catch (error) {
     log.info('removeToken: ', error);
   }
+  try {
+    await removeAccountKey();
+  } catch (error) {
+    log.info('removeAccountKey: ', error);
+  }
   setAuthToken(undefined);
 }
 
@@ -76,8 +96,11 @@ async function signOut(dispatch: Dispatch<AuthAction>): Promise<void> {
     () => undefined,
     (error: unknown) => ({ error }),
   );
-  // The user asked to leave: the device forgets the token even when the server did not hear it.
+  const account = currentAccount();
+  // The user asked to leave: the device forgets the token even when the server did not hear it,
+  // and everything it kept for the account.
   await forgetCredentials();
+  if (account !== undefined) await signOutCleanup(account);
   dispatch({ type: 'SIGN_OUT' });
   if (failure) log.info('signOut: ', failure.error);
 }
@@ -127,8 +150,17 @@ export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
     dispatch({ type: 'SIGN_OUT' });
     return;
   }
-  // The header is set before the state changes, so the first screen's requests carry it.
+  let account: string;
+  try {
+    // A token stored by an older build has no account key beside it: its records were filed under the token's digest.
+    account = (await getAccountKey()) ?? (await userKey.of(token));
+  } catch (error) {
+    log.info('getAccountKey: ', error);
+    account = await userKey.of(token);
+  }
+  // The header and the account are set before the state changes, so the first screen's requests carry them.
   setAuthToken(token);
+  beginSession(account);
   dispatch({ type: 'RESTORE_TOKEN', token });
 }
 

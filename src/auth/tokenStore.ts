@@ -1,6 +1,8 @@
 import { secureStorage } from './secureStorage';
 
 export const TOKEN_KEY = 'token';
+/** Beside the token: the key of the account it opens (a digest, see `accountKeyOf`). */
+export const ACCOUNT_KEY = 'account';
 
 /** Reads and JSON-decodes the entry; none, or an empty text, is absent. Invalid JSON rejects. */
 export async function getItem(key: string): Promise<unknown> {
@@ -48,4 +50,18 @@ export function setToken(token: string): Promise<void> {
 
 export function removeToken(): Promise<void> {
   return removeItem(TOKEN_KEY);
+}
+
+/** The stored account key; absent where an older build stored only the token. */
+export async function getAccountKey(): Promise<string | undefined> {
+  const value = await getItem(ACCOUNT_KEY);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function setAccountKey(key: string): Promise<void> {
+  return setItem(ACCOUNT_KEY, key);
+}
+
+export function removeAccountKey(): Promise<void> {
+  return removeItem(ACCOUNT_KEY);
 }

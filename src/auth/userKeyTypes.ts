@@ -1,8 +1,8 @@
 /**
- * What the device keeps per user is filed under a digest of the user's token, never the token
- * itself: the token opens the account, its SHA-256 opens nothing.
+ * What the device keeps per account is filed under a digest, never the e-mail address or the
+ * token themselves: a SHA-256 opens nothing.
  */
 export interface UserKeyService {
-  /** The SHA-256 of the token, in lower-case hex. */
-  of(token: string): Promise<string>;
+  /** The SHA-256 of the text's UTF-8 bytes, in lower-case hex. */
+  of(text: string): Promise<string>;
 }

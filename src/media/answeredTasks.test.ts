@@ -75,7 +75,7 @@ describe('the answered-task record', () => {
     await waitFor(async () => expect(await storedRecord(ANNA)).toEqual({ version: 1, tasks: { 7: DEC_24 } }));
   });
 
-  it('clears every user\'s record at sign-out, and nothing else the device keeps', async () => {
+  it("keeps every account's record when a session ends, and drops only the signed-out account's", async () => {
     await AsyncStorage.setItem('another-setting', 'x');
     await openAs(BORIS);
     answeredTasks.markAnswered('12', DEC_25);
@@ -83,10 +83,15 @@ describe('the answered-task record', () => {
     answeredTasks.markAnswered('7', DEC_24);
     await answeredTasks.close();
     expect(answeredTasks.getSnapshot()).toEqual({ session: 0, ready: false, answers: new Map() });
-    expect(await AsyncStorage.getAllKeys()).toEqual(['another-setting']);
-    // An answer after the sign-out has no user to go to.
+    // An answer after the session's end has no account to go to.
     answeredTasks.markAnswered('8', DEC_25);
     expect(answers()).toEqual(new Map());
+    await openAs(ANNA);
+    expect(answers()).toEqual(new Map([['7', DEC_24]]));
+
+    await answeredTasks.forget(ANNA);
+    await answeredTasks.close();
+    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['another-setting', ANSWERED_KEY_PREFIX + BORIS]);
     await openAs(ANNA);
     expect(answers()).toEqual(new Map());
   });

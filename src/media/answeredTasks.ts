@@ -3,10 +3,11 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { getData } from '../api/helpers';
 import { parseUploadList, UPLOAD_PATH } from '../api/taskPhoto';
 import { log } from '../core/log';
+import { onSignOut } from '../core/session';
 import { mergeAnswers, readDeviceRecord, serverAnswers, withAnswer, writeDeviceRecord, type Answers, type DeviceRecord } from './answeredRecord';
 import { deviceStorage } from './deviceStorage';
 
-/** Each user's record is kept under this and a digest of the user's token. */
+/** Each account's record is kept under this and the account's key. */
 export const ANSWERED_KEY_PREFIX = 'answered-tasks:';
 
 /** What the screens draw progress from. */
@@ -95,7 +96,7 @@ export const answeredTasks = {
 
   getSnapshot: (): AnsweredTasksState => snapshot,
 
-  /** A user's session begins; `key` is the digest of their token, under which their record is read. */
+  /** A session begins; `key` is the account's key, under which its record is read. */
   open(key: Promise<string>): void {
     sessions += 1;
     const session: Session = {
@@ -112,15 +113,19 @@ export const answeredTasks = {
     void load(session, key);
   },
 
-  /** The session ends (sign-out): every user's record goes from the device, so nothing of theirs stays. */
+  /** The session ends: its record stays on the device for the account's next sign-in. */
   async close(): Promise<void> {
     const ended = current;
     current = undefined;
     publish();
+    await ended?.writing;
+  },
+
+  /** The visitor signed out: the account's record goes from the device. */
+  async forget(account: string): Promise<void> {
     try {
-      await ended?.writing;
-      const keys = (await deviceStorage.keys()).filter((key) => key.startsWith(ANSWERED_KEY_PREFIX));
-      await deviceStorage.remove(keys);
+      await current?.writing;
+      await deviceStorage.remove([ANSWERED_KEY_PREFIX + account]);
     } catch (error) {
       log.info('answeredTasks: ', error);
     }
@@ -155,6 +160,8 @@ export const answeredTasks = {
     });
   },
 };
+
+onSignOut((account) => answeredTasks.forget(account));
 
 /** The answered tasks, redrawn at every change; the first drawing of a session also asks the server. */
 export function useAnsweredTasks(): AnsweredTasksState {
