@@ -18,7 +18,8 @@ export type RootStackParamList = {
   PlacePoint: { name: string; place: PlacePoint };
   GlobalMap: undefined;
   TrackPlayer: { name: string; place_point: PlacePoint };
-  PlacePointTasks: { name: string; place_point: PlacePoint };
+  /** `selected_task`: the task the visitor chose, kept with the route so a rebuilt screen has it again. */
+  PlacePointTasks: { name: string; place_point: PlacePoint; selected_task?: PlacePointTask };
   Gallery: { name: string; place_point: PlacePoint };
   /** `photos` are picture URIs in display order; `place_point_task` is read only when sending. */
   Photos: { index: number; photos: string[]; task_photo: boolean; place_point_task?: PlacePointTask };

@@ -91,7 +91,7 @@ describe('the answered-task record', () => {
 
     await answeredTasks.forget(ANNA);
     await answeredTasks.close();
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['another-setting', ANSWERED_KEY_PREFIX + BORIS]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['another-setting', ANSWERED_KEY_PREFIX + BORIS]);
     await openAs(ANNA);
     expect(answers()).toEqual(new Map());
   });

@@ -80,7 +80,7 @@ const TASKS = [TOWER, QUIZ, ANYWHERE, SPIRAL];
 
 let mock: MockAdapter;
 let log: ReturnType<typeof captureLog>;
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
 
 beforeEach(() => {
   fakeLocation.reset();
@@ -90,6 +90,7 @@ beforeEach(() => {
   mock.onGet(POINT_URL).reply(200, { ...POINT, place_point_tasks: TASKS });
   navigation.navigate.mockClear();
   navigation.goBack.mockClear();
+  navigation.setParams.mockClear();
   for (const component of [BaseScreen, TaskCard, TaskNeedle]) jest.mocked(component).mockClear();
 });
 
@@ -99,13 +100,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function draw(place_point: PlacePoint) {
-  const props = { navigation, route: { key: 'PlacePointTasks-1', name: 'PlacePointTasks', params: { name: 'Башня', place_point } } };
+function draw(place_point: PlacePoint, extra: object = {}) {
+  const params = { name: 'Башня', place_point, ...extra };
+  const props = { navigation, route: { key: 'PlacePointTasks-1', name: 'PlacePointTasks', params } };
   return render(<PlacePointTasksScreen {...(props as unknown as RootScreenProps<'PlacePointTasks'>)} />);
 }
 
-async function open(place_point: PlacePoint) {
-  const view = draw(place_point);
+async function open(place_point: PlacePoint, extra: object = {}) {
+  const view = draw(place_point, extra);
   // The permission answer, the point record and the news settle.
   await act(async () => {});
   return view;
@@ -274,6 +276,20 @@ describe('PlacePointTasksScreen with a chosen task', () => {
     face(270);
     expect(rotation('task-compass')).toBeCloseTo(-270, 6);
     expect(rotation('task-needle')).toBeCloseTo(-270, 6);
+  });
+
+  it('keeps the choice with the route, and a screen rebuilt from that route guides to it and opens the camera at the spot', async () => {
+    await open(POINT);
+    choose(SPIRAL.header);
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ selected_task: SPIRAL });
+    screen.unmount();
+
+    await open(POINT, { selected_task: TOWER });
+    expect(screen.getByText(TOWER.geo_pos.address)).toBeTruthy();
+    southOfTower(40);
+    showsZone();
+    fireEvent.press(screen.getByLabelText('Камера'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Camera', { place_point_task: TOWER });
   });
 
   it('follows a newly chosen task at once', async () => {

@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { GeoPos } from '../location/GeoPos';
 import { BaseScreen, Loading } from '../ui';
 import { CORNER_BUTTONS_BOTTOM } from '../ui/theme';
-import { geo_url, readPointTasksParams, TASK_ZONE_RADIUS_M, type PointTask } from './pointTasks';
+import { geo_url, readPointTasksParams, readTask, TASK_ZONE_RADIUS_M, type PointTask } from './pointTasks';
 import { PointTasksContent } from './PointTasksContent';
 
 /**
@@ -17,7 +17,13 @@ import { PointTasksContent } from './PointTasksContent';
 export function PlacePointTasksScreen({ navigation, route }: RootScreenProps<'PlacePointTasks'>) {
   const point = route.params.place_point;
   const { url, intro } = useMemo(() => readPointTasksParams(point), [point]);
-  const [selected, setSelected] = useState<PointTask>();
+  // The choice lives in the route too: a stack rebuilt after a restart or a lost connection opens
+  // on the task the visitor had chosen, tracked as before.
+  const [selected, setSelected] = useState<PointTask | undefined>(() => readTask(route.params.selected_task));
+  const choose = (task: PointTask) => {
+    setSelected(task);
+    navigation.setParams({ selected_task: task.record });
+  };
   const tracker = GeoPos(selected?.position?.latitude, selected?.position?.longitude, TASK_ZONE_RADIUS_M);
 
   const openRoute = (task: PointTask) => {
@@ -37,7 +43,7 @@ export function PlacePointTasksScreen({ navigation, route }: RootScreenProps<'Pl
             intro={intro}
             selected={selected}
             tracker={tracker}
-            setSelectedTask={setSelected}
+            setSelectedTask={choose}
             onOpenRoute={openRoute}
             onOpenCamera={openCamera}
           />
