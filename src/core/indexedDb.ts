@@ -1,0 +1,71 @@
+/**
+ * A few lines over the browser's IndexedDB: one database of plain object stores, values kept by
+ * a text key. Writes resolve once their transaction has committed, so a value said to be kept is
+ * on disk when the page is closed right after.
+ */
+export interface KeyValueStore<T> {
+  get(key: string): Promise<T | undefined>;
+  put(key: string, value: T): Promise<void>;
+  delete(keys: readonly string[]): Promise<void>;
+  /** The keys that start with `prefix`. */
+  keys(prefix: string): Promise<string[]>;
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Opens (once, on first use) the database `name` with the object stores `stores`. */
+export function openKeyValueDb(name: string, stores: readonly string[], factory: () => IDBFactory = () => indexedDB) {
+  let database: Promise<IDBDatabase> | undefined;
+  const open = () => {
+    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory().open(name, 1);
+      request.onupgradeneeded = () => {
+        for (const store of stores) if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    }).catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    });
+    return database;
+  };
+
+  return function store<T>(storeName: string): KeyValueStore<T> {
+    const transaction = async (mode: IDBTransactionMode) => (await open()).transaction(storeName, mode);
+    return {
+      async get(key) {
+        return (await result((await transaction('readonly')).objectStore(storeName).get(key))) as T | undefined;
+      },
+      async put(key, value) {
+        const tx = await transaction('readwrite');
+        tx.objectStore(storeName).put(value, key);
+        await committed(tx);
+      },
+      async delete(keys) {
+        if (keys.length === 0) return;
+        const tx = await transaction('readwrite');
+        for (const key of keys) tx.objectStore(storeName).delete(key);
+        await committed(tx);
+      },
+      async keys(prefix) {
+        const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+        const found = await result((await transaction('readonly')).objectStore(storeName).getAllKeys(range));
+        return found.filter((key): key is string => typeof key === 'string');
+      },
+    };
+  };
+}
