@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { onUnauthorized } from '../core/http';
+import { log } from '../core/log';
 import { currentAccount } from '../core/session';
 import { answeredTasks } from '../media/answeredTasks';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
@@ -52,7 +53,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (state.isLoading) return;
     const account = currentAccount();
     if (state.userToken === undefined || account === undefined) void answeredTasks.close();
-    else answeredTasks.open(Promise.resolve(account));
+    else {
+      answeredTasks.open(Promise.resolve(account));
+      // Photos a session left waiting go as soon as the next one begins; the outbox's code comes after the first screen's.
+      import('../media/outbox').then(
+        ({ outbox }) => outbox.sendNow(),
+        (error: unknown) => log.info('outbox: ', error),
+      );
+    }
   }, [state.isLoading, state.userToken]);
 
   const value = useMemo<AuthContextValue>(() => ({ ...state, ...stable }), [state, stable]);

@@ -7,11 +7,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { PlacePointTask } from '../api/task';
 import { setAuthToken } from '../core/http';
+import { beginSession, signOutCleanup } from '../core/session';
 import type { RootStackParamList } from '../core/routeTypes';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import type { CameraDevice } from './cameraTypes';
-import { CameraScreen } from './CameraScreen';
+import { CameraScreen, NO_SPACE_TEXT } from './CameraScreen';
+import { NoSpaceError } from './cameraTypes';
+import { fakeMediaFiles } from './fakeMediaFiles';
 import { mediaFiles } from './mediaFiles';
 
 const { fakeCamera, cameraDevice, cameraFormat } = jest.requireActual<typeof import('./fakeCamera')>('./fakeCamera');
@@ -22,6 +25,10 @@ const TASK = task({
   text: 'Подойдите к самому подножию башни',
   geo_pos: { lat: 59.9, lon: 30.3, address: 'ул. Водопроводная, 12' },
 });
+
+const ACCOUNT = 'c0ffee'.repeat(10);
+/** Where a capture of the task lives once kept in the app's own storage: its account and task, its own name. */
+const kept = (name: string, taskId = '110') => `file:///kept/${ACCOUNT}/${taskId}/${name}`;
 
 const BACK = cameraDevice({ position: 'back', minZoom: 1, maxZoom: 50, neutralZoom: 2 });
 const FRONT = cameraDevice({ position: 'front', hasFlash: false, minZoom: 1, maxZoom: 4, neutralZoom: 1 });
@@ -44,6 +51,8 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeCamera.reset();
+  fakeMediaFiles.reset();
+  beginSession(ACCOUNT);
   log = captureLog();
 });
 
@@ -120,11 +129,12 @@ describe('captures', () => {
     await open([BACK]);
     expect(thumbnail()).toBeNull();
     await shoot();
-    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/photo-1.jpg') });
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri(kept('photo-1.jpg')) });
     await shoot(2500);
-    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/video-2.mp4') });
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri(kept('video-2.mp4')) });
     await shoot();
-    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/photo-3.jpg') });
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri(kept('photo-3.jpg')) });
+    expect(fakeMediaFiles.kept()).toEqual([kept('photo-1.jpg'), kept('video-2.mp4'), kept('photo-3.jpg')]);
     expect(log.texts()).toContain('Media captured! {"path":"/data/captures/photo-1.jpg","width":4032,"height":3024}');
 
     await pressButton('button', 'Снятые фото');
@@ -133,14 +143,26 @@ describe('captures', () => {
       name: 'Photos',
       params: {
         index: 0,
-        photos: ['file:///data/captures/photo-1.jpg', 'file:///data/captures/video-2.mp4', 'file:///data/captures/photo-3.jpg'],
+        photos: [kept('photo-1.jpg'), kept('video-2.mp4'), kept('photo-3.jpg')],
         task_photo: true,
         place_point_task: TASK,
       },
     });
   });
 
-  it('keeps its captures per task when the whole stack goes, and discards them when left by its back arrow or at sign-out', async () => {
+  it('keeps a capture the device has no room for in memory only, and says so', async () => {
+    await open([BACK]);
+    fakeMediaFiles.failKeeping(new NoSpaceError());
+    await shoot();
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/photo-1.jpg') });
+    expect(screen.getByText(NO_SPACE_TEXT)).toBeTruthy();
+    fakeMediaFiles.failKeeping(undefined);
+    await shoot();
+    expect(screen.queryByText(NO_SPACE_TEXT)).toBeNull();
+    expect(fakeMediaFiles.kept()).toEqual([kept('photo-2.jpg')]);
+  });
+
+  it('keeps its captures per task when the whole stack or the app goes, and discards them when left by its back arrow or at sign-out', async () => {
     const OTHER = task({ url: 'http://quest.test/api/v1/data/tasks/111/', header: 'Мост' });
     fakeCamera.setDevices([BACK]);
     const tree = () => (
@@ -160,16 +182,24 @@ describe('captures', () => {
     await openCamera();
     await shoot();
     await shoot();
-    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/photo-2.jpg') });
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri(kept('photo-2.jpg')) });
 
     // The server dropped out: the whole stack went, and the visitor comes back to the camera.
     screen.unmount();
     render(tree());
     await openCamera();
-    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri('file:///data/captures/photo-2.jpg') });
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri(kept('photo-2.jpg')) });
+
+    // The app was killed: nothing in memory, the list and the files on the device.
+    screen.unmount();
+    setAuthToken(undefined);
+    beginSession(ACCOUNT);
+    render(tree());
+    await openCamera();
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri(kept('photo-2.jpg')) });
     await pressButton('button', 'Снятые фото');
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toMatchObject({
-      photos: ['file:///data/captures/photo-1.jpg', 'file:///data/captures/photo-2.jpg'],
+      photos: [kept('photo-1.jpg'), kept('photo-2.jpg')],
     });
     await settle(() => navigationRef.goBack());
 
@@ -182,13 +212,17 @@ describe('captures', () => {
     expect(screen.getByText('Задания')).toBeTruthy();
     await openCamera();
     expect(thumbnail()).toBeNull();
+    expect(fakeMediaFiles.kept()).toEqual([]);
 
     await shoot();
     setAuthToken(undefined);
+    await act(() => signOutCleanup(ACCOUNT));
     screen.unmount();
+    beginSession(ACCOUNT);
     render(tree());
     await openCamera();
     expect(thumbnail()).toBeNull();
+    expect(fakeMediaFiles.kept()).toEqual([]);
   });
 
   it('keeps the shutter off until the camera is ready', async () => {

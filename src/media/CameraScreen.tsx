@@ -9,6 +9,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useIsForeground } from '../api/useIsForeground';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
+import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';
 import { colors } from '../ui/theme';
@@ -26,7 +27,7 @@ import {
   zoomRange,
 } from './cameraChoice';
 import type { CameraFormat, CameraHandle, CameraPosition, FlashMode, MediaRecord } from './cameraTypes';
-import { addCapture, capturesOf, discardCaptures } from './capturedPhotos';
+import { addCapture, capturesOf, discardCaptures, lastCapture, loadCaptures } from './capturedPhotos';
 import { CaptureButton } from './CaptureButton';
 import { pinchZoom } from './captureZoom';
 import { mediaFiles } from './mediaFiles';
@@ -49,6 +50,7 @@ const THUMBNAIL_SIZE = 78;
 const NO_FORMATS: readonly CameraFormat[] = [];
 
 const HINT = 'Можно сделать несколько фотографий и выбрать лучшую во временной галерее';
+export const NO_SPACE_TEXT = 'Недостаточно места: фото не сохранено на устройстве';
 
 // The screen has nothing to show while the shutter is held.
 function ignorePressing(): void {}
@@ -61,8 +63,10 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   const [enableHdr, setEnableHdr] = useState(false);
   const [flash, setFlash] = useState<FlashMode>('off');
   const task = route.params.place_point_task;
-  // Kept beside the screen, so that a stack dropped with the server keeps the photos taken.
+  // Kept on the device per task, so that a restart or a stack dropped with the server keeps the photos taken.
   const [captures, setCaptures] = useState(() => capturesOf(task));
+  const [noSpace, setNoSpace] = useState(false);
+  const screenSignal = useUnmountSignal();
   const zoom = useSharedValue(0);
   const startZoom = useSharedValue(0);
   const followPinch = usePinchScale();
@@ -93,12 +97,32 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
     log.error(error);
   }, []);
 
+  useEffect(() => {
+    let current = true;
+    loadCaptures(task).then(
+      (loaded) => {
+        if (current) setCaptures(loaded);
+      },
+      (error: unknown) => log.info('loadCaptures: ', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [task]);
+
   const onMediaCaptured = useCallback(
     (media: MediaRecord) => {
-      setCaptures(addCapture(task, media.path));
+      const added = addCapture(task, media.path);
+      setCaptures(added.captures);
       log.info('Media captured! ', JSON.stringify(media));
+      void added.kept.then((outcome) => {
+        if (screenSignal().aborted) return;
+        // The list now names the kept file; a capture the device had no room for stays in memory only.
+        setCaptures(capturesOf(task));
+        setNoSpace(outcome === 'no-space');
+      });
     },
-    [task],
+    [task, screenSignal],
   );
 
   // Leaving the camera (its back arrow) discards what it captured; losing the whole stack does not.
@@ -167,9 +191,14 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
         )}
 
         <View style={CameraScreenStyles.shutterBlock}>
+          {noSpace && (
+            <Text style={CameraScreenStyles.hint} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {NO_SPACE_TEXT}
+            </Text>
+          )}
           <Text style={CameraScreenStyles.hint}>{HINT}</Text>
           <View style={CameraScreenStyles.shutterRow}>
-            {captures.last !== '' && (
+            {lastCapture(captures) !== '' && (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Снятые фото"
@@ -178,7 +207,7 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
               >
                 <Image
                   testID="camera-thumbnail"
-                  source={{ uri: mediaFiles.displayUri(`file://${captures.last}`) }}
+                  source={{ uri: mediaFiles.displayUri(lastCapture(captures)) }}
                   style={CameraScreenStyles.thumbnailImage}
                 />
               </Pressable>

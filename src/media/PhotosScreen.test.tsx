@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
@@ -10,11 +11,12 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_HEIGHT } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
+import { beginSession } from '../core/session';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer, resetApp } from '../test/renderApp';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
-import { PhotosScreen, SEND_FAILED } from './PhotosScreen';
+import { PhotosScreen, QUEUED_TEXT, refusedText } from './PhotosScreen';
 
 const UPLOAD = 'user/place/point/task/photo/';
 const TASK = task({ url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня снизу вверх' });
@@ -107,10 +109,13 @@ let log: ReturnType<typeof captureLog>;
 let setHidden: jest.SpyInstance;
 let setStyle: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What the outbox kept in an earlier test is not this one's.
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   resetApp();
   fakeMediaFiles.reset();
+  beginSession('a1'.repeat(32));
   log = captureLog();
   mock = mockServer();
   setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
@@ -229,11 +234,20 @@ describe('PhotosScreen', () => {
     expect(mock.history.post).toHaveLength(1);
   });
 
+  /** The notice between the caption and the button, said to screen readers. */
+  function expectNotice(text: string) {
+    const message = screen.getByText(text);
+    expect(message).toHaveProp('accessibilityRole', 'alert');
+    const bar = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    expect(bar.indexOf(text)).toBe(bar.indexOf(SEND) + 1);
+    expect(bar.indexOf('Отправить')).toBeGreaterThan(bar.indexOf(text));
+  }
+
   it.each([
-    ['an error status', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(400, { file: ['Файл не передан'] }), 0, '{"file":["Файл не передан"]}'],
     ['a stall', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(() => new Promise(() => {})), 15_000, 'UploadStalledError: отправка стоит 15 с'],
     ['no connection', (m: MockAdapter) => m.onPost(UPLOAD).networkErrorOnce(), 0, 'Error: Network Error [POST user/place/point/task/photo/]'],
-  ])('after %s logs why, clears the overlay, says so above the button until the next press, and sends again', async (_, fail, wait, line) => {
+    ['a 503', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(503, { detail: 'Перегрузка' }), 0, '{"detail":"Перегрузка"}'],
+  ])('after %s logs why, clears the overlay, says the photo will go, and sends it by itself 2 s later', async (_, fail, wait, line) => {
     fail(mock);
     let answer: (reply: [number, unknown]) => void = () => {};
     mock.onPost(UPLOAD).reply(() => new Promise((resolve) => (answer = resolve)));
@@ -245,17 +259,38 @@ describe('PhotosScreen', () => {
     expect(log.texts()).toEqual([line]);
     expect(screen.queryByText(SENDING)).toBeNull();
     expect(routes()).toEqual(['Camera', 'Photos']);
-    const message = screen.getByText(SEND_FAILED);
-    expect(message).toHaveProp('accessibilityRole', 'alert');
-    // Between the caption and the button.
-    const bar = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
-    expect(bar.indexOf(SEND_FAILED)).toBe(bar.indexOf(SEND) + 1);
-    expect(bar.indexOf('Отправить')).toBeGreaterThan(bar.indexOf(SEND_FAILED));
+    expectNotice(QUEUED_TEXT);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(mock.history.post).toHaveLength(2);
+    expect(sentFile(1)).toEqual(sentFile(0));
+    await act(async () => answer([201, { ok: true }]));
+    expect(log.texts()).toEqual([line, 'Камера(отправка файла): {"ok":true}']);
+  });
+
+  it.each([
+    [400, { file: ['Файл не передан'] }],
+    [413, 'Слишком большой файл'],
+    [507, { detail: 'Демо-сервер заполнен' }],
+  ])('after a refusal with %s logs why, says so with the code until the next press, and does not send again', async (status, body) => {
+    mock.onPost(UPLOAD).replyOnce(status, body);
+    mock.onPost(UPLOAD).reply(201, { ok: true });
+    await openTask();
+    await press('Отправить');
+    await act(async () => {});
+    expect(log.texts()).toEqual([JSON.stringify(body)]);
+    expect(screen.queryByText(SENDING)).toBeNull();
+    expectNotice(refusedText(status));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(mock.history.post).toHaveLength(1);
 
     await press('Отправить');
-    expect(screen.queryByText(SEND_FAILED)).toBeNull();
-    expect(screen.getByText(SENDING)).toBeTruthy();
-    await act(async () => answer([200, { ok: true }]));
+    expect(screen.queryByText(refusedText(status))).toBeNull();
+    await act(async () => {});
     expect(mock.history.post).toHaveLength(2);
     expect(routes()).toEqual(['Camera']);
   });
@@ -264,12 +299,12 @@ describe('PhotosScreen', () => {
     mock.onPost(UPLOAD).replyOnce(500, {});
     await openTask();
     await press('Отправить');
-    expect(screen.getByText(SEND_FAILED)).toBeTruthy();
+    expect(screen.getByText(QUEUED_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     await settle();
     await act(async () => navigationRef.navigate('Photos', { photos: SHOTS, index: 0, task_photo: true, place_point_task: TASK } as never));
     expect(screen.getByText('Отправить')).toBeTruthy();
-    expect(screen.queryByText(SEND_FAILED)).toBeNull();
+    expect(screen.queryByText(QUEUED_TEXT)).toBeNull();
   });
 
   it('changes nothing when the upload ends after the viewer was left', async () => {
@@ -282,7 +317,8 @@ describe('PhotosScreen', () => {
     expect(routes()).toEqual(['Camera']);
     await act(async () => answer([200, { ok: true }]));
     expect(routes()).toEqual(['Camera']);
-    expect(log.texts()).toEqual([]);
+    // The photo went on through the outbox, which logs the answer whoever is on screen.
+    expect(log.texts()).toEqual(['Камера(отправка файла): {"ok":true}']);
   });
 
   it('hides the counter, the bottom bar and the status bar on a tap, and shows them on the next', async () => {

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/core';
-import { isAxiosError } from 'axios';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -18,10 +17,10 @@ import Animated, {
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bodyText } from '../api/taskPhoto';
+import { taskIdOf } from '../api/taskPhoto';
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
-import { describe, log } from '../core/log';
+import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
@@ -29,7 +28,8 @@ import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
-import { uploadTaskPhoto } from './upload';
+import { capturesOf, loadCaptures } from './capturedPhotos';
+import { outbox, type SendOutcome } from './outbox';
 
 const BAR_MS = 250;
 const DOUBLE_TAP_MS = 150;
@@ -56,11 +56,15 @@ function percentText(fraction: number): string {
 }
 
 export const SEND_FAILED = 'Фото не отправлено. Проверьте связь и нажмите «Отправить» ещё раз.';
+export const QUEUED_TEXT = 'Фото сохранено и будет отправлено, как только появится связь.';
 
-/** What a failed upload leaves in the log: the server's answer, or what went wrong when none came. */
-function failureText(error: unknown): string {
-  return isAxiosError(error) && error.response ? bodyText(error.response.data) : describe(error);
+/** What the viewer says of a photo the server would not take. */
+export function refusedText(status: number): string {
+  return `Сервер не принял фото (код ${status}).`;
 }
+
+/** What the viewer says under the button after a send that did not end in the server's hands. */
+type SendNotice = { kind: 'queued' } | { kind: 'failed' };
 
 /** The page nearest to the pager's position, in the list's own order however far a loop has turned. */
 function nearestPage(progress: number, count: number): number {
@@ -130,10 +134,14 @@ function PhotoPage({ uri, index, count, zoomed }: PhotoPageProps) {
 export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   // The photos and the position are checked before use; the task is a record checked on arrival.
   const params: Partial<Record<string, unknown>> = route.params ?? {};
-  const [photos] = useState(() => photoList(params.photos));
-  const [openingIndex] = useState(() => photoIndex(params.index, photos.length));
   const taskPhoto = params.task_photo === true;
   const task = route.params?.place_point_task;
+  // A task's photos come from its kept captures (a saved address may name a file of a page long gone).
+  const [photos, setPhotos] = useState(() => {
+    const kept = taskPhoto && task ? capturesOf(task).photos : [];
+    return kept.length > 0 ? [...kept] : photoList(params.photos);
+  });
+  const [openingIndex] = useState(() => photoIndex(params.index, photos.length));
 
   const insets = useSafeAreaInsets();
   const [barsShown, setBarsShown] = useState(true);
@@ -142,13 +150,30 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const [pages] = useState(() => createPageStore(openingIndex));
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const [notice, setNotice] = useState<SendNotice>();
+  const refusal = useSyncExternalStore(outbox.subscribe, () => outbox.getSnapshot().refused.get(taskIdOf(task?.url)));
+  const stopWatching = useRef<() => void>(undefined);
   const zoomed = useSharedValue(NOT_ZOOMED);
   const viewerSignal = useUnmountSignal();
   const uploading = useRef(false);
   // From the first move of a swipe until the pager settles; a press meanwhile waits for the settle.
   const moving = useRef(false);
   const sendWhenSettled = useRef(false);
+
+  useEffect(() => {
+    if (!taskPhoto || !task) return;
+    let current = true;
+    loadCaptures(task).then(
+      (kept) => {
+        if (current && kept.photos.length > 0) setPhotos((shown) => (shown.join('\n') === kept.photos.join('\n') ? shown : [...kept.photos]));
+      },
+      (error: unknown) => log.info('loadCaptures: ', error),
+    );
+    return () => {
+      current = false;
+      stopWatching.current?.();
+    };
+  }, [taskPhoto, task]);
 
   useFocusEffect(
     useCallback(() => {
@@ -204,26 +229,33 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       finish();
       return;
     }
-    uploadTaskPhoto({
-      uri,
-      task,
-      onProgress: (fraction) => {
-        if (!viewerSignal().aborted) setSent(fraction);
-      },
-    }).then(
-      (body) => {
-        // Left already: the upload went on, but its outcome has no viewer to act on.
-        if (viewerSignal().aborted) return;
-        log.info('Камера(отправка файла): ', bodyText(body));
-        finish();
+    const onDone = (outcome: SendOutcome) => {
+      // Left already: the photo went on through the outbox, but its outcome has no viewer to act on.
+      if (viewerSignal().aborted) return;
+      finish();
+      if (outcome.kind === 'sent') {
         // Left already by the back arrow: there is no viewer to go back from.
         if (navigation.isFocused()) navigation.goBack();
+      } else if (outcome.kind === 'queued') setNotice({ kind: 'queued' });
+      else if (outcome.kind === 'lost') setNotice({ kind: 'failed' });
+    };
+    // Kept first, then sent from the outbox: neither a lost connection nor a restart loses the photo.
+    outbox.enqueue(task, uri).then(
+      (id) => {
+        stopWatching.current?.();
+        stopWatching.current = outbox.watch(id, {
+          onProgress: (fraction) => {
+            if (!viewerSignal().aborted) setSent(fraction);
+          },
+          onDone,
+        });
+        outbox.sendNow();
       },
       (error: unknown) => {
+        log.info('outbox: ', error);
         if (viewerSignal().aborted) return;
-        log.info(failureText(error));
         finish();
-        setFailed(true);
+        setNotice({ kind: 'failed' });
       },
     );
   };
@@ -232,12 +264,15 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   const send = () => {
     if (uploading.current || current === '') return;
     uploading.current = true;
-    setFailed(false);
+    setNotice(undefined);
     setSent(0);
     setSending(true);
     if (moving.current) sendWhenSettled.current = true;
     else upload(current);
   };
+
+  const noticeText =
+    notice?.kind === 'queued' ? QUEUED_TEXT : notice?.kind === 'failed' ? SEND_FAILED : refusal !== undefined ? refusedText(refusal) : undefined;
 
   const tap = Gesture.Tap()
     .withTestId('photos-tap')
@@ -311,9 +346,9 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             {taskPhoto && photos.length > 0 && (
               <>
                 <Text style={PhotosScreenStyle.bottomText}>Будет отправлено это фото</Text>
-                {failed && (
+                {noticeText !== undefined && (
                   <Text style={PhotosScreenStyle.failedText} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                    {SEND_FAILED}
+                    {noticeText}
                   </Text>
                 )}
                 <BaseButton text="Отправить" onPress={send} />
@@ -327,7 +362,13 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
           <Text style={PhotosScreenStyle.sendingText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             Отправляю фото...
           </Text>
-          <Text style={PhotosScreenStyle.sendingText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text
+            style={PhotosScreenStyle.sendingText}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Отправлено"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(sent * 100) }}
+          >
             {percentText(sent)}
           </Text>
         </View>

@@ -102,6 +102,24 @@ export interface MediaFiles {
   displayUri(uri: string): string;
   /** The upload part for the file at `uri`, with its size in bytes when known. */
   uploadFile(uri: string, name: string, type: string): Promise<UploadFile>;
+  /**
+   * Moves a fresh capture into the app's own storage, in the folder `folder` (one name per level),
+   * keeping its file name; gives the kept file's URI. Rejects with {@link NoSpaceError} when the
+   * device is full, leaving the capture where it was.
+   */
+  keep(uri: string, folder: readonly string[]): Promise<string>;
+  /** Makes a kept capture drawable and sendable again after a restart; false when it is gone. */
+  restore(uri: string): Promise<boolean>;
+  /** Deletes kept captures; URIs that name nothing are passed over. */
+  remove(uris: readonly string[]): Promise<void>;
+}
+
+/** The device has no room left for a capture. */
+export class NoSpaceError extends Error {
+  constructor(cause?: unknown) {
+    super('на устройстве нет места', { cause });
+    this.name = 'NoSpaceError';
+  }
 }
 
 export interface UploadFile {

@@ -1,39 +1,179 @@
+import { taskIdOf } from '../api/taskPhoto';
 import type { PlacePointTask } from '../api/task';
-import { onSessionEnd } from '../core/session';
+import { array, number, object, string } from '../api/valibotSubset';
+import { log } from '../core/log';
+import { currentAccount, onSessionEnd, onSignOut } from '../core/session';
+import { NoSpaceError } from './cameraTypes';
+import { deviceStorage } from './deviceStorage';
+import { holdKeptFiles, releaseKeptFiles } from './keptFiles';
+import { mediaFiles } from './mediaFiles';
+import { readStored, writeStored } from './storedRecord';
 
-/** What the camera of one task has captured: "file://" URIs oldest first, and the latest capture's path. */
+/** What the camera of one task has captured: "file://" URIs, oldest first. */
 export interface Captures {
   readonly photos: readonly string[];
-  /** The path (without scheme) of the latest capture; empty before the first. */
-  readonly last: string;
 }
 
-export const NO_CAPTURES: Captures = { photos: [], last: '' };
+export const NO_CAPTURES: Captures = { photos: [] };
 
-// Per task, while the app runs: the camera screen may go with the whole stack when the server
-// drops out, and the photos taken must still be there when the visitor comes back to it.
-const byTask = new Map<string, Captures>();
+/** The latest capture's URI; empty before the first. */
+export const lastCapture = (captures: Captures): string => captures.photos[captures.photos.length - 1] ?? '';
+
+/** How keeping a capture on the device went. */
+export type KeepOutcome = 'kept' | 'no-space' | 'failed';
+
+/** Each account's list of kept captures is stored under this and the account's key. */
+export const CAPTURES_KEY_PREFIX = 'captures:';
+
+const RECORD_VERSION = 1;
+const StoredCaptures = object({
+  version: number(),
+  tasks: array(object({ task: string(), photos: array(string()) })),
+});
+
+interface Capture {
+  uri: string;
+  /** In the app's own storage: listed on the device, and there after a restart. */
+  kept: boolean;
+}
+
+interface AccountCaptures {
+  account: string;
+  byTask: Map<string, Capture[]>;
+  /** The stored list has been read into `byTask`. */
+  loaded: Promise<void>;
+  /** Writes go one after another, so the last list is the one that stays. */
+  writing: Promise<void>;
+}
+
+let current: AccountCaptures | undefined;
 
 /** The task's own address names it; a task without one is named by its record. */
 function keyOf(task: PlacePointTask): string {
   return task.url ?? JSON.stringify(task);
 }
 
+function storageKey(account: string): string {
+  return CAPTURES_KEY_PREFIX + account;
+}
+
+async function readList(state: AccountCaptures): Promise<void> {
+  try {
+    const stored = await readStored('capturedPhotos', storageKey(state.account), StoredCaptures);
+    if (stored === undefined || stored.version !== RECORD_VERSION) return;
+    for (const { task, photos } of stored.tasks) {
+      // Captures taken while the list was read come after the stored ones.
+      const taken = state.byTask.get(task) ?? [];
+      const known = new Set(taken.map((capture) => capture.uri));
+      state.byTask.set(task, [...photos.filter((uri) => !known.has(uri)).map((uri) => ({ uri, kept: true })), ...taken]);
+    }
+  } catch (error) {
+    log.info('capturedPhotos: ', error);
+  }
+}
+
+/** The signed-in account's captures, read from the device on first use. */
+function accountCaptures(): AccountCaptures | undefined {
+  const account = currentAccount();
+  if (account === undefined) return undefined;
+  if (current?.account !== account) {
+    const state: AccountCaptures = { account, byTask: new Map(), loaded: Promise.resolve(), writing: Promise.resolve() };
+    state.loaded = readList(state);
+    current = state;
+  }
+  return current;
+}
+
+function save(state: AccountCaptures): void {
+  const tasks = [...state.byTask]
+    .map(([task, captures]) => ({ task, photos: captures.filter((capture) => capture.kept).map((capture) => capture.uri) }))
+    .filter(({ photos }) => photos.length > 0);
+  state.writing = state.writing
+    .then(() => state.loaded)
+    .then(() => writeStored(storageKey(state.account), { version: RECORD_VERSION, tasks }))
+    .catch((error: unknown) => log.info('capturedPhotos: ', error));
+}
+
+const capturesFrom = (list: readonly Capture[] | undefined): Captures =>
+  list === undefined || list.length === 0 ? NO_CAPTURES : { photos: list.map((capture) => capture.uri) };
+
+/** The task's captures as they stand in memory now. */
 export function capturesOf(task: PlacePointTask): Captures {
-  return byTask.get(keyOf(task)) ?? NO_CAPTURES;
+  return capturesFrom(current?.account === currentAccount() ? current?.byTask.get(keyOf(task)) : undefined);
 }
 
-/** Adds a capture (its file path) to the task's list; gives the list as it now stands. */
-export function addCapture(task: PlacePointTask, path: string): Captures {
-  const before = capturesOf(task);
-  const next: Captures = { photos: [...before.photos, `file://${path}`], last: path };
-  byTask.set(keyOf(task), next);
-  return next;
+/** The task's captures, read from the device where this run has not seen them; files gone meanwhile are left out. */
+export async function loadCaptures(task: PlacePointTask): Promise<Captures> {
+  const state = accountCaptures();
+  if (state === undefined) return NO_CAPTURES;
+  await state.loaded;
+  const list = state.byTask.get(keyOf(task)) ?? [];
+  const present = await Promise.all(list.map((capture) => (capture.kept ? mediaFiles.restore(capture.uri) : Promise.resolve(true))));
+  if (present.includes(false)) {
+    state.byTask.set(
+      keyOf(task),
+      list.filter((_, index) => present[index]),
+    );
+    save(state);
+  }
+  return capturesOf(task);
 }
 
-/** Forgets the task's captures: the visitor has left its camera. */
+/**
+ * Adds a fresh capture (its file path) to the task's list at once, then moves its file into the
+ * app's own storage. Gives the list as it now stands, and how the keeping went.
+ */
+export function addCapture(task: PlacePointTask, path: string): { captures: Captures; kept: Promise<KeepOutcome> } {
+  const uri = `file://${path}`;
+  const state = accountCaptures();
+  if (state === undefined) return { captures: NO_CAPTURES, kept: Promise.resolve('failed') };
+  const key = keyOf(task);
+  const capture: Capture = { uri, kept: false };
+  state.byTask.set(key, [...(state.byTask.get(key) ?? []), capture]);
+  const kept = mediaFiles.keep(uri, [state.account, taskIdOf(task.url) || 'task']).then(
+    (keptUri): KeepOutcome => {
+      capture.uri = keptUri;
+      capture.kept = true;
+      // Discarded meanwhile: the file is not the list's any more.
+      if (!state.byTask.get(key)?.includes(capture)) void releaseKeptFiles(state.account, [keptUri]);
+      else save(state);
+      return 'kept';
+    },
+    (error: unknown): KeepOutcome => {
+      log.info('keepCapture: ', error);
+      return error instanceof NoSpaceError ? 'no-space' : 'failed';
+    },
+  );
+  return { captures: capturesFrom(state.byTask.get(key)), kept };
+}
+
+/** Forgets the task's captures (the visitor left its camera); their files go unless the outbox holds them. */
 export function discardCaptures(task: PlacePointTask): void {
-  byTask.delete(keyOf(task));
+  const state = accountCaptures();
+  if (state === undefined) return;
+  const list = state.byTask.get(keyOf(task));
+  state.byTask.delete(keyOf(task));
+  save(state);
+  const files = (list ?? []).filter((capture) => capture.kept).map((capture) => capture.uri);
+  if (files.length > 0) void state.writing.then(() => releaseKeptFiles(state.account, files));
 }
 
-onSessionEnd(() => byTask.clear());
+holdKeptFiles(async (account, uri) => {
+  if (current?.account === account) {
+    await current.loaded;
+    return [...current.byTask.values()].some((list) => list.some((capture) => capture.uri === uri));
+  }
+  const stored = await readStored('capturedPhotos', storageKey(account), StoredCaptures);
+  return stored?.tasks.some(({ photos }) => photos.includes(uri)) ?? false;
+});
+
+onSessionEnd(() => {
+  current = undefined;
+});
+
+onSignOut(async (account) => {
+  const stored = await readStored('capturedPhotos', storageKey(account), StoredCaptures).catch(() => undefined);
+  const files = stored?.tasks.flatMap(({ photos }) => photos) ?? [];
+  await mediaFiles.remove(files);
+  await deviceStorage.remove([storageKey(account)]);
+});

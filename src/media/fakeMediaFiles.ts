@@ -8,6 +8,9 @@ import type { MediaFiles, UploadFile } from './cameraTypes';
 const DEFAULT_SIZE = 1000;
 
 let size: number | undefined = DEFAULT_SIZE;
+/** The files kept in the app's own storage, by URI: they outlive a "restart" (a test's remount). */
+const kept = new Set<string>();
+let keepFailure: Error | undefined;
 
 export const mediaFiles = {
   displayUri(uri: string): string {
@@ -23,6 +26,19 @@ export const mediaFiles = {
       },
     });
   },
+  async keep(uri: string, folder: readonly string[]): Promise<string> {
+    if (keepFailure) throw keepFailure;
+    const target = `file:///kept/${folder.join('/')}/${uri.slice(uri.lastIndexOf('/') + 1)}`;
+    kept.add(target);
+    return target;
+  },
+  // A file never kept stands for the camera's own, which is there as long as the test says nothing else.
+  async restore(uri: string): Promise<boolean> {
+    return uri.startsWith('file:///kept/') ? kept.has(uri) : true;
+  },
+  async remove(uris: readonly string[]): Promise<void> {
+    for (const uri of uris) kept.delete(uri);
+  },
 } satisfies MediaFiles;
 
 export const fakeMediaFilesModule = { mediaFiles };
@@ -32,7 +48,17 @@ export const fakeMediaFiles = {
   setSize(bytes: number | undefined): void {
     size = bytes;
   },
+  /** Every later keep fails with `error` (a full device, say); undefined lets them succeed again. */
+  failKeeping(error: Error | undefined): void {
+    keepFailure = error;
+  },
+  /** The URIs of the files kept now. */
+  kept(): string[] {
+    return [...kept];
+  },
   reset(): void {
     size = DEFAULT_SIZE;
+    kept.clear();
+    keepFailure = undefined;
   },
 };

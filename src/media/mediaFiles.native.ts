@@ -1,7 +1,7 @@
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { log } from '../core/log';
-import type { MediaFiles, UploadFile } from './cameraTypes';
+import { NoSpaceError, type MediaFiles, type UploadFile } from './cameraTypes';
 
 /** React Native's FormData sends a part of this shape as the file's own bytes, read from `uri`. */
 interface NativeFilePart {
@@ -9,6 +9,9 @@ interface NativeFilePart {
   name: string;
   type: string;
 }
+
+/** Kept captures live under the app's documents, which the system never clears (its caches it may). */
+const CAPTURES_DIR = 'captures';
 
 function sizeOf(uri: string): number | undefined {
   try {
@@ -25,6 +28,15 @@ function sizeOf(uri: string): number | undefined {
   }
 }
 
+/** Whether a failed move was for want of room: the free space no longer holds the file. */
+function outOfSpace(source: File): boolean {
+  try {
+    return Paths.availableDiskSpace < Math.max(source.size, 1);
+  } catch {
+    return false;
+  }
+}
+
 export const mediaFiles = {
   // Captures are plain files the Image component draws from their "file://" URI as it stands.
   displayUri: (uri: string) => uri,
@@ -37,5 +49,34 @@ export const mediaFiles = {
         form.append(field, part as unknown as Blob);
       },
     };
+  },
+  async keep(uri, folder) {
+    const source = new File(uri);
+    const directory = new Directory(Paths.document, CAPTURES_DIR, ...folder);
+    try {
+      directory.create({ intermediates: true, idempotent: true });
+      // The camera's own file sits in a temporary folder; moved, it keeps its name.
+      await source.move(directory);
+    } catch (error) {
+      throw outOfSpace(source) ? new NoSpaceError(error) : error;
+    }
+    return source.uri;
+  },
+  async restore(uri) {
+    try {
+      return new File(uri).exists;
+    } catch {
+      return false;
+    }
+  },
+  async remove(uris) {
+    for (const uri of uris) {
+      try {
+        const file = new File(uri);
+        if (file.exists) file.delete();
+      } catch (error) {
+        log.info('removeCapture: ', error);
+      }
+    }
   },
 } satisfies MediaFiles;

@@ -1,10 +1,31 @@
-import type { MediaFiles, UploadFile } from './cameraTypes';
-import { findCapture, isCaptureUri } from './webCaptures';
+import { openKeyValueDb } from '../core/indexedDb';
+import { log } from '../core/log';
+import { NoSpaceError, type MediaFiles, type MediaKind, type UploadFile } from './cameraTypes';
+import { capturePathOf, dropCapture, findCapture, holdCapture, isCaptureUri, keptPath } from './webCaptures';
+
+/** A capture as the browser keeps it across reloads. */
+interface StoredCapture {
+  blob: Blob;
+  kind: MediaKind;
+  poster?: Blob;
+}
+
+const keptCaptures = openKeyValueDb('talmirovo-quest-media', ['captures'])<StoredCapture>('captures');
+
+function isStoredCapture(value: unknown): value is StoredCapture {
+  if (typeof value !== 'object' || value === null) return false;
+  const { blob, kind, poster } = value as Partial<Record<string, unknown>>;
+  return blob instanceof Blob && (kind === 'photo' || kind === 'video') && (poster === undefined || poster instanceof Blob);
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+}
 
 async function blobAt(uri: string): Promise<Blob> {
   if (isCaptureUri(uri)) {
     const capture = findCapture(uri);
-    // Captures live only as long as the page: after a reload the name points at nothing.
+    // A kept capture is read back on its way; one never kept lived only as long as its page.
     if (!capture) throw new Error(`no capture kept under ${uri}`);
     return capture.blob;
   }
@@ -18,6 +39,7 @@ export const mediaFiles = {
     return findCapture(uri)?.pictureUrl ?? uri;
   },
   async uploadFile(uri: string, name: string, type: string): Promise<UploadFile> {
+    if (isCaptureUri(uri) && !findCapture(uri)) await mediaFiles.restore(uri);
     const blob = await blobAt(uri);
     return {
       size: blob.size,
@@ -25,5 +47,39 @@ export const mediaFiles = {
         form.append(field, new File([blob], name, { type }));
       },
     };
+  },
+  async keep(uri, folder) {
+    const capture = findCapture(uri);
+    if (!capture) throw new Error(`no capture kept under ${uri}`);
+    const path = keptPath(capturePathOf(uri), folder);
+    const stored: StoredCapture = { blob: capture.blob, kind: capture.kind, ...(capture.poster ? { poster: capture.poster } : {}) };
+    try {
+      await keptCaptures.put(path, stored);
+    } catch (error) {
+      throw isQuotaError(error) ? new NoSpaceError(error) : error;
+    }
+    holdCapture(path, capture.blob, capture.kind, capture.poster);
+    dropCapture(capturePathOf(uri));
+    return `file://${path}`;
+  },
+  async restore(uri) {
+    if (findCapture(uri)) return true;
+    if (!isCaptureUri(uri)) return false;
+    const path = capturePathOf(uri);
+    let stored: unknown;
+    try {
+      stored = await keptCaptures.get(path);
+    } catch (error) {
+      log.info('restoreCapture: ', error);
+      return false;
+    }
+    if (!isStoredCapture(stored)) return false;
+    holdCapture(path, stored.blob, stored.kind, stored.poster);
+    return true;
+  },
+  async remove(uris) {
+    const paths = uris.filter(isCaptureUri).map(capturePathOf);
+    await keptCaptures.delete(paths);
+    for (const path of paths) dropCapture(path);
   },
 } satisfies MediaFiles;

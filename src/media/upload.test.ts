@@ -1,9 +1,9 @@
 import type MockAdapter from 'axios-mock-adapter';
 
-import { task } from '../test/builders';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
 import {
+  UploadAnsweredError,
   UploadStalledError,
   uploadContentType,
   uploadFileName,
@@ -86,7 +86,14 @@ describe('watchUploadStall', () => {
 });
 
 describe('uploadTaskPhoto', () => {
-  const TASK = task({ url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня' });
+  it('rejects with the status and the body of an answer that is not a success', async () => {
+    mock.onPost('user/place/point/task/photo/').reply(413, { detail: 'Слишком большой файл' });
+    const error = (await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', taskId: '7' }).catch((e: unknown) => e)) as UploadAnsweredError;
+    expect(error).toBeInstanceOf(UploadAnsweredError);
+    expect([error.status, error.body]).toEqual([413, { detail: 'Слишком большой файл' }]);
+  });
+
+
   let mock: MockAdapter;
 
   beforeEach(() => {
@@ -99,7 +106,7 @@ describe('uploadTaskPhoto', () => {
   it('posts the task id and then the file as a multipart form, and resolves with the body', async () => {
     mock.onPost('user/place/point/task/photo/').reply(201, { id: 3, status: 'принято' });
     fakeMediaFiles.setSize(2_000_000);
-    const body = await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', task: TASK });
+    const body = await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', taskId: '7' });
 
     expect(body).toEqual({ id: 3, status: 'принято' });
     expect(mock.history.post).toHaveLength(1);
@@ -133,7 +140,7 @@ describe('uploadTaskPhoto', () => {
             answer = resolve;
           }),
       );
-      const outcome = uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', task: TASK }).then(
+      const outcome = uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', taskId: '7' }).then(
         (body) => ({ body }),
         (error: unknown) => ({ error }),
       );
@@ -183,13 +190,13 @@ describe('uploadTaskPhoto', () => {
       return [200, {}];
     });
     const onProgress = jest.fn();
-    await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', task: TASK, onProgress });
+    await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', taskId: '7', onProgress });
     expect(onProgress.mock.calls).toEqual([[0.42], [1]]);
   });
 
   it('sends an empty task id for a task without an address rather than failing', async () => {
     mock.onPost('user/place/point/task/photo/').reply(200);
-    await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', task: undefined });
+    await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', taskId: '' });
     expect((mock.history.post[0]!.data as SentForm).get('task_id')).toBe('');
   });
 });

@@ -1,8 +1,4 @@
-import type { PlacePointTask } from '../api/task';
-import { taskIdOf, UPLOAD_PATH } from '../api/taskPhoto';
-import { http } from '../core/http';
-import { answeredTasks } from './answeredTasks';
-import { mediaFiles } from './mediaFiles';
+import { photoUpload } from './photoUpload';
 
 /** An upload whose body has not moved on for this long has stalled. */
 export const UPLOAD_STALL_MS = 15_000;
@@ -71,25 +67,37 @@ export function watchUploadStall(onStall: (error: UploadStalledError) => void): 
   };
 }
 
+/** The server answered the upload with a status that is not a success. */
+export class UploadAnsweredError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'UploadAnsweredError';
+  }
+}
+
 export interface TaskPhotoUpload {
   uri: string;
-  task: PlacePointTask | undefined;
+  /** The task's identifier (the last segment of its address); empty for a task without one. */
+  taskId: string;
   /** The part of the body sent so far, from 0 to 1, when the client can tell. */
   onProgress?: (fraction: number) => void;
+  /** Ends the upload from outside (the session's end). */
+  signal?: AbortSignal;
 }
 
 /**
- * Sends the photo at `uri` as the answer to `task`; resolves with the server's body. There is no
- * cap on the whole duration: the upload fails only when it stalls (see `watchUploadStall`).
+ * Sends the photo at `uri` as the answer to the task; resolves with the server's body, rejects with
+ * {@link UploadAnsweredError} for any other status. There is no cap on the whole duration: the
+ * upload fails only when it stalls (see `watchUploadStall`).
  */
-export async function uploadTaskPhoto({ uri, task, onProgress }: TaskPhotoUpload): Promise<unknown> {
+export async function uploadTaskPhoto({ uri, taskId, onProgress, signal }: TaskPhotoUpload): Promise<unknown> {
   const name = uploadFileName(uri);
-  const file = await mediaFiles.uploadFile(uri, name, uploadContentType(name));
-  // The server reads the parts in this order: the task first, then the file.
-  const form = new FormData();
-  form.append('task_id', taskIdOf(task?.url));
-  file.appendTo(form, 'file');
   const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
   let watch: StallWatch | undefined;
   const stalled = new Promise<never>((_, reject) => {
     watch = watchUploadStall((error) => {
@@ -98,25 +106,25 @@ export async function uploadTaskPhoto({ uri, task, onProgress }: TaskPhotoUpload
     });
   });
   try {
-    const response = await Promise.race([
-      http.post<unknown>(UPLOAD_PATH, form, {
-        // Axios leaves the boundary to the browser or React Native, which complete this header.
-        headers: { 'Content-Type': 'multipart/form-data' },
-        // No time-out of its own: the stall watch decides when the upload has failed.
-        timeout: 0,
+    const answer = await Promise.race([
+      photoUpload.send({
+        uri,
+        name,
+        type: uploadContentType(name),
+        taskId,
         signal: controller.signal,
-        onUploadProgress: (event) => {
-          watch?.progress(event.loaded, event.total);
-          const fraction = event.progress ?? (event.total ? event.loaded / event.total : undefined);
+        onProgress: (loaded, total) => {
+          watch?.progress(loaded, total);
+          const fraction = total !== undefined && total > 0 ? loaded / total : undefined;
           if (fraction !== undefined && Number.isFinite(fraction)) onProgress?.(Math.min(Math.max(fraction, 0), 1));
         },
       }),
       stalled,
     ]);
-    // Marked here, not in the viewer: the answer counts even when the viewer has been left meanwhile.
-    answeredTasks.markAnswered(taskIdOf(task?.url));
-    return response.data;
+    if (answer.status < 200 || answer.status > 299) throw new UploadAnsweredError(answer.status, answer.body);
+    return answer.body;
   } finally {
     watch?.stop();
+    signal?.removeEventListener('abort', abort);
   }
 }

@@ -8,9 +8,9 @@ beforeEach(() => {
 
 describe('saveCapture', () => {
   it.each([
-    ['photo', 'jpg', /^\/captures\/photo-\d+\.jpg$/],
-    ['video', 'webm', /^\/captures\/video-\d+\.webm$/],
-    ['video', '.mp4', /^\/captures\/video-\d+\.mp4$/],
+    ['photo', 'jpg', /^\/captures\/photo-[a-z0-9]+-\d+\.jpg$/],
+    ['video', 'webm', /^\/captures\/video-[a-z0-9]+-\d+\.webm$/],
+    ['video', '.mp4', /^\/captures\/video-[a-z0-9]+-\d+\.mp4$/],
   ] as const)('names a %s with the extension %s in the last segment', (kind, ext, pattern) => {
     const { path } = saveCapture(new Blob(['x']), kind, ext);
     expect(path).toMatch(pattern);

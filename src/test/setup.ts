@@ -11,6 +11,8 @@ jest.mock('../location/cameraPermission', () => ({
 }));
 jest.mock('../media/qrScanner', () => jest.requireActual('../media/fakeQrScanner').fakeQrScannerModule);
 jest.mock('../media/mediaFiles', () => jest.requireActual('../media/fakeMediaFiles').fakeMediaFilesModule);
+// Screens send through the browser's way, the app's HTTP client, which the tests' request mock answers.
+jest.mock('../media/photoUpload', () => jest.requireActual('../media/photoUpload.web'));
 jest.mock('../media/vibration', () => jest.requireActual('../media/fakeVibration').fakeVibrationModule);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

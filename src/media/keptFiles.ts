@@ -1,0 +1,24 @@
+import { mediaFiles } from './mediaFiles';
+
+/** Tells whether a store of the account still needs the kept file at `uri`. */
+type Holder = (account: string, uri: string) => Promise<boolean>;
+
+const holders = new Set<Holder>();
+
+/**
+ * A kept capture may be held by the camera's list and by the outbox at once: each store names
+ * itself here, and a file goes from the device only when none of them holds it any more.
+ */
+export function holdKeptFiles(holder: Holder): void {
+  holders.add(holder);
+}
+
+/** Deletes the files of `uris` that no store of the account holds. */
+export async function releaseKeptFiles(account: string, uris: readonly string[]): Promise<void> {
+  const free: string[] = [];
+  for (const uri of uris) {
+    const held = await Promise.all([...holders].map((holder) => holder(account, uri).catch(() => true)));
+    if (!held.includes(true)) free.push(uri);
+  }
+  await mediaFiles.remove(free);
+}

@@ -1,0 +1,311 @@
+import { AppState } from 'react-native';
+
+import { bodyText, taskIdOf } from '../api/taskPhoto';
+import type { PlacePointTask } from '../api/task';
+import { retryDelay } from '../api/keptRequest';
+import { array, number, object, string } from '../api/valibotSubset';
+import { describe, log } from '../core/log';
+import { onServerBack } from '../core/serverStatus';
+import { currentAccount, onAccountChange, onSessionEnd, onSignOut } from '../core/session';
+import { answeredTasks } from './answeredTasks';
+import { deviceStorage } from './deviceStorage';
+import { holdKeptFiles, releaseKeptFiles } from './keptFiles';
+import { mediaFiles } from './mediaFiles';
+import { readStored, writeStored } from './storedRecord';
+import { UploadAnsweredError, UploadStalledError, uploadTaskPhoto } from './upload';
+
+/** Answers that say "not now": the photo stays and is sent again. */
+export const RETRIED_STATUSES: readonly number[] = [408, 429, 500, 502, 503, 504];
+/** The server no longer takes the session's token: the photo waits for the account's next sign-in. */
+const UNAUTHORIZED = 401;
+
+/** Each account's outbox is stored under this and the account's key. */
+export const OUTBOX_KEY_PREFIX = 'outbox:';
+
+/** A photo waiting to be sent, as the device keeps it. */
+export interface OutboxEntry {
+  id: string;
+  /** The kept file. */
+  uri: string;
+  taskId: string;
+  addedAt: number;
+}
+
+/** How one photo's sending ended, as its viewer hears it. */
+export type SendOutcome =
+  | { kind: 'sent'; body: unknown }
+  /** Not through now: it stays in the outbox and goes by itself later. */
+  | { kind: 'queued' }
+  /** The server answered with a status that will not change by sending again. */
+  | { kind: 'refused'; status: number }
+  /** The kept file is gone: nothing is left to send. */
+  | { kind: 'lost' };
+
+export interface OutboxState {
+  /** Photos waiting, per task identifier. */
+  waiting: ReadonlyMap<string, number>;
+  /** The status of the last refusal per task, until a new photo of that task is sent. */
+  refused: ReadonlyMap<string, number>;
+}
+
+interface EntryWatch {
+  onProgress?: (fraction: number) => void;
+  onDone?: (outcome: SendOutcome) => void;
+}
+
+const RECORD_VERSION = 1;
+const StoredOutbox = object({
+  version: number(),
+  entries: array(object({ id: string(), uri: string(), taskId: string(), addedAt: number() })),
+  refused: array(object({ taskId: string(), status: number() })),
+});
+
+interface AccountOutbox {
+  account: string;
+  entries: OutboxEntry[];
+  refused: Map<string, number>;
+  loaded: Promise<void>;
+  writing: Promise<void>;
+  sending: boolean;
+  failures: number;
+  timer?: ReturnType<typeof setTimeout>;
+  controller?: AbortController;
+  /** A refused token: nothing more is sent in this session. */
+  halted: boolean;
+}
+
+const NO_STATE: OutboxState = { waiting: new Map(), refused: new Map() };
+let current: AccountOutbox | undefined;
+let snapshot: OutboxState = NO_STATE;
+const listeners = new Set<() => void>();
+const watches = new Map<string, EntryWatch>();
+let counter = 0;
+
+const storageKey = (account: string) => OUTBOX_KEY_PREFIX + account;
+
+function publish(): void {
+  if (current === undefined) snapshot = NO_STATE;
+  else {
+    const waiting = new Map<string, number>();
+    for (const { taskId } of current.entries) waiting.set(taskId, (waiting.get(taskId) ?? 0) + 1);
+    snapshot = { waiting, refused: new Map(current.refused) };
+  }
+  for (const listener of [...listeners]) listener();
+}
+
+function save(state: AccountOutbox): Promise<void> {
+  const record = {
+    version: RECORD_VERSION,
+    entries: state.entries,
+    refused: [...state.refused].map(([taskId, status]) => ({ taskId, status })),
+  };
+  state.writing = state.writing
+    .then(() => writeStored(storageKey(state.account), record))
+    .catch((error: unknown) => log.info('outbox: ', error));
+  return state.writing;
+}
+
+async function load(state: AccountOutbox): Promise<void> {
+  try {
+    const stored = await readStored('outbox', storageKey(state.account), StoredOutbox);
+    if (stored === undefined || stored.version !== RECORD_VERSION) return;
+    // Photos put in while the record was read come after the stored ones.
+    state.entries = [...stored.entries.filter((entry) => !state.entries.some((e) => e.id === entry.id)), ...state.entries];
+    for (const { taskId, status } of stored.refused) if (!state.refused.has(taskId)) state.refused.set(taskId, status);
+  } catch (error) {
+    log.info('outbox: ', error);
+  }
+}
+
+function accountOutbox(): AccountOutbox | undefined {
+  const account = currentAccount();
+  if (account === undefined) return undefined;
+  if (current?.account !== account) {
+    stopSending();
+    const state: AccountOutbox = {
+      account,
+      entries: [],
+      refused: new Map(),
+      loaded: Promise.resolve(),
+      writing: Promise.resolve(),
+      sending: false,
+      failures: 0,
+      halted: false,
+    };
+    state.loaded = load(state).then(publish);
+    current = state;
+  }
+  return current;
+}
+
+function stopSending(): void {
+  const state = current;
+  if (!state) return;
+  clearTimeout(state.timer);
+  state.controller?.abort();
+  state.halted = true;
+}
+
+function tell(id: string, outcome: SendOutcome): void {
+  const watch = watches.get(id);
+  watches.delete(id);
+  watch?.onDone?.(outcome);
+}
+
+/** Sends what waits, oldest first and one at a time, until it is empty or a send fails. */
+async function pump(state: AccountOutbox): Promise<void> {
+  await state.loaded;
+  if (current !== state || state.sending || state.halted) return;
+  const entry = state.entries[0];
+  if (entry === undefined) return;
+  clearTimeout(state.timer);
+  state.sending = true;
+  const outcome = await sendEntry(state, entry);
+  state.sending = false;
+  if (current !== state) return;
+
+  if (outcome.kind === 'queued') {
+    state.failures += 1;
+    publish();
+    tell(entry.id, outcome);
+    if (!state.halted) state.timer = setTimeout(() => void pump(state), retryDelay(state.failures));
+    return;
+  }
+  state.failures = 0;
+  state.entries = state.entries.filter((e) => e.id !== entry.id);
+  if (outcome.kind === 'refused') state.refused.set(entry.taskId, outcome.status);
+  if (outcome.kind === 'sent') {
+    state.refused.delete(entry.taskId);
+    answeredTasks.markAnswered(entry.taskId);
+  }
+  await save(state);
+  publish();
+  tell(entry.id, outcome);
+  void releaseKeptFiles(state.account, [entry.uri]);
+  void pump(state);
+}
+
+async function sendEntry(state: AccountOutbox, entry: OutboxEntry): Promise<SendOutcome> {
+  const controller = new AbortController();
+  state.controller = controller;
+  try {
+    const body = await uploadTaskPhoto({
+      uri: entry.uri,
+      taskId: entry.taskId,
+      signal: controller.signal,
+      onProgress: (fraction) => watches.get(entry.id)?.onProgress?.(fraction),
+    });
+    log.info('Камера(отправка файла): ', bodyText(body));
+    return { kind: 'sent', body };
+  } catch (error) {
+    if (current !== state) return { kind: 'queued' };
+    if (error instanceof UploadAnsweredError) {
+      // What the server said of the failure, as the log has always shown it.
+      log.info(bodyText(error.body));
+      if (error.status === UNAUTHORIZED) {
+        state.halted = true;
+        return { kind: 'queued' };
+      }
+      return RETRIED_STATUSES.includes(error.status) ? { kind: 'queued' } : { kind: 'refused', status: error.status };
+    }
+    log.info(describe(error));
+    if (!(error instanceof UploadStalledError) && (await isGone(entry.uri))) return { kind: 'lost' };
+    return { kind: 'queued' };
+  } finally {
+    if (state.controller === controller) state.controller = undefined;
+  }
+}
+
+/** Whether the entry's file has gone from the device (so sending it again cannot help). */
+async function isGone(uri: string): Promise<boolean> {
+  return !(await mediaFiles.restore(uri).catch(() => true));
+}
+
+/**
+ * Photos to be sent, kept on the device per account so that neither a lost connection nor a
+ * restart loses one. A photo is put in first and sent from here; what does not get through now
+ * goes by itself later: at start, when the server answers again, when the app comes back to the
+ * foreground, and while failing after 2, 4, 8, 16, then every 30 s.
+ */
+export const outbox = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  getSnapshot: (): OutboxState => snapshot,
+
+  /** Puts the photo at `uri` in, as the answer to `task`; resolves once it is kept. */
+  async enqueue(task: PlacePointTask | undefined, uri: string): Promise<string> {
+    const state = accountOutbox();
+    counter += 1;
+    const id = `${Date.now().toString(36)}-${counter}`;
+    if (state === undefined) throw new Error('нет вошедшего пользователя');
+    const entry: OutboxEntry = { id, uri, taskId: taskIdOf(task?.url), addedAt: Date.now() };
+    await state.loaded;
+    // The same photo pressed again while it waits: it goes once.
+    const waiting = state.entries.find((e) => e.uri === uri && e.taskId === entry.taskId);
+    if (waiting !== undefined) return waiting.id;
+    state.entries.push(entry);
+    // A new photo of the task replaces the word of an earlier refusal.
+    state.refused.delete(entry.taskId);
+    await save(state);
+    publish();
+    return id;
+  },
+
+  /** Hears one entry's progress and outcome, until it ends or `stop` is called. */
+  watch(id: string, watch: EntryWatch): () => void {
+    watches.set(id, watch);
+    return () => {
+      if (watches.get(id) === watch) watches.delete(id);
+    };
+  },
+
+  /** Sends what waits now, without waiting for a retry's time. */
+  sendNow(): void {
+    const state = accountOutbox();
+    if (state === undefined) return;
+    clearTimeout(state.timer);
+    void pump(state);
+  },
+
+  /** How many photos wait. */
+  count(): number {
+    return current?.account === currentAccount() ? (current?.entries.length ?? 0) : 0;
+  },
+};
+
+holdKeptFiles(async (account, uri) => {
+  if (current?.account === account) {
+    await current.loaded;
+    return current.entries.some((entry) => entry.uri === uri);
+  }
+  const stored = await readStored('outbox', storageKey(account), StoredOutbox);
+  return stored?.entries.some((entry) => entry.uri === uri) ?? false;
+});
+
+// A new session sends what its account left waiting.
+onAccountChange((account) => {
+  if (account !== undefined) outbox.sendNow();
+});
+onServerBack(() => {
+  if (current !== undefined) outbox.sendNow();
+});
+AppState.addEventListener('change', (next) => {
+  if (next === 'active' && current !== undefined) outbox.sendNow();
+});
+
+onSessionEnd(() => {
+  stopSending();
+  current = undefined;
+  publish();
+});
+
+onSignOut(async (account) => {
+  const stored = await readStored('outbox', storageKey(account), StoredOutbox).catch(() => undefined);
+  await deviceStorage.remove([storageKey(account)]);
+  await mediaFiles.remove(stored?.entries.map((entry) => entry.uri) ?? []);
+});
