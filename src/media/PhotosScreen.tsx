@@ -29,7 +29,9 @@ import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
 import { capturesOf, loadCaptures } from './capturedPhotos';
-import { outbox, type SendOutcome } from './outbox';
+import { outbox, refusedText, type SendOutcome } from './outbox';
+
+export { refusedText };
 
 const BAR_MS = 250;
 const DOUBLE_TAP_MS = 150;
@@ -57,11 +59,6 @@ function percentText(fraction: number): string {
 
 export const SEND_FAILED = 'Фото не отправлено. Проверьте связь и нажмите «Отправить» ещё раз.';
 export const QUEUED_TEXT = 'Фото сохранено и будет отправлено, как только появится связь.';
-
-/** What the viewer says of a photo the server would not take. */
-export function refusedText(status: number): string {
-  return `Сервер не принял фото (код ${status}).`;
-}
 
 /** What the viewer says under the button after a send that did not end in the server's hands. */
 type SendNotice = { kind: 'queued' } | { kind: 'failed' };

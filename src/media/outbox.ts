@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { bodyText, taskIdOf } from '../api/taskPhoto';
@@ -18,6 +19,11 @@ import { UploadAnsweredError, UploadStalledError, uploadTaskPhoto } from './uplo
 export const RETRIED_STATUSES: readonly number[] = [408, 429, 500, 502, 503, 504];
 /** The server no longer takes the session's token: the photo waits for the account's next sign-in. */
 const UNAUTHORIZED = 401;
+
+/** What a task's viewer and card say of a photo the server would not take. */
+export function refusedText(status: number): string {
+  return `Сервер не принял фото (код ${status}).`;
+}
 
 /** Each account's outbox is stored under this and the account's key. */
 export const OUTBOX_KEY_PREFIX = 'outbox:';
@@ -303,6 +309,11 @@ onSessionEnd(() => {
   current = undefined;
   publish();
 });
+
+/** The outbox as it stands, redrawn at every change. */
+export function useOutbox(): OutboxState {
+  return useSyncExternalStore(outbox.subscribe, outbox.getSnapshot, outbox.getSnapshot);
+}
 
 onSignOut(async (account) => {
   const stored = await readStored('outbox', storageKey(account), StoredOutbox).catch(() => undefined);

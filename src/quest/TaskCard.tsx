@@ -6,13 +6,14 @@ import { SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
 import { useCompassUnlock } from '../location/compassUnlock';
 import { useAnsweredTasks } from '../media/answeredTasks';
+import { useOutbox } from '../media/outbox';
 import { ImageButton, Spacer } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, sizes } from '../ui/theme';
 import { CompassButton } from './CompassButton';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
-import { answerTextOf } from './progress';
+import { taskStatusText } from './progress';
 import { taskTextLines } from './taskText';
 import { TASK_BOX_SIZE, TaskNeedle } from './TaskNeedle';
 
@@ -36,13 +37,14 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
   const { inPlace, line } = useGeoPosSelector(tracker, selectStatus);
   const compass = useCompassUnlock();
   const { answers } = useAnsweredTasks();
+  const outboxState = useOutbox();
 
   const guided = selected?.position !== undefined;
   if (intro === undefined && selected === undefined) return null;
-  const introAnswer = answerTextOf(intro?.record, answers);
+  const introAnswer = taskStatusText(intro?.record, answers, outboxState);
   // The chosen task's answer is said once: above, where the chosen task is also the first one.
   const sameAsIntro = intro !== undefined && idOf(selected?.record.url) === idOf(intro.record.url);
-  const selectedAnswer = sameAsIntro ? undefined : answerTextOf(selected?.record, answers);
+  const selectedAnswer = sameAsIntro ? undefined : taskStatusText(selected?.record, answers, outboxState);
 
   return (
     <View style={[MapMenuListElementStyle.placeInfoTextField, TaskCardStyle.card]}>

@@ -1,5 +1,5 @@
 import { task } from '../test/builders';
-import { addCounts, answeredText, answerTextOf, countAnswered, countText, isAllAnswered } from './progress';
+import { addCounts, answeredText, answerTextOf, countAnswered, countText, isAllAnswered, taskStatusText } from './progress';
 
 const photo = (id: number) => task({ url: `/api/v1/data/tasks/${id}/` });
 const quiz = (id: number) => task({ url: `/api/v1/data/tasks/${id}/`, task_type: { task_type: 'quiz' } });
@@ -49,5 +49,22 @@ describe('answeredText', () => {
     expect(answerTextOf(photo(8), answers, NOW)).toBeUndefined();
     expect(answerTextOf(quiz(10), answers, NOW)).toBeUndefined();
     expect(answerTextOf(undefined, answers, NOW)).toBeUndefined();
+  });
+});
+
+describe('taskStatusText', () => {
+  const NOW = new Date(2026, 11, 31, 12, 0).getTime();
+  const at = new Date(2026, 11, 24, 14, 5).getTime();
+  const outbox = { waiting: new Map([['7', 1], ['9', 2]]), refused: new Map([['8', 413], ['9', 400]]) };
+
+  it.each([
+    ['a photo waiting, though answered before', photo(7), 'Фото ждёт отправки'],
+    ['a refused photo of an unanswered task', photo(8), 'Сервер не принял фото (код 413).'],
+    ['a photo waiting after a refusal', photo(9), 'Фото ждёт отправки'],
+    ['an answered task with nothing waiting', photo(10), 'Ответ отправлен 24 декабря в 14:05'],
+    ['a task of another kind', quiz(7), undefined],
+    ['a task with nothing to say', photo(11), undefined],
+  ])('says of %s: %j', (_, record, text) => {
+    expect(taskStatusText(record, new Map([['7', at], ['10', at]]), outbox, NOW)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import { idOf } from '../api/records';
 import type { PlacePointTask } from '../api/task';
 import type { Answers } from '../media/answeredRecord';
+import { refusedText, type OutboxState } from '../media/outbox';
 import { PHOTO_TASK_TYPE } from './pointTasks';
 
 /** The accessibility label of an answered task's check mark. */
@@ -8,6 +9,7 @@ export const ANSWERED_LABEL = 'Задание выполнено';
 /** The accessibility label of the check mark of a point or place whose photo tasks are all answered. */
 export const ALL_ANSWERED_LABEL = 'Все задания выполнены';
 export const ANSWER_SENT_TEXT = 'Ответ отправлен';
+export const WAITING_TEXT = 'Фото ждёт отправки';
 
 /** Of the photo tasks of a point (or of all points of a place), how many are answered. */
 export interface TaskCount {
@@ -61,4 +63,23 @@ export function answerTextOf(task: PlacePointTask | null | undefined, answers: A
   const id = idOf(task?.url);
   if (task?.task_type?.task_type !== PHOTO_TASK_TYPE || id === undefined || !answers.has(id)) return undefined;
   return answeredText(answers.get(id), now);
+}
+
+/**
+ * What a photo task's card says of its answer: a photo still in the outbox waits, one the server
+ * refused says so with the code until a new one is sent, otherwise "Ответ отправлен …" as above.
+ */
+export function taskStatusText(
+  task: PlacePointTask | null | undefined,
+  answers: Answers,
+  { waiting, refused }: OutboxState,
+  now: number = Date.now(),
+): string | undefined {
+  const id = idOf(task?.url);
+  if (task?.task_type?.task_type === PHOTO_TASK_TYPE && id !== undefined) {
+    if (waiting.has(id)) return WAITING_TEXT;
+    const status = refused.get(id);
+    if (status !== undefined) return refusedText(status);
+  }
+  return answerTextOf(task, answers, now);
 }
