@@ -4,6 +4,8 @@ import type MockAdapter from 'axios-mock-adapter';
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
 import { mockServer, resetApp } from '../test/renderApp';
+import { outbox } from '../media/outbox';
+import { task } from '../test/builders';
 import { AuthContainer } from './AuthContainer';
 import { AuthProvider } from './AuthContext';
 
@@ -205,6 +207,26 @@ describe('profile', () => {
     await act(async () => {});
     expect(screen.queryByRole('alert')).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('asks first while photos wait to be sent, and stays on "Отмена"', async () => {
+    mock.onGet('/auth/logout/').reply(204);
+    await show('profile');
+    const tower = task({ url: 'http://quest.test/api/v1/data/tasks/7/' });
+    await act(async () => {
+      await outbox.enqueue(tower, 'file:///kept/a.jpg');
+      await outbox.enqueue(tower, 'file:///kept/b.jpg');
+    });
+    fireEvent.press(screen.getByText('Выйти'));
+    const question = 'Неотправленные фото (2) будут удалены. Выйти?';
+    expect(screen.getByRole('header', { name: question })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(false);
+
+    fireEvent.press(screen.getByText('Выйти'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Выйти' }).at(-1)!);
+    await waitFor(() => expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(true));
   });
 
   it('signs out with "Выйти"', async () => {

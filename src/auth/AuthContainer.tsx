@@ -10,7 +10,9 @@ import { http } from '../core/http';
 import { SolidIcon } from '../core/icons';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
+import { useOutbox } from '../media/outbox';
 import { BaseButton, Loading, ModalError, ModalInfo, Toggle } from '../ui';
+import { ConfirmBox } from '../ui/ConfirmBox';
 import { HelpScreenStyle } from '../ui/styles';
 import { colors, MAX_FONT_SCALE, sizes } from '../ui/theme';
 import { LONG_WORDS } from '../ui/wordWrap';
@@ -228,8 +230,20 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
   );
 }
 
+/** What "Выйти" asks first while photos wait to be sent: leaving deletes them. */
+export function unsentPhotosQuestion(count: number): string {
+  return `Неотправленные фото (${count}) будут удалены. Выйти?`;
+}
+
 function ProfileForm() {
   const { signOut } = useAuth();
+  const { waiting } = useOutbox();
+  const unsent = [...waiting.values()].reduce((sum, count) => sum + count, 0);
+  const [asking, setAsking] = useState(false);
+  const pressSignOut = () => {
+    if (unsent > 0) setAsking(true);
+    else signOut();
+  };
   const { userData } = getUserData();
   const [fio, setFio] = useState('');
   const [phone, setPhone] = useState('');
@@ -307,8 +321,18 @@ function ProfileForm() {
           />
           <View style={AuthStyles.buttonRow}>
             <BaseButton text="Обновить" onPress={pressUpdate} style={AuthStyles.rowButton} />
-            <BaseButton text="Выйти" onPress={signOut} style={AuthStyles.rowButton} />
+            <BaseButton text="Выйти" onPress={pressSignOut} style={AuthStyles.rowButton} />
           </View>
+          <ConfirmBox
+            question={unsentPhotosQuestion(unsent)}
+            confirm_text="Выйти"
+            visible={asking}
+            onConfirm={() => {
+              setAsking(false);
+              signOut();
+            }}
+            onCancel={() => setAsking(false)}
+          />
           {notice !== undefined && (
             <Text accessibilityRole="alert" style={[AuthStyles.note, AuthStyles.notice]}>
               {notice}
