@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
@@ -9,6 +10,7 @@ import { mockServer, renderApp, resetApp } from '../test/renderApp';
 import { navigationRef, SCREENS } from './Routes';
 import { ROUTE_SETS, routeSetFor } from './routeTypes';
 import { FAILING_PROBE_INTERVAL_MS, PROBE_INTERVAL_MS } from './serverStatus';
+import { endSession } from './session';
 
 jest.mock('../location/permissions', () => jest.requireActual('../location/fakeLocation').permissionsModule);
 
@@ -130,7 +132,8 @@ describe('Routes', () => {
     const RESUME = 'Продолжить маршрут';
     const stack = () => navigationRef.getRootState()?.routes.map(({ name, params }) => ({ name, params }));
 
-    beforeEach(() => {
+    beforeEach(async () => {
+      await AsyncStorage.clear();
       stored.set('token', '"abc123token"');
       mock.onGet('news/').reply(200, ['Новость']);
       mock.onGet('users/get_user_info/').reply(200, { fio: 'Анна' });
@@ -170,6 +173,30 @@ describe('Routes', () => {
       await act(async () => navigationRef.goBack());
       expect(await screen.findByText('Начать путешествие')).toBeTruthy();
       expect(screen.queryByText(RESUME)).toBeNull();
+    });
+
+    /** The phone kills the app: nothing in memory survives, what the device keeps does. */
+    async function restart() {
+      screen.unmount();
+      endSession();
+      renderApp();
+      expect(await screen.findByText('Начать путешествие')).toBeTruthy();
+    }
+
+    it('is offered again after a restart, with the same stack, as long as the visitor was past Home', async () => {
+      const before = await walkToGallery();
+      await restart();
+      fireEvent.press(await screen.findByText(RESUME));
+      expect(await screen.findByLabelText('Фото 1 из 1')).toBeTruthy();
+      expect(stack()).toEqual(before);
+
+      // Walked back to Home: nothing is left to resume.
+      await act(async () => navigationRef.goBack());
+      await act(async () => navigationRef.goBack());
+      await restart();
+      await act(async () => {});
+      expect(screen.queryByText(RESUME)).toBeNull();
+      expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain('abc123token');
     });
 
     it('is not offered after a drop at Home, and a drop there keeps an earlier offer', async () => {

@@ -8,7 +8,7 @@ import { Home, Welcome } from './firstScreens';
 import { onDemand } from './onDemand';
 import { prefetchLaterScreens } from './prefetchLaterScreens';
 import { NavigationContainer } from './navigationContainer';
-import { noteDroppedStack } from './resumeOffer';
+import { followStack, noteDroppedStack } from './resumeOffer';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
@@ -62,6 +62,11 @@ function noteStackBeforeSplash(): void {
   if (navigationRef.isReady()) noteDroppedStack(navigationRef.getRootState()?.routes ?? []);
 }
 
+// Each change of the stack: a walk past Home is kept on the device, to be offered after a restart.
+const followRoutes = (state: { routes: readonly { key?: string; name: string; params?: object }[] } | undefined) => {
+  if (state) followStack(state.routes);
+};
+
 export function Routes() {
   const auth = useAuth();
   const serverAlive = serverStatus(noteStackBeforeSplash);
@@ -80,7 +85,7 @@ export function Routes() {
   }, [firstScreenUp]);
 
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE} onStateChange={followRoutes}>
       {/* A new key per set drops the whole history: the new set starts at its first route. */}
       <Stack.Navigator key={set} screenOptions={SCREEN_OPTIONS}>
         {ROUTE_SETS[set].map((name) => (

@@ -1,7 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
+import { parsePlace } from '../api/place';
+import { parsePoint } from '../api/point';
+import { isRecord } from '../api/records';
+import { parseTask } from '../api/task';
+import { array, custom, object, optional, string } from '../api/valibotSubset';
+import { deviceStorage } from '../media/deviceStorage';
+import { readStored, writeStored } from '../media/storedRecord';
+import { log } from './log';
 import { ROUTE_SETS, type RouteName } from './routeTypes';
-import { onSessionEnd } from './session';
+import { currentAccount, onAccountChange, onSessionEnd, onSignOut } from './session';
 
 /** A route of the stack as it stood: its name and its parameters. */
 export interface SavedRoute {
@@ -9,8 +17,18 @@ export interface SavedRoute {
   params?: object;
 }
 
+/** Each account's walk to resume is kept under this and the account's key. */
+export const RESUME_KEY_PREFIX = 'resume:';
+
+const StoredWalk = object({ routes: array(object({ name: string(), params: optional(custom<unknown>(() => true)) })) });
+
 let offer: readonly SavedRoute[] | undefined;
+/** The stack past Home as it stands now, written to the device at each change. */
+let walk: readonly SavedRoute[] | undefined;
+/** The key of the Home route the walk stands on: walking back to that Home ends the walk. */
+let walkHome: string | undefined;
 const listeners = new Set<() => void>();
+let writing: Promise<void> = Promise.resolve();
 
 function changed(next: readonly SavedRoute[] | undefined): void {
   offer = next;
@@ -20,6 +38,76 @@ function changed(next: readonly SavedRoute[] | undefined): void {
 const SIGNED_IN: readonly string[] = ROUTE_SETS.signedIn;
 const isSignedInRoute = (name: string): name is RouteName => SIGNED_IN.includes(name);
 
+/** A record field re-read by its parser: a stored walk may come from an older build. */
+function reparse(params: Record<string, unknown>, field: string, parse: (data: unknown) => object | undefined): boolean {
+  if (params[field] === undefined) return true;
+  const record = parse(params[field]);
+  if (record === undefined) return false;
+  params[field] = record;
+  return true;
+}
+
+/**
+ * A route's parameters as a screen may be given them again: the records read through their
+ * parsers, and a task's photos left out (a rebuilt viewer takes them from the kept captures, as a
+ * saved address may name a file of a page long gone). Undefined when a record does not read.
+ */
+function restorable(name: RouteName, raw: unknown): SavedRoute | undefined {
+  if (raw === undefined) return { name };
+  if (!isRecord(raw)) return undefined;
+  const params: Record<string, unknown> = { ...raw };
+  const ok =
+    reparse(params, 'place', name === 'PlacePoint' ? parsePoint : parsePlace) &&
+    reparse(params, 'place_point', parsePoint) &&
+    reparse(params, 'place_point_task', parseTask) &&
+    reparse(params, 'selected_task', parseTask) &&
+    reparse(params, 'data', parsePlace);
+  if (!ok) return undefined;
+  if (name === 'Photos' && params.task_photo === true) params.photos = [];
+  return { name, params };
+}
+
+function savedWalk(routes: readonly { name: string; params?: object }[]): SavedRoute[] | undefined {
+  const saved: SavedRoute[] = [];
+  for (const { name, params } of routes) {
+    if (!isSignedInRoute(name)) return undefined;
+    const route = restorable(name, params === undefined ? undefined : (JSON.parse(JSON.stringify(params)) as unknown));
+    if (route === undefined) return undefined;
+    saved.push(route);
+  }
+  return saved;
+}
+
+function store(account: string | undefined, routes: readonly SavedRoute[] | undefined): void {
+  if (account === undefined) return;
+  const key = RESUME_KEY_PREFIX + account;
+  writing = writing
+    .then(() => (routes === undefined ? deviceStorage.remove([key]) : writeStored(key, { routes })))
+    .catch((error: unknown) => log.info('resumeOffer: ', error));
+}
+
+/**
+ * Follows the stack at every change: a walk past Home is kept on the device for the account, so
+ * a restart or a lost connection can offer it again; walking back to Home ends it.
+ */
+export function followStack(routes: readonly { key?: string; name: string; params?: object }[]): void {
+  const home = routes[0];
+  if (home?.name !== 'Home') return;
+  if (routes.length < 2) {
+    if (walk !== undefined && walkHome === home.key) {
+      walk = undefined;
+      walkHome = undefined;
+      store(currentAccount(), undefined);
+    }
+    return;
+  }
+  const saved = savedWalk(routes);
+  if (saved === undefined) return;
+  walk = saved;
+  walkHome = home.key;
+  store(currentAccount(), saved);
+}
+
 /**
  * Notes the stack that the server's dropping out is about to take away, to offer it again on the
  * home screen. Only a stack that went past Home is worth offering; a drop at Home itself leaves an
@@ -27,12 +115,8 @@ const isSignedInRoute = (name: string): name is RouteName => SIGNED_IN.includes(
  */
 export function noteDroppedStack(routes: readonly { name: string; params?: object }[]): void {
   if (routes.length < 2 || routes[0]?.name !== 'Home') return;
-  const saved: SavedRoute[] = [];
-  for (const { name, params } of routes) {
-    if (!isSignedInRoute(name)) return;
-    saved.push(params === undefined ? { name } : { name, params });
-  }
-  changed(saved);
+  const saved = savedWalk(routes);
+  if (saved !== undefined) changed(saved);
 }
 
 /** The stack to resume, while it is offered. */
@@ -57,4 +141,30 @@ export function useResumeOffer(): readonly SavedRoute[] | undefined {
   return useSyncExternalStore(subscribe, resumeOffer, resumeOffer);
 }
 
-onSessionEnd(dropResumeOffer);
+/** A new session offers the walk its account left, if the app went while the visitor was on it. */
+async function offerStoredWalk(account: string): Promise<void> {
+  try {
+    await writing;
+    const stored = await readStored('resumeOffer', RESUME_KEY_PREFIX + account, StoredWalk);
+    if (stored === undefined || currentAccount() !== account || offer !== undefined) return;
+    const saved = savedWalk(stored.routes.map(({ name, params }) => ({ name, params: isRecord(params) ? params : undefined })));
+    if (saved !== undefined && saved.length >= 2 && saved[0]?.name === 'Home') changed(saved);
+  } catch (error) {
+    log.info('resumeOffer: ', error);
+  }
+}
+
+onAccountChange((account) => {
+  if (account !== undefined) void offerStoredWalk(account);
+});
+
+onSessionEnd(() => {
+  walk = undefined;
+  walkHome = undefined;
+  dropResumeOffer();
+});
+
+onSignOut(async (account) => {
+  await writing;
+  await deviceStorage.remove([RESUME_KEY_PREFIX + account]);
+});
