@@ -51,6 +51,7 @@ async function uploadsOf(server: RunningServer, token: string): Promise<Upload[]
 }
 
 const SEND_FAILED = 'Фото не отправлено. Проверьте связь и нажмите «Отправить» ещё раз.';
+const QUEUED_TEXT = 'Фото сохранено и будет отправлено, как только появится связь.';
 
 const shutter = (page: Page) => page.getByRole('button', { name: 'Сделать снимок' });
 
@@ -139,7 +140,7 @@ describe('camera, photo viewer and upload', () => {
     await page.waitForTimeout(700);
     await press(page, cdp, 3000);
     const third = await thumbnailAfter(page, second);
-    assert.ok(log.some((line) => /^Recording successfully finished! \/captures\/video-\d+\.webm$/.test(line)), 'the video was recorded');
+    assert.ok(log.some((line) => /^Recording successfully finished! \/captures\/video-[a-z0-9]+-\d+\.webm$/.test(line)), 'the video was recorded');
     assert.equal(log.filter((line) => line.startsWith('Media captured! ')).length, 3);
     assert.notEqual(third, first);
     await page.waitForTimeout(700);
@@ -163,7 +164,7 @@ describe('camera, photo viewer and upload', () => {
     assert.equal(more.length, 0);
     assert.equal(upload!.task_id, taskIdOf(task));
     assert.equal(upload!.sha256, expected);
-    assert.match(upload!.file_name, /^photo-\d+\.jpg$/);
+    assert.match(upload!.file_name, /^photo-[a-z0-9]+-\d+\.jpg$/);
     assert.equal(upload!.content_type, 'image/jpg');
     // The captures outlive the viewer: the thumbnail still shows the latest.
     assert.equal(await thumbnailAfter(page, null), third);
@@ -213,47 +214,60 @@ describe('camera, photo viewer and upload', () => {
     await context.close();
   });
 
-  it('says the photo was not sent when the upload hangs, and a second press sends it', async () => {
+  it('says the photo will be sent when the upload hangs, keeps it through a reload, and sends it by itself once it can', async () => {
     const { context, page, cdp, token, log } = await start({ width: 960, height: 1280, picture: 'scene' });
     await openCamera(page);
     await press(page, cdp, 150);
     const photo = await thumbnailAfter(page, null);
+    const expected = await sha256InPage(page, photo);
     await page.getByRole('button', { name: 'Снятые фото' }).click();
     await page.getByText('1 из 1', { exact: true }).waitFor();
 
-    // The upload is held where it leaves the browser: no progress, no answer. Everything else, the
-    // liveness probe included, goes through.
+    // The first upload is held where it leaves the browser: no progress, no answer; the ones after it
+    // find no connection. Everything else, the liveness probe included, goes through.
     const UPLOADS = '**/api/v1/user/place/point/task/photo/';
     let held = 0;
     await page.route(UPLOADS, (route) => {
-      if (route.request().method() === 'POST') held += 1;
-      else void route.continue();
+      if (route.request().method() !== 'POST') return route.continue();
+      held += 1;
+      return held === 1 ? undefined : route.abort('internetdisconnected');
     });
     const started = Date.now();
     await page.getByRole('button', { name: 'Отправить' }).click();
     await page.getByText('Отправляю фото...', { exact: true }).waitFor();
-    await page.getByText(SEND_FAILED, { exact: true }).waitFor({ timeout: 45000 });
+    await page.getByText(QUEUED_TEXT, { exact: true }).waitFor({ timeout: 45000 });
     const seconds = (Date.now() - started) / 1000;
-    assert.equal(held, 1);
+    assert.ok(held >= 1);
     assert.equal(await page.getByText('Отправляю фото...').count(), 0);
     assert.ok(log.some((line) => line.startsWith('UploadStalledError: ')), `the stall was logged: ${log.join(' | ')}`);
     // Still the viewer: the probe kept answering, so the splash never came.
     await page.getByText('1 из 1', { exact: true }).waitFor();
     await picturesLoaded(page);
-    await screenshot(page, 'photos-send-failed');
+    await screenshot(page, 'photos-queued');
+    await expectAccessible(page, 'photos-queued');
 
+    // The phone kills the app while the photo waits; the uplink comes back after the restart.
+    await page.reload();
+    await page.getByRole('button', { name: 'Начать путешествие' }).waitFor({ timeout: 10000 });
+    const triedBefore = held;
+    for (let tries = 0; held === triedBefore; tries += 1) {
+      assert.ok(tries < 50, 'the restarted app tried again by itself');
+      await page.waitForTimeout(200);
+    }
+    assert.deepEqual(await uploadsOf(server, token), []);
     await page.unroute(UPLOADS);
-    await page.getByRole('button', { name: 'Отправить' }).click();
-    assert.equal(await page.getByText(SEND_FAILED).count(), 0, 'the notice goes with the next press');
-    await shutterReady(page);
+    for (let tries = 0; (await uploadsOf(server, token)).length === 0; tries += 1) {
+      assert.ok(tries < 200, 'the photo went by itself');
+      await page.waitForTimeout(200);
+    }
     const uploads = await uploadsOf(server, token);
     assert.equal(uploads.length, 1);
-    assert.equal(uploads[0]!.sha256, await sha256InPage(page, photo));
+    assert.equal(uploads[0]!.sha256, expected);
     console.log(`hung upload given up after ${seconds.toFixed(1)} s`);
     await context.close();
   });
 
-  it('clears the sending notice when the upload fails, and a second press sends the photo', async () => {
+  it('sends a photo again by itself after a 500, and does not send again after a 4xx', async () => {
     const { context, page, cdp, token, log } = await start({ width: 640, height: 480 });
     await openCamera(page);
     await press(page, cdp, 150);
@@ -264,18 +278,29 @@ describe('camera, photo viewer and upload', () => {
     server.setUploadFailures(1);
     const before = log.length;
     await page.getByRole('button', { name: 'Отправить' }).click();
-    await page.waitForFunction(() => !document.body.innerText.includes('Отправляю фото...'));
-    await page.getByText(SEND_FAILED, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Отправить' }).waitFor();
+    await page.getByText(QUEUED_TEXT, { exact: true }).waitFor();
     assert.ok(
       log.slice(before).some((line) => line.includes('Simulated failure of the photo upload.')),
       `the failure was logged: ${log.slice(before).join(' | ')}`,
     );
     assert.deepEqual(await uploadsOf(server, token), []);
+    // The retry comes 2 s after the failure.
+    for (let tries = 0; (await uploadsOf(server, token)).length === 0; tries += 1) {
+      assert.ok(tries < 40, 'the photo went by itself');
+      await page.waitForTimeout(200);
+    }
 
+    // A refusal is said with its code and not tried again.
+    let posts = 0;
+    await page.route('**/api/v1/user/place/point/task/photo/', (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      posts += 1;
+      return route.fulfill({ status: 413, contentType: 'application/json', body: '{"detail":"Слишком большой файл"}' });
+    });
     await page.getByRole('button', { name: 'Отправить' }).click();
-    await shutterReady(page);
-    assert.equal((await uploadsOf(server, token)).length, 1);
+    await page.getByText('Сервер не принял фото (код 413).', { exact: true }).waitFor();
+    await page.waitForTimeout(5000);
+    assert.equal(posts, 1);
     await context.close();
   });
 

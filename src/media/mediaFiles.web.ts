@@ -1,7 +1,7 @@
 import { openKeyValueDb } from '../core/indexedDb';
 import { log } from '../core/log';
 import { NoSpaceError, type MediaFiles, type MediaKind, type UploadFile } from './cameraTypes';
-import { capturePathOf, dropCapture, findCapture, holdCapture, isCaptureUri, keptPath } from './webCaptures';
+import { aliasCapture, capturePathOf, dropCapture, findCapture, holdCapture, isCaptureUri, keptPath } from './webCaptures';
 
 /** A capture as the browser keeps it across reloads. */
 interface StoredCapture {
@@ -58,8 +58,7 @@ export const mediaFiles = {
     } catch (error) {
       throw isQuotaError(error) ? new NoSpaceError(error) : error;
     }
-    holdCapture(path, capture.blob, capture.kind, capture.poster);
-    dropCapture(capturePathOf(uri));
+    aliasCapture(capturePathOf(uri), path);
     return `file://${path}`;
   },
   async restore(uri) {

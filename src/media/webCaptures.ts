@@ -41,13 +41,24 @@ export function holdCapture(path: string, blob: Blob, kind: MediaKind, poster?: 
   if (!captures.has(path)) register(path, blob, kind, poster);
 }
 
+/**
+ * Names a capture of this page under its kept path too, with the same object URLs: a picture
+ * already drawn from the first name stays as it is.
+ */
+export function aliasCapture(path: string, alias: string): void {
+  const capture = captures.get(path);
+  if (capture && !captures.has(alias)) captures.set(alias, capture);
+}
+
 /** Lets go of a capture: its object URLs are freed. */
 export function dropCapture(path: string): void {
   const capture = captures.get(path);
   if (!capture) return;
+  captures.delete(path);
+  // Another name may still hold the same capture.
+  if ([...captures.values()].includes(capture)) return;
   URL.revokeObjectURL(capture.url);
   if (capture.pictureUrl !== capture.url) URL.revokeObjectURL(capture.pictureUrl);
-  captures.delete(path);
 }
 
 /** Whether `uri` names a capture of this page (kept or not): "file://" followed by a capture path. */
