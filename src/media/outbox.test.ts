@@ -250,6 +250,17 @@ describe('a failed upload', () => {
     expect(posts()).toBe(9);
   });
 
+  it('tells a photo put in behind an older one that fails that it waits too', async () => {
+    mock.onPost(UPLOAD).networkError();
+    const older = await put('7', 'file:///captures/a.jpg');
+    await sendNow();
+    const newer = await put('8', 'file:///captures/b.jpg');
+    await sendNow();
+    expect(sentNames()).toEqual(['a.jpg', 'a.jpg']);
+    expect(older.outcomes).toEqual(['queued']);
+    expect(newer.outcomes).toEqual(['queued']);
+  });
+
   it('gives up a photo whose kept file is gone', async () => {
     mock.onPost(UPLOAD).networkError();
     // Never kept: the fake's storage has no such file.
@@ -274,9 +285,14 @@ describe('a failed upload', () => {
     appBecomes('active');
     await sendNow();
     expect(posts()).toBe(1);
+    // A photo pressed meanwhile is told at once that it waits.
+    const later = await put('9', 'file:///captures/c.jpg');
+    await sendNow();
+    expect(later.outcomes).toEqual(['queued']);
+    expect(posts()).toBe(1);
 
     await restartAs(ANNA);
-    expect(sentNames()).toEqual(['a.jpg', 'a.jpg', 'b.jpg']);
+    expect(sentNames()).toEqual(['a.jpg', 'a.jpg', 'b.jpg', 'c.jpg']);
     expect(waiting()).toEqual({});
   });
 });
