@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { base_url } from '../core/config';
-import { setAuthToken } from '../core/http';
+import { onUnauthorized, setAuthToken } from '../core/http';
 import { captureLog } from '../test/captureLog';
 import { resetApp } from '../test/renderApp';
 import { photoUpload } from './photoUpload.native';
@@ -93,6 +93,26 @@ describe('photoUpload through the system upload task', () => {
   ])('resolves an answer of %s with its body, read as JSON where it parses', async (status, body, read) => {
     nativeStart().mockResolvedValue(answer(status, body));
     expect(await photoUpload.send(request())).toEqual({ status, body: read });
+  });
+
+  it('reports a refused token as every request of the HTTP client does, so the session ends', async () => {
+    setAuthToken('4f2a9c1e77');
+    const refused = jest.fn();
+    const stopHearing = onUnauthorized(refused);
+    nativeStart().mockResolvedValueOnce(answer(401, '{"detail":"Недопустимый токен."}'));
+    expect(await photoUpload.send(request())).toEqual({ status: 401, body: { detail: 'Недопустимый токен.' } });
+    expect(refused.mock.calls).toEqual([[{ method: 'POST', path: 'user/place/point/task/photo/' }]]);
+
+    // A 403 is no word on the token, and a 401 to a token held no more says nothing of the one held now.
+    nativeStart().mockResolvedValueOnce(answer(403, ''));
+    await photoUpload.send(request());
+    nativeStart().mockImplementationOnce(async () => {
+      setAuthToken('b81d5e0f93');
+      return answer(401, '');
+    });
+    await photoUpload.send(request());
+    stopHearing();
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   it('rejects when no answer came', async () => {
