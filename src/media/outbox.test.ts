@@ -4,6 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { createElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { onUnauthorized, setAuthToken } from '../core/http';
 import { serverStatus } from '../core/serverStatus';
 import { beginSession, endSession, signOutCleanup } from '../core/session';
 import { task } from '../test/builders';
@@ -293,6 +294,28 @@ describe('a failed upload', () => {
 
     await restartAs(ANNA);
     expect(sentNames()).toEqual(['a.jpg', 'a.jpg', 'b.jpg', 'c.jpg']);
+    expect(waiting()).toEqual({});
+  });
+});
+
+describe('a refused token that ends the session, as the sign-in layer ends it', () => {
+  it('keeps the photo for the next sign-in', async () => {
+    setAuthToken('4f2a9c1e77');
+    const stopHearing = onUnauthorized(() => setAuthToken(undefined));
+    mock.onPost(UPLOAD).replyOnce(401, { detail: 'Недопустимый токен.' });
+    mock.onPost(UPLOAD).reply(201, {});
+    await put('7', 'file:///captures/a.jpg');
+    await sendNow();
+    stopHearing();
+    expect(outbox.count()).toBe(0);
+    await advance(60_000);
+    expect(posts()).toBe(1);
+
+    setAuthToken('b81d5e0f93');
+    beginSession(ANNA);
+    await advance(0);
+    expect(posts()).toBe(2);
+    expect(mock.history.post[1]!.headers?.Authorization).toBe('Token b81d5e0f93');
     expect(waiting()).toEqual({});
   });
 });
