@@ -52,7 +52,7 @@ function holdUploads(count: number) {
   };
 }
 
-/** Puts the photo in, hears its outcomes, and asks the outbox to send. */
+/** Puts the photo in as the answer to task `id`, and hears its outcomes; the sending is left to the test. */
 async function put(id: string, uri: string) {
   const outcomes: SendOutcome['kind'][] = [];
   const entry = await outbox.enqueue(taskNo(id), uri);
