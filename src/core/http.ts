@@ -66,15 +66,25 @@ function currentAuthorization(): string {
   return typeof value === 'string' ? value : '';
 }
 
-function refusedToken(error: unknown): void {
-  if (!unauthorizedHandler || !isAxiosError(error) || error.response?.status !== 401 || !error.config) return;
-  const sent: unknown = error.config.headers?.Authorization;
+/**
+ * A 401 to `request`, sent with `sent` as its Authorization header. Requests that go past this client
+ * (the system's own upload task) report their 401 here, so a refused token ends the session whoever sent it.
+ */
+export function heardUnauthorized(request: RefusedRequest, sent: unknown): void {
   const current = currentAuthorization();
   // An answer to a request sent with an earlier token, or with none, says nothing about the one now held.
-  if (current === '' || sent !== current) return;
+  if (!unauthorizedHandler || current === '' || sent !== current) return;
+  unauthorizedHandler(request);
+}
+
+function refusedToken(error: unknown): void {
+  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) return;
   const url = error.config.url ?? '';
   const cut = url.search(/[?#]/);
-  unauthorizedHandler({ method: (error.config.method ?? 'get').toUpperCase(), path: cut === -1 ? url : url.slice(0, cut) });
+  heardUnauthorized(
+    { method: (error.config.method ?? 'get').toUpperCase(), path: cut === -1 ? url : url.slice(0, cut) },
+    error.config.headers?.Authorization,
+  );
 }
 
 http.interceptors.response.use(undefined, (error: unknown) => {

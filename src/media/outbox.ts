@@ -158,10 +158,20 @@ function tell(id: string, outcome: SendOutcome): void {
   watch?.onDone?.(outcome);
 }
 
+/** Tells the viewers of every photo still waiting, the one that just failed and those behind it. */
+function tellWaiting(state: AccountOutbox, outcome: SendOutcome): void {
+  for (const { id } of state.entries) tell(id, outcome);
+}
+
 /** Sends what waits, oldest first and one at a time, until it is empty or a send fails. */
 async function pump(state: AccountOutbox): Promise<void> {
   await state.loaded;
-  if (current !== state || state.sending || state.halted) return;
+  if (current !== state || state.sending) return;
+  if (state.halted) {
+    // Nothing goes before the account's next sign-in: a photo put in now waits too.
+    tellWaiting(state, { kind: 'queued' });
+    return;
+  }
   const entry = state.entries[0];
   if (entry === undefined) return;
   clearTimeout(state.timer);
@@ -173,7 +183,8 @@ async function pump(state: AccountOutbox): Promise<void> {
   if (outcome.kind === 'queued') {
     state.failures += 1;
     publish();
-    tell(entry.id, outcome);
+    // The photos behind it wait as long as it does, and their viewers must not wait for an answer.
+    tellWaiting(state, outcome);
     if (!state.halted) state.timer = setTimeout(() => void pump(state), retryDelay(state.failures));
     return;
   }

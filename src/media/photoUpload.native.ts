@@ -2,7 +2,7 @@ import { File, UploadType } from 'expo-file-system';
 
 import { UPLOAD_PATH } from '../api/taskPhoto';
 import { BASE_URL_CHECK, base_url } from '../core/config';
-import { http } from '../core/http';
+import { heardUnauthorized, http } from '../core/http';
 import type { PhotoUploadService } from './photoUploadTypes';
 
 /** The body as the log and the outbox read it: JSON where it parses, the text itself otherwise. */
@@ -41,6 +41,8 @@ export const photoUpload = {
       signal,
     });
     const result = await task.uploadAsync();
+    // The system's task goes past the HTTP client, whose own check would not hear a refused token.
+    if (result.status === 401) heardUnauthorized({ method: 'POST', path: UPLOAD_PATH }, authorization);
     return { status: result.status, body: bodyOf(result.body) };
   },
 } satisfies PhotoUploadService;
