@@ -13,8 +13,8 @@ import { accountRoutes } from './routes/account';
 import { placeRoutes } from './routes/places';
 import { serviceRoutes } from './routes/service';
 import { DEFAULT_MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
-import { UploadStore } from './uploads';
-import { UserStore } from './users';
+import { DEFAULT_MAX_UPLOADS, UploadStore } from './uploads';
+import { DEFAULT_MAX_ACCOUNTS, UserStore } from './users';
 import { isVersion } from './versions';
 
 export type { Fault } from './faults';
@@ -45,6 +45,10 @@ export interface ServerOptions {
   hideUploadList?: boolean;
   /** The largest task photo accepted, in bytes (default 25 MiB); larger ones get 413. */
   maxUploadBytes?: number;
+  /** How many accounts the server keeps (default 10,000); registrations past it get 503. */
+  maxAccounts?: number;
+  /** How many task photo records the server keeps in all (default 100,000); uploads past it get 507. */
+  maxUploads?: number;
   /** The directory served at /media/ (default: server/media). */
   mediaDir?: string;
   /**
@@ -183,8 +187,8 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   const allowedOrigins = options.allowedOrigins ?? [];
   const badOrigin = allowedOrigins.find((origin) => !isOrigin(origin));
   if (badOrigin !== undefined) throw new Error(`allowedOrigins must hold origins such as http://localhost:8081, not "${badOrigin}".`);
-  const users = new UserStore();
-  const uploads = new UploadStore();
+  const users = new UserStore({ maxAccounts: options.maxAccounts ?? DEFAULT_MAX_ACCOUNTS });
+  const uploads = new UploadStore(options.maxUploads ?? DEFAULT_MAX_UPLOADS);
 
   const app = Fastify({
     logger: loggerOptions(options),
@@ -208,6 +212,8 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
 
   app.setErrorHandler((error: unknown, request, reply) => {
     const status = errorStatus(error);
+    // A refusal the server chose (a full store) is told as it is; only a fault of its own is hidden.
+    if (error instanceof ApiError) return reply.code(status).send({ detail: error.message });
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(status).send({ detail: 'Internal server error.' });
