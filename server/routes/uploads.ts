@@ -36,11 +36,19 @@ function isPhotoOrVideo(contentType: string): boolean {
   return contentType.length <= MAX_CONTENT_TYPE_LENGTH && /^(image|video)(\/|$)/.test(contentType);
 }
 
+/**
+ * A text of its own: a piece cut from a longer one may keep the whole of it alive (a 255-character
+ * name would hold on to an 80 KiB part header), so what a record keeps is copied out.
+ */
+function ownCopy(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}
+
 /** The first 255 characters of the name, without half of a character cut in two at the end. */
 function keptFileName(name: string): string {
-  if (name.length <= MAX_FILE_NAME_LENGTH) return name;
+  if (name.length <= MAX_FILE_NAME_LENGTH) return ownCopy(name);
   const kept = name.slice(0, MAX_FILE_NAME_LENGTH);
-  return /[\ud800-\udbff]$/.test(kept) ? kept.slice(0, -1) : kept;
+  return ownCopy(/[\ud800-\udbff]$/.test(kept) ? kept.slice(0, -1) : kept);
 }
 
 /** What one multipart form held, read to its end so that every answer is a clean one. */
@@ -114,7 +122,7 @@ async function readParts(request: FastifyRequest, maxBytes: number): Promise<Rec
     } else if (size === 0) {
       fault(400, 'The file is empty.');
     } else {
-      form.file = { file_name: keptFileName(part.filename ?? ''), content_type: part.mimetype, size, sha256 };
+      form.file = { file_name: keptFileName(part.filename ?? ''), content_type: ownCopy(part.mimetype), size, sha256 };
     }
   }
   return form;
