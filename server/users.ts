@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { ownCopy } from './texts';
+
 export interface Profile {
   fio: string;
   email: string;
@@ -108,8 +110,8 @@ export class UserStore {
     } finally {
       this.pending.delete(key);
     }
-    const account: Account = { fio: '', email, phone: '', address: '', password: record, sessions: [] };
-    this.accounts.set(key, account);
+    const account: Account = { fio: '', email: ownCopy(email), phone: '', address: '', password: record, sessions: [] };
+    this.accounts.set(ownCopy(key), account);
     return { ok: true, token: this.openSession(account) };
   }
 

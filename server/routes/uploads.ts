@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, authenticate, FULL_DETAIL, requestOrigin } from '../http';
 import { findTask } from '../places';
+import { ownCopy } from '../texts';
 import type { NewUpload, UploadStore } from '../uploads';
 import type { UserStore } from '../users';
 
@@ -34,14 +35,6 @@ export interface UploadRouteOptions {
 // as "image/webm" too), so only the top-level type can be judged.
 function isPhotoOrVideo(contentType: string): boolean {
   return contentType.length <= MAX_CONTENT_TYPE_LENGTH && /^(image|video)(\/|$)/.test(contentType);
-}
-
-/**
- * A text of its own: a piece cut from a longer one may keep the whole of it alive (a 255-character
- * name would hold on to an 80 KiB part header), so what a record keeps is copied out.
- */
-function ownCopy(text: string): string {
-  return JSON.parse(JSON.stringify(text)) as string;
 }
 
 /** The first 255 characters of the name, without half of a character cut in two at the end. */
