@@ -1,9 +1,10 @@
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { apiClient } from './testSupport';
+import { MAX_SESSIONS_PER_ACCOUNT } from './users';
 
-function setup() {
-  const { app } = buildServer();
-  return { app, ...apiClient(app) };
+function setup(options?: ServerOptions) {
+  const server = buildServer(options);
+  return { app: server.app, users: server.users, ...apiClient(server.app) };
 }
 
 describe('account lifecycle', () => {
@@ -240,6 +241,33 @@ describe('profile update', () => {
     await expect(login('walker@talmirovo.ru', 'old')).resolves.toEqual(expect.any(String));
   });
 
+  it.each([
+    ['a name', { fio: 'я'.repeat(501) }],
+    ['an address', { address: 'я'.repeat(501) }],
+    ['a phone', { phone: '7'.repeat(501) }],
+    ['a password', { password: 'я'.repeat(501) }],
+    ['one such field beside good ones', { fio: 'Борис', phone: '+7 911', address: 'я'.repeat(400_000) }],
+  ])('refuses %s over 500 characters with 400 and changes nothing', async (_case, body) => {
+    const { call, login, token } = await withProfile();
+    const answer = await call('PATCH', '/auth/update/', { token, body });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ detail: expect.stringMatching(/longer than 500 characters/) });
+    expect((await call('GET', '/users/get_user_info/', { token })).json()).toMatchObject({
+      fio: 'Анна',
+      address: 'Садовая, 5',
+      phone: '+7 900',
+    });
+    await expect(login('walker@talmirovo.ru', 'old')).resolves.toEqual(expect.any(String));
+  });
+
+  it('accepts fields of exactly 500 characters', async () => {
+    const { call, login, token } = await withProfile();
+    const long = 'я'.repeat(500);
+    const answer = await call('PATCH', '/auth/update/', { token, body: { fio: long, address: long, phone: long, password: long } });
+    expect(answer.json()).toEqual({ fio: long, address: long, phone: long });
+    await expect(login('walker@talmirovo.ru', long)).resolves.toEqual(expect.any(String));
+  });
+
   it('changes only the fields that were entered', async () => {
     const { call, token } = await withProfile();
     const answer = await call('PATCH', '/auth/update/', { token, body: { fio: '', phone: '+7 911' } });
@@ -258,5 +286,53 @@ describe('profile update', () => {
     const { call, token } = await withProfile();
     const answer = await call('PATCH', '/auth/update/', { token, body: ['fio'] });
     expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe('bounds', () => {
+  const register = (call: ReturnType<typeof setup>['call'], email: string) =>
+    call('POST', '/auth/register/', { body: { email, password: 'p' } });
+
+  it('refuses registrations past the most accounts with 503 and stores nothing, while the others keep working', async () => {
+    const { call, login } = setup({ maxAccounts: 2 });
+    expect((await register(call, 'a@b.c')).statusCode).toBe(201);
+    expect((await register(call, 'd@e.f')).statusCode).toBe(201);
+
+    const refused = await register(call, 'g@h.i');
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual({ detail: 'Демо-сервер заполнен' });
+    expect((await call('POST', '/auth/is_uniq_email/', { body: { email: 'g@h.i' } })).json()).toEqual({ is_uniq: true });
+    // A taken e-mail is still told as taken, and those who have accounts sign in as before.
+    expect((await register(call, 'A@b.c')).statusCode).toBe(400);
+    const token = await login('a@b.c', 'p');
+    expect((await call('GET', '/users/get_user_info/', { token })).statusCode).toBe(200);
+  });
+
+  it('lets no burst of registrations past the most accounts', async () => {
+    const { call, users } = setup({ maxAccounts: 3 });
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => register(call, `walker${i}@talmirovo.ru`)));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([201, 201, 201, 503, 503, 503, 503, 503]);
+    expect(users.accountCount).toBe(3);
+  });
+
+  it('registers nobody with room for no account', async () => {
+    const { call } = setup({ maxAccounts: 0 });
+    expect((await register(call, 'a@b.c')).statusCode).toBe(503);
+  });
+
+  it('ends the oldest sign-in of an account once it holds the most, and a sign-out makes room', async () => {
+    const { call, login, register: registerToken, users } = setup();
+    const tokens = [await registerToken('walker@talmirovo.ru', 'p')];
+    for (let i = 0; i < MAX_SESSIONS_PER_ACCOUNT; i += 1) tokens.push(await login('walker@talmirovo.ru', 'p'));
+    const status = async (token: string) => (await call('GET', '/users/get_user_info/', { token })).statusCode;
+
+    expect(await status(tokens[0] ?? '')).toBe(401);
+    for (const token of tokens.slice(1)) expect(await status(token)).toBe(200);
+    expect(users.sessionCount).toBe(MAX_SESSIONS_PER_ACCOUNT);
+
+    await call('GET', '/auth/logout/', { token: tokens[1] });
+    tokens.push(await login('walker@talmirovo.ru', 'p'));
+    for (const token of tokens.slice(2)) expect(await status(token)).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import { stat } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -8,13 +9,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { corsHook, isOrigin } from './cors';
 import { API_PREFIX, type Fault, faultHook, normalizeFault } from './faults';
 import { ApiError } from './http';
+import { METHOD_NOT_ALLOWED_DETAIL, NOT_IMPLEMENTED_DETAIL, RouteMethods, unservedMethod, writeRawAnswer } from './methods';
 import { MEDIA_PREFIX, PLACE_IDS } from './places';
 import { accountRoutes } from './routes/account';
 import { placeRoutes } from './routes/places';
 import { serviceRoutes } from './routes/service';
 import { DEFAULT_MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
-import { UploadStore } from './uploads';
-import { UserStore } from './users';
+import { DEFAULT_MAX_UPLOADS, UploadStore } from './uploads';
+import { DEFAULT_MAX_ACCOUNTS, UserStore } from './users';
 import { isVersion } from './versions';
 
 export type { Fault } from './faults';
@@ -45,6 +47,10 @@ export interface ServerOptions {
   hideUploadList?: boolean;
   /** The largest task photo accepted, in bytes (default 25 MiB); larger ones get 413. */
   maxUploadBytes?: number;
+  /** How many accounts the server keeps (default 10,000); registrations past it get 503. */
+  maxAccounts?: number;
+  /** How many task photo records the server keeps in all (default 100,000); uploads past it get 507. */
+  maxUploads?: number;
   /** The directory served at /media/ (default: server/media). */
   mediaDir?: string;
   /**
@@ -183,8 +189,9 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   const allowedOrigins = options.allowedOrigins ?? [];
   const badOrigin = allowedOrigins.find((origin) => !isOrigin(origin));
   if (badOrigin !== undefined) throw new Error(`allowedOrigins must hold origins such as http://localhost:8081, not "${badOrigin}".`);
-  const users = new UserStore();
-  const uploads = new UploadStore();
+  const users = new UserStore({ maxAccounts: options.maxAccounts ?? DEFAULT_MAX_ACCOUNTS });
+  const uploads = new UploadStore(options.maxUploads ?? DEFAULT_MAX_UPLOADS);
+  const routes = new RouteMethods();
 
   const app = Fastify({
     logger: loggerOptions(options),
@@ -196,6 +203,26 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       reply.code(errorStatus(error)).send({ detail: error.message });
     },
+    // Requests the parser cannot read still get an answer in the server's own shape before the
+    // connection closes; a method it does not know at all is one the server does not serve.
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      app.log.debug({ code: error.code }, 'unreadable request');
+      if (error.code === 'HPE_INVALID_METHOD') return writeRawAnswer(socket, 501, NOT_IMPLEMENTED_DETAIL);
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return writeRawAnswer(socket, 408, 'The request took too long to arrive.');
+      if (error.code === 'HPE_HEADER_OVERFLOW') return writeRawAnswer(socket, 431, 'The request headers are too large.');
+      writeRawAnswer(socket, 400, 'The request could not be read.');
+    },
+  });
+  routes.watch(app);
+
+  // Node hands CONNECT (a request to open a tunnel) to this event instead of the router, and drops
+  // the connection when nobody listens; the server tunnels nowhere, so it answers as for any other
+  // method it does not serve.
+  app.server.on('connect', (request: { url?: string }, socket: Duplex) => {
+    const answer = unservedMethod(routes, 'CONNECT', request.url ?? '');
+    if (answer.status === 405) writeRawAnswer(socket, 405, METHOD_NOT_ALLOWED_DETAIL, { allow: answer.allow });
+    else writeRawAnswer(socket, 501, NOT_IMPLEMENTED_DETAIL);
   });
 
   if (allowedOrigins.length > 0) app.addHook('onRequest', corsHook(allowedOrigins));
@@ -208,6 +235,8 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
 
   app.setErrorHandler((error: unknown, request, reply) => {
     const status = errorStatus(error);
+    // A refusal the server chose (a full store) is told as it is; only a fault of its own is hidden.
+    if (error instanceof ApiError) return reply.code(status).send({ detail: error.message });
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(status).send({ detail: 'Internal server error.' });
@@ -222,6 +251,11 @@ export function buildServer(options: ServerOptions = {}): DemoServer {
   // The web app has no URL routes of its own, so any other page address gets the app (a reload must not 404).
   // API and media addresses are not pages: a missing one is a plain 404.
   async function notFound(request: FastifyRequest, reply: FastifyReply) {
+    const unserved = unservedMethod(routes, request.method, request.url);
+    if (unserved.status === 405) {
+      return reply.code(405).header('allow', unserved.allow).send({ detail: METHOD_NOT_ALLOWED_DETAIL });
+    }
+    if (unserved.status === 501) return reply.code(501).send({ detail: NOT_IMPLEMENTED_DETAIL });
     const page =
       (request.method === 'GET' || request.method === 'HEAD') && !isUnder(request.url, '/api') && !isUnder(request.url, mediaPrefix);
     if (webRoot !== undefined && page && (await isFile(join(webRoot, 'index.html')))) {

@@ -27,7 +27,7 @@ describe('command line', () => {
         [
           '--host', '::1', '--web', web, '--fail', '503', '--fault-path', '/services/ping/',
           '--latest-version', '0.1.0', '--update-url', 'https://builds.talmirovo.example/q.apk',
-          '--fail-place', '4', '--fail-uploads', '2',
+          '--fail-place', '4', '--fail-uploads', '2', '--max-accounts', '0', '--max-uploads', '50',
         ],
         {},
       );
@@ -43,6 +43,8 @@ describe('command line', () => {
           updateUrl: 'https://builds.talmirovo.example/q.apk',
           failingPlace: '4',
           uploadFailures: 2,
+          maxAccounts: 0,
+          maxUploads: 50,
         },
       });
       expect(parseCommandLine(['--delay', '250'], {})).toMatchObject({ options: { delayMs: 250 } });
@@ -79,6 +81,11 @@ describe('command line', () => {
     [['--fail-place'], {}],
     [['--fail-uploads', 'twice'], {}],
     [['--fail-uploads', '-1'], {}],
+    [['--max-accounts', 'many'], {}],
+    [['--max-accounts', '-5'], {}],
+    [['--max-accounts', '10000001'], {}],
+    [['--max-uploads', '1e5'], {}],
+    [['--max-uploads'], {}],
     [['--hang=yes'], {}],
     [['--bogus'], {}],
     [['serve'], {}],

@@ -5,9 +5,16 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_LATEST_VERSION, type StartOptions } from './app';
 import { isOrigin } from './cors';
 import { PLACE_IDS } from './places';
+import { MAX_EMAIL_LENGTH, MAX_TEXT_LENGTH } from './routes/account';
+import { DEFAULT_MAX_UPLOAD_BYTES } from './routes/uploads';
+import { DEFAULT_MAX_UPLOADS } from './uploads';
+import { DEFAULT_MAX_ACCOUNTS, MAX_SESSIONS_PER_ACCOUNT } from './users';
 import { isVersion } from './versions';
 
 export const DEFAULT_PORT = 8080;
+
+// A bound past this would be no bound on one machine's memory.
+const MAX_BOUND = 10_000_000;
 
 export const USAGE = `Usage: npx tsx server/index.ts [options]
 
@@ -31,7 +38,16 @@ Options:
                         another origin; may be given more than once
   --trust-proxy         take the scheme and host of the addresses it hands out from X-Forwarded-Proto
                         and X-Forwarded-Host, when the request comes through a proxy on this machine
+  --max-accounts N      keep at most N accounts; registrations past them get 503 (default: ${DEFAULT_MAX_ACCOUNTS})
+  --max-uploads N       keep at most N task photo records in all; uploads past them get 507
+                        (default: ${DEFAULT_MAX_UPLOADS})
   --help                show this text
+
+Everything is kept in memory until the server stops, within these bounds: the accounts and task
+photo records above; ${MAX_SESSIONS_PER_ACCOUNT} sign-ins per account (a newer one ends the oldest); profile fields and
+passwords of at most ${MAX_TEXT_LENGTH} characters, e-mails of ${MAX_EMAIL_LENGTH}; photos of at most ${DEFAULT_MAX_UPLOAD_BYTES / 2 ** 20} MiB (only their
+size and digest are kept). A method an address does not take gets 405 with Allow; one the server
+serves nowhere (CONNECT included) gets 501.
 `;
 
 /** A command line that cannot be run; its message is meant for the user as it is. */
@@ -92,6 +108,8 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
         'update-url': { type: 'string' },
         'allow-origin': { type: 'string', multiple: true },
         'trust-proxy': { type: 'boolean' },
+        'max-accounts': { type: 'string' },
+        'max-uploads': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -160,5 +178,9 @@ export function parseCommandLine(args: string[], env: Record<string, string | un
     options.allowedOrigins = origins;
   }
   if (values['trust-proxy']) options.trustProxy = true;
+  const maxAccounts = values['max-accounts'];
+  if (maxAccounts !== undefined) options.maxAccounts = integer('--max-accounts', maxAccounts, 0, MAX_BOUND);
+  const maxUploads = values['max-uploads'];
+  if (maxUploads !== undefined) options.maxUploads = integer('--max-uploads', maxUploads, 0, MAX_BOUND);
   return { help: false, options };
 }

@@ -18,7 +18,8 @@ describe('requests from another origin', () => {
     const answer = await app.inject({ url: '/api/v1/services/ping/', headers: { origin: METRO } });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
-    expect((await app.inject(preflight(METRO))).statusCode).toBe(404);
+    // The address takes POST only; without a listed origin a preflight is just another method.
+    expect((await app.inject(preflight(METRO))).statusCode).toBe(405);
   });
 
   it.each([
@@ -53,7 +54,7 @@ describe('requests from another origin', () => {
     const answer = await app.inject({ url: '/api/v1/services/ping/', headers: { origin: ELSEWHERE } });
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     const refused = await app.inject(preflight(ELSEWHERE));
-    expect(refused.statusCode).toBe(404);
+    expect(refused.statusCode).toBe(405);
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
   });
 

@@ -13,6 +13,9 @@ export class ApiError extends Error {
   }
 }
 
+/** The refusal of whatever the server has no room left to keep (accounts, task photos). */
+export const FULL_DETAIL = 'Демо-сервер заполнен';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {

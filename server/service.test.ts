@@ -92,7 +92,6 @@ describe('routing', () => {
   it.each([
     ['GET', '/api/v1/nothing/here/'],
     ['GET', '/api/v1/'],
-    ['POST', '/api/v1/news/'],
     ['GET', '/api/v2/services/ping/'],
     ['GET', '/'],
   ] as const)('%s %s is a JSON 404', async (method, url) => {

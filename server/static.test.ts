@@ -78,12 +78,13 @@ describe('web build', () => {
   });
 
   it.each([
-    ['GET', '/api/v1/no/such/resource/'],
-    ['GET', '/api/other'],
-    ['POST', '/quest/point/3'],
-  ] as const)('answers %s %s with a JSON 404, not the app', async (method, url) => {
+    ['GET', '/api/v1/no/such/resource/', 404],
+    ['GET', '/api/other', 404],
+    // Every page address takes GET and HEAD, the app's own; other methods are refused there.
+    ['POST', '/quest/point/3', 405],
+  ] as const)('answers %s %s with a JSON %d, not the app', async (method, url, status) => {
     const answer = await serve().inject({ method, url });
-    expect(answer.statusCode).toBe(404);
+    expect(answer.statusCode).toBe(status);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 

@@ -145,6 +145,7 @@ describe('task photo upload', () => {
     ['two files', 400, (id) => form(['task_id', id], ['file', jpg(), 'a.jpg'], ['file', jpg(), 'b.jpg'])],
     ['an empty file', 400, (id) => photoForm(new Uint8Array(0), 'image/jpg', 'shot.jpg', id)],
     ['a text file', 415, (id) => photoForm(bytes(10), 'text/plain', 'notes.txt', id)],
+    ['a photo type far longer than any real one', 415, (id) => photoForm(bytes(10), `image/${'x'.repeat(300)}`, 'shot.jpg', id)],
     ['a file without a type', 415, (id) => photoForm(bytes(10), '', 'shot.jpg', id)],
     ['a file one byte over the limit', 413, (id) => photoForm(bytes(LIMIT + 1), 'image/jpg', 'shot.jpg', id)],
     ['a file far over the limit', 413, (id) => photoForm(bytes(200 * LIMIT), 'image/jpg', 'shot.jpg', id)],
@@ -154,6 +155,39 @@ describe('task photo upload', () => {
   ])('refuses %s with %i and stores nothing', async (_, status, body, headers = {}) => {
     const token = await register('anna@talmirovo.ru');
     expect(await upload(token, body(taskId), headers)).toEqual({ status, body: { detail: expect.any(String) } });
+    expect(await listed(token)).toEqual([]);
+  });
+});
+
+describe('bounds', () => {
+  it('keeps the first 255 characters of a long file name, never half a character', async () => {
+    await start();
+    const token = await register('anna@talmirovo.ru');
+    const name = `${'ф'.repeat(254)}😀${'x'.repeat(5000)}.jpg`;
+    const answer = await upload(token, photoForm(bytes(10), 'image/jpg', name));
+    expect(answer).toMatchObject({ status: 201, body: { file_name: 'ф'.repeat(254) } });
+  });
+
+  it('answers 507 once the server holds as many uploads as it may, and stores nothing more', async () => {
+    await start({ maxUploads: 2 });
+    const anna = await register('anna@talmirovo.ru');
+    const boris = await register('boris@talmirovo.ru');
+    const send = (token: string) => upload(token, photoForm(bytes(10), 'image/jpg'));
+    expect((await send(anna)).status).toBe(201);
+    expect((await send(boris)).status).toBe(201);
+    // The bound is on the server's records in all, not per account.
+    expect(await send(anna)).toEqual({ status: 507, body: { detail: 'Демо-сервер заполнен' } });
+    expect(await send(boris)).toMatchObject({ status: 507 });
+    expect(await listed(anna)).toHaveLength(1);
+    expect(await listed(boris)).toHaveLength(1);
+    // A form that is wrong in itself is still told so.
+    expect((await upload(anna, photoForm(bytes(10), 'text/plain'))).status).toBe(415);
+  });
+
+  it('takes no upload at all with room for none', async () => {
+    await start({ maxUploads: 0 });
+    const token = await register('anna@talmirovo.ru');
+    expect((await upload(token, photoForm(bytes(10), 'image/jpg'))).status).toBe(507);
     expect(await listed(token)).toEqual([]);
   });
 });

@@ -18,19 +18,39 @@ export type NewUpload = Omit<TaskPhotoUpload, 'id' | 'uploaded_at'>;
 
 type Owner = Session['account'];
 
+export const DEFAULT_MAX_UPLOADS = 100_000;
+
 /**
  * Task photo records in memory for the life of the server, kept per account: every token of one
- * account sees the same uploads, and no account sees another's.
+ * account sees the same uploads, and no account sees another's. At most `maxRecords` are kept in all.
  */
 export class UploadStore {
   private readonly byOwner = new Map<Owner, TaskPhotoUpload[]>();
   private nextId = 1;
+  private stored = 0;
 
-  add(session: Session, upload: NewUpload, now: Date = new Date()): TaskPhotoUpload {
+  constructor(private readonly maxRecords: number = DEFAULT_MAX_UPLOADS) {
+    if (!Number.isSafeInteger(maxRecords) || maxRecords < 0) {
+      throw new RangeError(`maxUploads must be a whole number from 0 up, not ${maxRecords}.`);
+    }
+  }
+
+  get count(): number {
+    return this.stored;
+  }
+
+  get isFull(): boolean {
+    return this.stored >= this.maxRecords;
+  }
+
+  /** Keeps the record and answers a copy of it; undefined, keeping nothing, once the store is full. */
+  add(session: Session, upload: NewUpload, now: Date = new Date()): TaskPhotoUpload | undefined {
+    if (this.isFull) return undefined;
     const record: TaskPhotoUpload = { id: this.nextId++, ...upload, uploaded_at: now.toISOString() };
     const owned = this.byOwner.get(session.account) ?? [];
     owned.push(record);
     this.byOwner.set(session.account, owned);
+    this.stored += 1;
     return { ...record };
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ApiError, authenticate, jsonBody, type JsonObject } from '../http';
+import { ApiError, authenticate, FULL_DETAIL, jsonBody, type JsonObject } from '../http';
 import type { ProfileChanges, UserStore } from '../users';
 
 /** "Something@something", where neither side is blank; the address comes trimmed. */
@@ -8,8 +8,8 @@ function isEmail(value: string): boolean {
   return value.slice(1, -1).includes('@');
 }
 
-const MAX_EMAIL_LENGTH = 254;
-const MAX_TEXT_LENGTH = 500;
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_TEXT_LENGTH = 500;
 // C0 and C1 controls and DEL: nothing a person types into a form, but a way to forge log lines or names.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -39,9 +39,12 @@ export function accountRoutes(api: FastifyInstance, users: UserStore): void {
       throw new ApiError(400, 'The password must be a non-empty text.');
     }
     checkText('password', password, MAX_TEXT_LENGTH);
-    const token = await users.register(email, password);
-    if (token === undefined) throw new ApiError(400, 'This e-mail is already registered.');
-    return reply.code(201).send({ token });
+    const registration = await users.register(email, password);
+    if (!registration.ok) {
+      if (registration.reason === 'full') throw new ApiError(503, FULL_DETAIL);
+      throw new ApiError(400, 'This e-mail is already registered.');
+    }
+    return reply.code(201).send({ token: registration.token });
   });
 
   api.post('/auth/is_uniq_email/', async (request) => {
@@ -69,11 +72,12 @@ export function accountRoutes(api: FastifyInstance, users: UserStore): void {
   api.patch('/auth/update/', async (request) => {
     const session = authenticate(users, request);
     const body = jsonBody(request);
-    // A field of the wrong type refuses the whole update, so nothing changes half-way.
+    // A field of the wrong type or too long refuses the whole update, so nothing changes half-way.
     for (const field of PROFILE_FIELDS) {
-      if (body[field] !== undefined && typeof body[field] !== 'string') {
-        throw new ApiError(400, `"${field}" must be a text.`);
-      }
+      const value = body[field];
+      if (value === undefined) continue;
+      if (typeof value !== 'string') throw new ApiError(400, `"${field}" must be a text.`);
+      if (value.length > MAX_TEXT_LENGTH) throw new ApiError(400, `"${field}" is longer than ${MAX_TEXT_LENGTH} characters.`);
     }
     const changes: ProfileChanges = {
       fio: entered(body, 'fio'),

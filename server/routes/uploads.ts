@@ -4,12 +4,18 @@ import type { Readable } from 'node:stream';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ApiError, authenticate, requestOrigin } from '../http';
+import { ApiError, authenticate, FULL_DETAIL, requestOrigin } from '../http';
 import { findTask } from '../places';
+import { ownCopy } from '../texts';
 import type { NewUpload, UploadStore } from '../uploads';
 import type { UserStore } from '../users';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+
+// A part header may run to 80 KiB; a record keeps no more of the name than a file system would, and
+// no real media type comes near this length (a type and a subtype are at most 127 characters each).
+const MAX_FILE_NAME_LENGTH = 255;
+const MAX_CONTENT_TYPE_LENGTH = 255;
 
 // Room for the boundaries, part headers and the task id around the file itself.
 const FORM_OVERHEAD_BYTES = 64 * 1024;
@@ -28,7 +34,14 @@ export interface UploadRouteOptions {
 // The app labels a file "image/" plus its extension, or just "image" without one (videos come
 // as "image/webm" too), so only the top-level type can be judged.
 function isPhotoOrVideo(contentType: string): boolean {
-  return /^(image|video)(\/|$)/.test(contentType);
+  return contentType.length <= MAX_CONTENT_TYPE_LENGTH && /^(image|video)(\/|$)/.test(contentType);
+}
+
+/** The first 255 characters of the name, without half of a character cut in two at the end. */
+function keptFileName(name: string): string {
+  if (name.length <= MAX_FILE_NAME_LENGTH) return ownCopy(name);
+  const kept = name.slice(0, MAX_FILE_NAME_LENGTH);
+  return ownCopy(/[\ud800-\udbff]$/.test(kept) ? kept.slice(0, -1) : kept);
 }
 
 /** What one multipart form held, read to its end so that every answer is a clean one. */
@@ -93,7 +106,7 @@ async function readParts(request: FastifyRequest, maxBytes: number): Promise<Rec
     form.fileParts += 1;
     if (!isPhotoOrVideo(part.mimetype)) {
       await drain(part.file);
-      fault(415, `The file must be a photo or a video (image/… or video/…), not "${part.mimetype}".`);
+      fault(415, `The file must be a photo or a video (image/… or video/…), not "${part.mimetype.slice(0, MAX_CONTENT_TYPE_LENGTH)}".`);
       continue;
     }
     const { size, sha256 } = await receiveFile(part);
@@ -102,7 +115,7 @@ async function readParts(request: FastifyRequest, maxBytes: number): Promise<Rec
     } else if (size === 0) {
       fault(400, 'The file is empty.');
     } else {
-      form.file = { file_name: part.filename ?? '', content_type: part.mimetype, size, sha256 };
+      form.file = { file_name: keptFileName(part.filename ?? ''), content_type: ownCopy(part.mimetype), size, sha256 };
     }
   }
   return form;
@@ -153,7 +166,10 @@ export function uploadRoutes(api: FastifyInstance, options: UploadRouteOptions):
       const taskId = taskIdOf(form, request);
       if (form.file === undefined) throw new ApiError(400, 'The form has no "file".');
 
-      return reply.code(201).send(uploads.add(session, { task_id: taskId, ...form.file }));
+      // The client takes a 507 as final and does not send the photo again.
+      const record = uploads.add(session, { task_id: taskId, ...form.file });
+      if (record === undefined) throw new ApiError(507, FULL_DETAIL);
+      return reply.code(201).send(record);
     });
 
     scope.get('/user/place/point/task/photo/', async (request) => {
