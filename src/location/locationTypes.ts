@@ -52,7 +52,7 @@ export function yawFromClockwiseDegrees(degrees: number): number {
   return wrapRadians((degrees * Math.PI) / 180);
 }
 
-/** A rotation about the vertical given counter-clockwise in radians (DeviceMotion alpha, browser alpha). */
+/** A rotation about the vertical given counter-clockwise in radians (the browser's alpha). */
 export function yawFromCounterClockwise(radians: number): number {
   return wrapRadians(-radians);
 }
