@@ -4,6 +4,8 @@ import { wrapRadians } from './geodesy';
 export interface PositionFix {
   latitude: number;
   longitude: number;
+  /** Metres the fix may be off by (the radius its platform gives), when the platform says. */
+  accuracy?: number;
 }
 
 /** One heading reading: `yaw` in radians clockwise from true north, 0 ≤ yaw < 2π. */
