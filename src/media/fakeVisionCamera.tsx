@@ -32,6 +32,56 @@ export interface FakeOutput {
 
 export type FakeController = Pick<CameraController, 'setTorchMode'>;
 
+/** A captured photo as the photo output hands it over (the members the camera seam reads). */
+export interface FakePhoto {
+  width: number;
+  height: number;
+  orientation: VisionCameraLibrary.CameraOrientation;
+  saveToTemporaryFileAsync: jest.Mock<Promise<string>, []>;
+  dispose: jest.Mock<void, []>;
+}
+
+/** A recorder as the video output makes it; `finish` and `fail` end the recording as the library would. */
+export interface FakeRecorder {
+  recordedDuration: number;
+  startRecording: jest.Mock<Promise<void>, [(filePath: string, reason: string) => void, (error: Error) => void]>;
+  stopRecording: jest.Mock<Promise<void>, []>;
+  cancelRecording: jest.Mock<Promise<void>, []>;
+  finish(filePath: string): void;
+  fail(error: Error): void;
+}
+
+function fakePhoto(): FakePhoto {
+  return {
+    width: 4032,
+    height: 3024,
+    orientation: 'up',
+    saveToTemporaryFileAsync: jest.fn(async () => 'file:///data/cache/photo-1.jpg'),
+    dispose: jest.fn(),
+  };
+}
+
+function fakeRecorder(): FakeRecorder {
+  let finished: ((filePath: string, reason: string) => void) | undefined;
+  let failed: ((error: Error) => void) | undefined;
+  const recorder: FakeRecorder = {
+    recordedDuration: 0,
+    startRecording: jest.fn(async (onFinished, onError) => {
+      finished = onFinished;
+      failed = onError;
+    }),
+    // As the library's: the recorder counts no time any more once stopped, and the file follows.
+    stopRecording: jest.fn(async () => {
+      recorder.recordedDuration = 0;
+      finished?.('file:///data/cache/video-1.mp4', 'stopped');
+    }),
+    cancelRecording: jest.fn(async () => {}),
+    finish: (filePath) => finished?.(filePath, 'stopped'),
+    fail: (error) => failed?.(error),
+  };
+  return recorder;
+}
+
 function createFake() {
   return {
     /** The status the system holds for the camera and the microphone. */
@@ -48,6 +98,11 @@ function createFake() {
     cameraProps: undefined as CameraViewProps | undefined,
     controller: { setTorchMode: jest.fn(async () => {}) } as FakeController,
     outputs: [] as FakeOutput[],
+    /** What the next capture gives, and the recorder the video output makes next. */
+    photo: fakePhoto(),
+    captureError: undefined as unknown,
+    recorder: fakeRecorder(),
+    recorderError: undefined as unknown,
     /** The scan callbacks of the outputs made last. */
     onObjectsScanned: undefined as ((objects: ScannedObject[]) => void) | undefined,
     onBarcodeScanned: undefined as ((barcodes: Barcode[]) => void) | undefined,
@@ -117,6 +172,31 @@ function useBarcodeScannerOutput({ onBarcodeScanned, onError, ...options }: Barc
   return output('barcode', options, {});
 }
 
+function usePhotoOutput(options: Parameters<typeof VisionCameraLibrary.usePhotoOutput>[0]) {
+  return output('photo', options, {
+    capturePhoto: jest.fn(async () => {
+      if (fake.captureError !== undefined) throw fake.captureError;
+      return fake.photo;
+    }),
+  });
+}
+
+function useVideoOutput(options: Parameters<typeof VisionCameraLibrary.useVideoOutput>[0]) {
+  return output('video', options, {
+    createRecorder: jest.fn(async () => {
+      if (fake.recorderError !== undefined) throw fake.recorderError;
+      return fake.recorder;
+    }),
+  });
+}
+
+/** The output of `kind` made last. */
+export function lastOutput(kind: FakeOutput['kind']): FakeOutput & Record<string, jest.Mock> {
+  const made = fake.outputs.filter((o) => o.kind === kind).at(-1);
+  if (!made) throw new Error(`no ${kind} output was made`);
+  return made as FakeOutput & Record<string, jest.Mock>;
+}
+
 // Typed loosely on purpose: the real hooks return nitro objects, of which the seams use a few members.
 export const visionCameraModule = {
   Camera,
@@ -124,6 +204,8 @@ export const visionCameraModule = {
   useMicrophonePermission,
   useObjectOutput,
   isScannedCode,
+  usePhotoOutput,
+  useVideoOutput,
   useCameraDevice: (position: 'back' | 'front') => fake.devices[position],
 } satisfies Partial<Record<keyof typeof VisionCameraLibrary, unknown>>;
 
