@@ -167,6 +167,9 @@ describe('point tasks', () => {
       assert.equal(await cameraButton.count(), 1, `the camera went at ${metres} m`);
       assert.equal(await page.getByText(/До локации/).count(), 0);
     }
+    await picturesLoaded(page);
+    await screenshot(page, 'point-tasks-poor-fix');
+    await expectAccessible(page, 'point-tasks-poor-fix');
     await context.setGeolocation(destination(spot, 225, 80));
     await guidance(page, '0.08');
     assert.equal(await page.getByText(/Низкая точность/).count(), 0);
