@@ -137,6 +137,74 @@ describe('place start compass', () => {
     await context.close();
   });
 
+  it('tells the visitor of a position not found yet, of a poor one and of a silent compass', async () => {
+    const context = await phoneContext(browser);
+    // Allowed, but no position given yet: the app waits for its first fix.
+    await context.grantPermissions(['geolocation']);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await openPlaceStart(page, place);
+
+    await guidance(page, '0 шагов', 'Сев. 0°');
+    await page.getByText('Определяем местоположение…', { exact: true }).waitFor();
+    // No compass reading 3 s after the screen opened.
+    await page.getByText('Компас недоступен. Ориентируйтесь по карте места.', { exact: true }).waitFor();
+    assert.ok(Math.abs(await arrowDegrees(page)) < 0.01);
+    await picturesLoaded(page);
+    await screenshot(page, 'place-start-notices');
+    await expectAccessible(page, 'place-start-notices');
+
+    await context.setGeolocation({ ...destination(start, 225, 200), accuracy: 180 });
+    await guidance(page, '286 шагов', 'Сев.-Вост. 45°');
+    await page.getByText('Низкая точность: ±180 м', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Определяем местоположение…').count(), 0);
+    await context.setGeolocation({ ...destination(start, 225, 150), accuracy: 12 });
+    await guidance(page, '214 шагов', 'Сев.-Вост. 45°');
+    assert.equal(await page.getByText(/Низкая точность/).count(), 0);
+    await face(page, 0);
+    await page.getByText(/Компас недоступен/).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('holds the arrival while the position drifts across the 30 m edge, and guides again at 80 m', async () => {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(destination(start, 225, 27));
+    const page = await context.newPage();
+    await signIn(page, server);
+    await navigateTo(page, 'PlaceStart', { name: place.title, place });
+    await page.getByText('Ура!!!').waitFor();
+
+    // Each drifting fix is told apart by its accuracy, so the test knows the app has taken it.
+    for (const [metres, accuracy] of [[34, 51], [27, 52], [34, 53], [29, 54], [36, 55]] as const) {
+      await context.setGeolocation({ ...destination(start, 225, metres), accuracy });
+      await page.getByText(`Низкая точность: ±${accuracy} м`, { exact: true }).waitFor();
+      assert.equal(await page.getByText('Вы на месте!').count(), 1, `the arrival went at ${metres} m`);
+      assert.equal(await page.getByText(/До локации/).count(), 0);
+    }
+    await context.setGeolocation(destination(start, 225, 80));
+    // 80 m is 114.3 steps.
+    await guidance(page, '114 шагов', 'Сев.-Вост. 45°');
+    await context.close();
+  });
+
+  it('turns the arrow by the heading in whole degrees, halves upward', async () => {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(destination(start, 225, 200));
+    const page = await context.newPage();
+    await signIn(page, server);
+    await openPlaceStart(page, place);
+    await guidance(page, '286 шагов', 'Сев.-Вост. 45°');
+
+    // The start lies at 45°: the arrow turns by 45 less the heading rounded, so 89.5 turns it by −45.
+    for (const [heading, turned] of [[89.5, -45], [0.5, 44], [44.5, 0], [359.5, 45], [180.5, -136]] as const) {
+      await face(page, heading);
+      await arrowTurnsTo(page, turned);
+    }
+    await context.close();
+  });
+
   it('stays usable with 0 steps when the position is refused, and offers the QR scanner', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

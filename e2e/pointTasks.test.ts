@@ -138,12 +138,41 @@ describe('point tasks', () => {
     await screenshot(page, 'point-tasks-zone');
     await expectAccessible(page, 'point-tasks-zone');
 
-    // Leaving the zone brings the guidance back.
-    await context.setGeolocation(destination(spot, 225, 60));
-    await guidance(page, '0.06');
+    // Leaving the zone, 10 m past its edge, brings the guidance back.
+    await context.setGeolocation(destination(spot, 225, 80));
+    await guidance(page, '0.08');
     await context.setGeolocation(destination(spot, 225, 10));
     await cameraButton.click();
     await page.getByRole('button', { name: 'Сделать снимок' }).waitFor();
+    await context.close();
+  });
+
+  it('keeps the camera while the position drifts across the 50 m edge, and takes it away at 80 m', async () => {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(destination(spot, 225, 300));
+    const page = await context.newPage();
+    await signIn(page, server);
+    await openTasks(page, point);
+    await page.getByRole('button', { name: second.header }).click();
+    await guidance(page, '0.30');
+    await context.setGeolocation(destination(spot, 225, 47));
+    const cameraButton = page.getByRole('button', { name: 'Камера' });
+    await cameraButton.waitFor();
+
+    // Each drifting fix is told apart by its accuracy, so the test knows the app has taken it.
+    for (const [metres, accuracy] of [[54, 61], [47, 62], [54, 63], [49, 64], [54, 65]] as const) {
+      await context.setGeolocation({ ...destination(spot, 225, metres), accuracy });
+      await page.getByText(`Низкая точность: ±${accuracy} м`, { exact: true }).waitFor();
+      assert.equal(await cameraButton.count(), 1, `the camera went at ${metres} m`);
+      assert.equal(await page.getByText(/До локации/).count(), 0);
+    }
+    await picturesLoaded(page);
+    await screenshot(page, 'point-tasks-poor-fix');
+    await expectAccessible(page, 'point-tasks-poor-fix');
+    await context.setGeolocation(destination(spot, 225, 80));
+    await guidance(page, '0.08');
+    assert.equal(await page.getByText(/Низкая точность/).count(), 0);
     await context.close();
   });
 

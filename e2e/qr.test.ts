@@ -55,6 +55,10 @@ describe('QR screen', () => {
     await navigateTo(page, 'PlaceStart', { name: place.title, place });
     await page.getByRole('button', { name: 'Сканировать QR-код' }).click();
     await page.getByText(PROMPT, { exact: true }).waitFor();
+    // The place start beneath buzzes when the fix puts the visitor at its start: only the scanner's own count here.
+    await page.evaluate(() => {
+      (window as unknown as { __vibrations?: unknown[] }).__vibrations = [];
+    });
     return { page, log, close: () => context.close() };
   }
 

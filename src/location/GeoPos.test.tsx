@@ -53,7 +53,7 @@ describe('starting', () => {
 
     await act(async () => fakeLocation.answer(true));
     expect(fakeLocation.events).toEqual(['permission asked', 'heading start', 'position start']);
-    expect(values()).toEqual(INITIAL_GEO_POS_STATE);
+    expect(values()).toEqual({ ...INITIAL_GEO_POS_STATE, locating: true });
   });
 
   it('starts nothing when refused, and keeps its first values whatever the device does', async () => {
@@ -108,7 +108,7 @@ describe('following a target', () => {
   it('turns each heading reading into whole degrees', async () => {
     const { values } = await track({ lat: 60, lon: 30, radius: 30 });
     act(() => fakeLocation.face(89.6));
-    expect(values()).toEqual({ ...INITIAL_GEO_POS_STATE, sensorData: 90 });
+    expect(values()).toEqual({ ...INITIAL_GEO_POS_STATE, locating: true, sensorData: 90 });
   });
 
   it.each<[string, unknown, unknown]>([
@@ -144,7 +144,7 @@ describe('following a target', () => {
   it('computes nothing before the first fix, nor after a watch error cleared it', async () => {
     const { values, rerender } = await track({ lat: latitudeNorthOfEquator(40), lon: LON, radius: 50 });
     rerender({ lat: latitudeNorthOfEquator(20), lon: LON, radius: 50 });
-    expect(values()).toEqual(INITIAL_GEO_POS_STATE);
+    expect(values()).toEqual({ ...INITIAL_GEO_POS_STATE, locating: true });
 
     act(() => fakeLocation.moveTo(0, LON));
     const fixed = values();
@@ -164,6 +164,112 @@ describe('following a target', () => {
     expect(values().inPlace).toBe(true);
     expect(values().targetAzimuth).toBeNaN();
     expect(arrowAngle({ targetAzimuth: values().targetAzimuth, sensorData: 30 })).toBe(-30);
+  });
+});
+
+describe('zone edges', () => {
+  // Distances in metres one after another, and whether the visitor is inside after each. The exact
+  // radius itself is in the table of 'following a target'.
+  it.each<[string, number, [number, boolean][]]>([
+    [
+      'a task zone of 50 m holds up to 60 m and is entered again only within 50 m',
+      50,
+      [[47, true], [54, true], [47, true], [54, true], [59.9, true], [60.1, false], [54, false], [49.9, true], [80, false]],
+    ],
+    [
+      'the arrival circle of 30 m holds up to 40 m',
+      30,
+      [[31, false], [29.9, true], [36, true], [39.9, true], [40.1, false], [31, false], [29, true]],
+    ],
+  ])('%s', async (_name, radius, walk) => {
+    const { values } = await track({ lat: latitudeNorthOfEquator(0.0001), lon: LON, radius });
+    const seen = walk.map(([metres]) => {
+      // The target lies just north of the equator; a fix `metres` south of it.
+      act(() => fakeLocation.moveTo(-latitudeNorthOfEquator(metres - 0.0001), LON));
+      return [metres, values().inPlace] as [number, boolean];
+    });
+    expect(seen).toEqual(walk);
+  });
+
+  it('enters a newly chosen target afresh, at its own radius', async () => {
+    const { values, rerender } = await track({ lat: latitudeNorthOfEquator(45), lon: LON, radius: 50 });
+    act(() => fakeLocation.moveTo(0, LON));
+    expect(values().inPlace).toBe(true);
+    // 55 m away would still be inside the first target's zone.
+    rerender({ lat: latitudeNorthOfEquator(55), lon: LON, radius: 50 });
+    expect(values().inPlace).toBe(false);
+  });
+});
+
+describe('telling the visitor what the values are worth', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is looking for the position until the first fix, and again after 30 s without one, but not for an error between fixes', async () => {
+    const { values } = await track({ lat: 60, lon: 30, radius: 30 });
+    expect(values().locating).toBe(true);
+    act(() => fakeLocation.moveTo(59.9, 30));
+    expect(values().locating).toBe(false);
+    // Browsers send an error before every new fix.
+    act(() => fakeLocation.position.fail(new Error('position unavailable')));
+    act(() => jest.advanceTimersByTime(29_000));
+    act(() => fakeLocation.moveTo(59.9, 30.001));
+    act(() => jest.advanceTimersByTime(29_999));
+    expect(values().locating).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(values().locating).toBe(true);
+    act(() => fakeLocation.moveTo(59.9, 30));
+    expect(values().locating).toBe(false);
+  });
+
+  it('never says it is looking when the position is refused', async () => {
+    fakeLocation.permission = false;
+    const { values } = await track({ lat: 60, lon: 30, radius: 30 });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(values().locating).toBe(false);
+  });
+
+  it.each<[string, (number | undefined)[], number | undefined]>([
+    ['a fix off by up to 50 m is good', [50], undefined],
+    ['a fix off by ±180 m is poor, rounded to whole metres', [179.6], 180],
+    ['a poor fix stays told until a better one', [180, 120], 120],
+    ['a better fix ends it', [180, 12], undefined],
+    ['a fix that says nothing of its accuracy is taken as good', [180, undefined], undefined],
+  ])('%s', async (_name, accuracies, told) => {
+    const { values } = await track({ lat: latitudeNorthOfEquator(40), lon: LON, radius: 50 });
+    accuracies.forEach((accuracy) => act(() => fakeLocation.moveTo(0, LON, accuracy)));
+    expect(values().poorAccuracy).toBe(told);
+    // However poor, the fix still decides the zone.
+    expect(values().inPlace).toBe(true);
+  });
+
+  it('tells of a missing compass when no reading has come 3 s after opening, until one comes', async () => {
+    const { values } = await track({ lat: 60, lon: 30, radius: 30 });
+    act(() => jest.advanceTimersByTime(2_999));
+    expect(values().compassMissing).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(values().compassMissing).toBe(true);
+    act(() => fakeLocation.face(10));
+    expect(values()).toMatchObject({ compassMissing: false, sensorData: 10 });
+  });
+
+  it('does not tell of a compass whose first reading came in time', async () => {
+    const { values } = await track({ lat: 60, lon: 30, radius: 30 });
+    act(() => fakeLocation.face(10));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(values().compassMissing).toBe(false);
+  });
+
+  it('does not count the wait for the visitor to allow the compass', async () => {
+    fakeLocation.compassLocked = true;
+    const { values } = await track({ lat: 60, lon: 30, radius: 30 });
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(values().compassMissing).toBe(false);
+    await act(() => headingModule.requestHeadingPermission());
+    act(() => jest.advanceTimersByTime(2_999));
+    expect(values().compassMissing).toBe(false);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(values().compassMissing).toBe(true);
   });
 });
 
@@ -213,7 +319,7 @@ describe('stopping and sharing', () => {
     unmount();
     sendFix!({ latitude: 59.9, longitude: 30.1 });
     sendReading!({ yaw: 1, timestamp: 0 });
-    expect(values()).toEqual(INITIAL_GEO_POS_STATE);
+    expect(values()).toEqual({ ...INITIAL_GEO_POS_STATE, locating: true });
   });
 
   it('gives a tracker that joins a running watch the last fix at once', async () => {

@@ -1,7 +1,7 @@
 import * as geomagnetism from 'geomagnetism';
 
 import { log } from '../core/log';
-import { haversineDistance } from './geodesy';
+import { haversineDistance, wrapRadians } from './geodesy';
 import type { PositionFix } from './locationTypes';
 
 /** Magnetic declination in degrees at a place and time: how far east of true north a compass points. */
@@ -49,4 +49,12 @@ export function followDeclination(source: DeclinationSource, refreshKm: number =
       }
     },
   };
+}
+
+/**
+ * A magnetic heading (radians clockwise) turned to true north by the declination where the phone is;
+ * before the first fix the magnetic heading stands in. Both phones' compasses go through it.
+ */
+export function trueNorthYaw(magneticYaw: number, declinationDegrees: number | undefined): number {
+  return wrapRadians(magneticYaw + ((declinationDegrees ?? 0) * Math.PI) / 180);
 }

@@ -79,9 +79,12 @@ function createFakeLocation() {
     get openQuestions(): number {
       return pending.length;
     },
-    moveTo(latitude: number, longitude: number): void {
-      position.source.emit({ latitude, longitude });
+    /** A fix, with the metres it may be off by when given. */
+    moveTo(latitude: number, longitude: number, accuracy?: number): void {
+      position.source.emit({ latitude, longitude, ...(accuracy !== undefined ? { accuracy } : {}) });
     },
+    /** True while the compass waits for the visitor's tap, as Safari's does. */
+    compassLocked: false,
     /** A reading of the given heading in degrees clockwise from north. */
     face(degrees: number): void {
       heading.source.emit({ yaw: (degrees * Math.PI) / 180, timestamp: Date.now() });
@@ -90,6 +93,7 @@ function createFakeLocation() {
       events.length = 0;
       pending = [];
       fake.permission = true;
+      fake.compassLocked = false;
       for (const source of [position.source, heading.source]) {
         source.starts = 0;
         source.stops = 0;
@@ -112,8 +116,11 @@ function createFakeLocation() {
 
   const headingService = {
     watch: heading.watch,
-    needsPermission: () => false,
-    requestPermission: async () => true,
+    needsPermission: () => fake.compassLocked,
+    requestPermission: async () => {
+      fake.compassLocked = false;
+      return true;
+    },
   } satisfies HeadingService;
 
   return { fake, permissionService, positionService, headingService };

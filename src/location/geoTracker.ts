@@ -16,6 +16,12 @@ export interface GeoPosState {
   targetDistance: number;
   /** Degrees clockwise from north from the last fix to the target; NaN when standing on it. */
   targetAzimuth: number;
+  /** The position may be read but no fix has come yet, or none for a while: the values shown are old or none. */
+  locating: boolean;
+  /** Whole metres the last fix may be off by, while that is more than {@link POOR_ACCURACY_M}; else undefined. */
+  poorAccuracy: number | undefined;
+  /** No heading reading has come since the screen opened, not counting a wait for the visitor to allow the compass. */
+  compassMissing: boolean;
 }
 
 export const INITIAL_GEO_POS_STATE: GeoPosState = Object.freeze({
@@ -23,10 +29,31 @@ export const INITIAL_GEO_POS_STATE: GeoPosState = Object.freeze({
   sensorData: 0,
   targetDistance: 0,
   targetAzimuth: 0,
+  locating: false,
+  poorAccuracy: undefined,
+  compassMissing: false,
 });
 
 /** The radius a target given with radius 0 gets, in metres. */
 export const DEFAULT_RADIUS_M = 25;
+
+/**
+ * Metres past the radius a visitor inside may drift before counting as outside again: GPS wanders by
+ * a few metres, which at the edge would take the zone away and give it back again and again.
+ */
+export const ZONE_EXIT_MARGIN_M = 10;
+
+/** A fix that may be off by more than this many metres is used, but the visitor is told. */
+export const POOR_ACCURACY_M = 50;
+
+/** Without a new fix for this long the position counts as being looked for again. */
+export const FIX_WAIT_MS = 30_000;
+
+/** Without a heading reading this long after the screen opened, the compass counts as missing. */
+export const HEADING_WAIT_MS = 3_000;
+
+/** How often a compass that waits for the visitor's tap is looked at again, to start its wait once allowed. */
+const UNLOCK_CHECK_MS = 500;
 
 /** A target coordinate as records carry it: absent, null, or 0 all mean "no target". */
 export type Coordinate = number | null | undefined;
@@ -47,13 +74,20 @@ interface Session {
   stopped: boolean;
   stopHeading?: Unsubscribe;
   stopPosition?: Unsubscribe;
+  headingSeen: boolean;
+  fixTimer?: ReturnType<typeof setTimeout>;
+  headingTimer?: ReturnType<typeof setTimeout>;
 }
 
 const KEYS = Object.keys(INITIAL_GEO_POS_STATE) as (keyof GeoPosState)[];
 
-function radiusKm(radius: unknown): number {
-  const metres = typeof radius === 'number' && Number.isFinite(radius) && radius !== 0 ? radius : DEFAULT_RADIUS_M;
-  return metres / 1000;
+function radiusMetres(radius: unknown): number {
+  return typeof radius === 'number' && Number.isFinite(radius) && radius !== 0 ? radius : DEFAULT_RADIUS_M;
+}
+
+function poorAccuracyOf(fix: PositionFix): number | undefined {
+  const { accuracy } = fix;
+  return accuracy !== undefined && accuracy > POOR_ACCURACY_M ? Math.round(accuracy) : undefined;
 }
 
 /**
@@ -68,6 +102,8 @@ export function createGeoTracker(): GeoTrackerControl {
   let radius = 0;
   let fix: PositionFix | undefined;
   let session: Session | undefined;
+  // Whether the visitor has been inside the current target's zone since it became the target.
+  let inside = false;
 
   function update(change: Partial<GeoPosState>): void {
     const next = { ...state, ...change };
@@ -76,17 +112,43 @@ export function createGeoTracker(): GeoTrackerControl {
     for (const listener of [...listeners]) listener();
   }
 
-  function recompute(): void {
-    if (!fix || !target) return;
+  /** `change` carries what else the same event changed, so the screen redraws once for it. */
+  function recompute(change: Partial<GeoPosState> = {}): void {
+    if (!fix || !target) {
+      update(change);
+      return;
+    }
     const [distance, bearing] = haversineDistance([fix.latitude, fix.longitude], [target.latitude, target.longitude]);
-    update({ targetDistance: distance, targetAzimuth: bearing, inPlace: distance <= radiusKm(radius) });
+    // Entering takes the radius itself; leaving again takes the margin beyond it as well.
+    const edgeMetres = radiusMetres(radius) + (inside ? ZONE_EXIT_MARGIN_M : 0);
+    inside = distance <= edgeMetres / 1000;
+    update({ ...change, targetDistance: distance, targetAzimuth: bearing, inPlace: inside });
+  }
+
+  function waitForFix(current: Session): void {
+    clearTimeout(current.fixTimer);
+    current.fixTimer = setTimeout(() => {
+      if (!current.stopped) update({ locating: true });
+    }, FIX_WAIT_MS);
+  }
+
+  function waitForHeading(current: Session, delay: number, afterUnlock: boolean): void {
+    current.headingTimer = setTimeout(() => {
+      if (current.stopped || current.headingSeen) return;
+      // Safari's compass comes only after a tap; the wait starts once it is allowed.
+      if (headingService.needsPermission()) waitForHeading(current, UNLOCK_CHECK_MS, true);
+      else if (afterUnlock) waitForHeading(current, HEADING_WAIT_MS, false);
+      else update({ compassMissing: true });
+    }, delay);
   }
 
   function follow(current: Session): void {
     try {
       current.stopHeading = headingService.watch(
         (reading) => {
-          if (!current.stopped) update({ sensorData: _angle(reading) });
+          if (current.stopped) return;
+          current.headingSeen = true;
+          update({ sensorData: _angle(reading), compassMissing: false });
         },
         (error) => {
           if (!current.stopped) log.info('watchHeading: ', error);
@@ -95,14 +157,19 @@ export function createGeoTracker(): GeoTrackerControl {
     } catch (error) {
       log.info('watchHeading: ', error);
     }
+    // Until the first fix the card's zeros would read as "you are there".
+    update({ locating: true });
+    waitForFix(current);
     try {
       current.stopPosition = positionService.watch(
         (next) => {
           if (current.stopped) return;
           fix = next;
-          recompute();
+          waitForFix(current);
+          recompute({ locating: false, poorAccuracy: poorAccuracyOf(next) });
         },
         (error) => {
+          // Browsers send an error before each new fix: only a long silence counts as lost.
           if (current.stopped) return;
           log.info('watchPosition: ', error);
           fix = undefined;
@@ -124,14 +191,18 @@ export function createGeoTracker(): GeoTrackerControl {
     setTarget(latitude, longitude, nextRadius) {
       const lat = coordinateOf(latitude);
       const lon = coordinateOf(longitude);
-      target = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : undefined;
+      const next = lat !== undefined && lon !== undefined ? { latitude: lat, longitude: lon } : undefined;
+      // A new target is entered afresh, at its own radius.
+      if (next?.latitude !== target?.latitude || next?.longitude !== target?.longitude || nextRadius !== radius) inside = false;
+      target = next;
       radius = nextRadius;
       recompute();
     },
     start() {
       if (session && !session.stopped) return;
-      const current: Session = { stopped: false };
+      const current: Session = { stopped: false, headingSeen: false };
       session = current;
+      waitForHeading(current, HEADING_WAIT_MS, false);
       let answer: Promise<boolean>;
       try {
         answer = permissionService.hasLocationPermission();
@@ -151,6 +222,8 @@ export function createGeoTracker(): GeoTrackerControl {
       const current = session;
       if (!current || current.stopped) return;
       current.stopped = true;
+      clearTimeout(current.fixTimer);
+      clearTimeout(current.headingTimer);
       current.stopHeading?.();
       current.stopHeading = undefined;
       current.stopPosition?.();

@@ -1,4 +1,5 @@
 import { _angle, _degree, _direction, haversineDistance, wrapRadians, type LatLon } from './geodesy';
+import { yawFromClockwiseDegrees, yawFromCounterClockwise } from './locationTypes';
 
 describe('haversineDistance', () => {
   it.each<[string, LatLon, LatLon, number, number]>([
@@ -49,6 +50,17 @@ describe('_angle', () => {
     ['a yaw that is not a number', { yaw: NaN }, 0],
   ])('%s gives %s', (_name, reading, degrees) => {
     expect(_angle(reading)).toBe(degrees);
+  });
+
+  // Every source hands over radians: clockwise degrees (iOS, Safari) and counter-clockwise ones
+  // (Chrome's alpha, DeviceMotion) each come back a hair off the half for some degrees.
+  const halves = Array.from({ length: 360 }, (_, k) => k);
+  it.each([
+    ['clockwise degrees', (heading: number) => yawFromClockwiseDegrees(heading)],
+    ['counter-clockwise radians', (heading: number) => yawFromCounterClockwise((-heading * Math.PI) / 180)],
+  ])('rounds every half degree up, given as %s (k + ½ gives k + 1, 359.5 gives 360)', (_name, toYaw) => {
+    const wrong = halves.filter((k) => _angle({ yaw: toYaw(k + 0.5) }) !== k + 1);
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -43,11 +43,17 @@ export function haversineDistance(from: LatLon, to: LatLon): [distanceKm: number
   return [distance, bearing];
 }
 
+/**
+ * Degrees a heading may fall short of a half after its trip through radians (a few units in the
+ * last place): 89.5° comes back as 89.49999999999999, which would round down.
+ */
+const HALF_DEGREE_SLACK = 1e-9;
+
 /** The heading of a reading in whole degrees (0…360, halves rounded up); an absent reading is 0. */
 export function _angle(reading?: Pick<OrientationReading, 'yaw'> | null): number {
   const yaw = reading?.yaw;
   if (typeof yaw !== 'number' || !Number.isFinite(yaw)) return 0;
-  return Math.round(toDegrees(yaw >= 0 ? yaw : yaw + TWO_PI));
+  return Math.floor(toDegrees(yaw >= 0 ? yaw : yaw + TWO_PI) + 0.5 + HALF_DEGREE_SLACK);
 }
 
 /** Wraps an angle in radians into 0 ≤ angle < 2π. */

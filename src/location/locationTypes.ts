@@ -4,6 +4,8 @@ import { wrapRadians } from './geodesy';
 export interface PositionFix {
   latitude: number;
   longitude: number;
+  /** Metres the fix may be off by (the radius its platform gives), when the platform says. */
+  accuracy?: number;
 }
 
 /** One heading reading: `yaw` in radians clockwise from true north, 0 ≤ yaw < 2π. */
@@ -52,7 +54,7 @@ export function yawFromClockwiseDegrees(degrees: number): number {
   return wrapRadians((degrees * Math.PI) / 180);
 }
 
-/** A rotation about the vertical given counter-clockwise in radians (DeviceMotion alpha, browser alpha). */
+/** A rotation about the vertical given counter-clockwise in radians (the browser's alpha). */
 export function yawFromCounterClockwise(radians: number): number {
   return wrapRadians(-radians);
 }

@@ -15,12 +15,18 @@ function watchOptions(): Location.LocationOptions {
   };
 }
 
+/** The library gives null where the platform has no figure for it. */
+function isAccuracy(metres: number | null): metres is number {
+  return typeof metres === 'number' && Number.isFinite(metres) && metres >= 0;
+}
+
 const watch = shareSource<PositionFix>(async (emit, fail) => {
   const subscription = await Location.watchPositionAsync(
     watchOptions(),
     ({ coords }) => {
       if (Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude)) {
-        emit({ latitude: coords.latitude, longitude: coords.longitude });
+        const { accuracy } = coords;
+        emit({ latitude: coords.latitude, longitude: coords.longitude, ...(isAccuracy(accuracy) ? { accuracy } : {}) });
       }
     },
     (reason) => fail(new Error(reason)),

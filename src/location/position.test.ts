@@ -9,7 +9,7 @@ jest.mock('expo-location', () => ({
   watchPositionAsync: jest.fn(),
 }));
 
-type PositionCallback = (location: { coords: { latitude: number; longitude: number } }) => void;
+type PositionCallback = (location: { coords: { latitude: number; longitude: number; accuracy?: number | null } }) => void;
 type ErrorCallback = (reason: string) => void;
 
 const watchPosition = jest.mocked(Location.watchPositionAsync);
@@ -68,6 +68,20 @@ describe('the native position watch', () => {
     expect(watchPosition).toHaveBeenCalledTimes(1);
     expect(watch.remove).toHaveBeenCalledTimes(1);
     expect(fixes).toEqual([{ latitude: 59.9, longitude: 30.3 }, 'Error: Location request timed out']);
+  });
+
+  it.each<[string, number | null, number | undefined]>([
+    ['metres as given', 12.5, 12.5],
+    ['none where the platform gives null', null, undefined],
+    ['none for a figure that is not a number', NaN, undefined],
+  ])('hands on the accuracy of a fix: %s', async (_name, accuracy, handed) => {
+    const watch = startPositionWatch();
+    const fixes: PositionFix[] = [];
+    const stop = positionService.watch((fix) => fixes.push(fix), () => {});
+    await settle();
+    watch.callback!({ coords: { latitude: 59.9, longitude: 30.3, accuracy } });
+    stop();
+    expect(fixes).toEqual([{ latitude: 59.9, longitude: 30.3, ...(handed !== undefined ? { accuracy: handed } : {}) }]);
   });
 
   it('removes a watch that was still starting when its only watcher left', async () => {

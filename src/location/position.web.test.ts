@@ -21,7 +21,8 @@ function browserGeolocation() {
     geolocation,
     watches,
     cleared,
-    move: (latitude: number, longitude: number) => only().success({ coords: { latitude, longitude } } as GeolocationPosition),
+    move: (latitude: number, longitude: number, accuracy?: number) =>
+      only().success({ coords: { latitude, longitude, accuracy } } as GeolocationPosition),
     fail: (code: number, message: string) => only().failure?.({ code, message } as GeolocationPositionError),
   };
 }
@@ -33,7 +34,7 @@ describe('the browser position watch', () => {
     const seen: (PositionFix | string)[] = [];
     const stopFirst = service.watch((fix) => seen.push(fix), (error) => seen.push(String(error)));
     const stopSecond = service.watch(() => {}, () => {});
-    browser.move(59.9, 30.3);
+    browser.move(59.9, 30.3, 180);
     browser.fail(2, '');
     browser.fail(1, 'User denied Geolocation');
     stopFirst();
@@ -42,7 +43,7 @@ describe('the browser position watch', () => {
 
     expect(browser.cleared).toEqual([42]);
     expect(seen).toEqual([
-      { latitude: 59.9, longitude: 30.3 },
+      { latitude: 59.9, longitude: 30.3, accuracy: 180 },
       'GeolocationPositionError: code 2',
       'GeolocationPositionError: code 1: User denied Geolocation',
     ]);

@@ -18,7 +18,13 @@ export function createBrowserPositionService(
     const geolocation = getGeolocation();
     if (!geolocation) throw new Error('this browser gives no position');
     const id = geolocation.watchPosition(
-      ({ coords }) => emit({ latitude: coords.latitude, longitude: coords.longitude }),
+      ({ coords }) =>
+        emit({
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          // Every browser gives it, but a test's or an extension's fake may not.
+          ...(Number.isFinite(coords.accuracy) && coords.accuracy >= 0 ? { accuracy: coords.accuracy } : {}),
+        }),
       (error) => fail(positionError(error)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
 import { Camera, type CameraOutput, isScannedCode, type ScannedObject, useCameraPermission, useObjectOutput } from 'react-native-vision-camera';
 import { type Barcode, type TargetBarcodeFormat, useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
 
@@ -59,12 +59,18 @@ function AimingMarker() {
   );
 }
 
+type CameraAccessHook = (
+  isActive: boolean,
+  onCameraAccess: QrScannerViewProps['onCameraAccess'],
+  reportError: (error: unknown) => void,
+) => boolean;
+
 /**
- * Asks for the camera where it may still be asked, and tells the owner whether it may be used:
- * refused is "denied" or "restricted" by the system, or a request answered no (Android asks again
- * at the next opening while the system lets it).
+ * iOS: asks for the camera where it may still be asked, and tells the owner whether it may be used:
+ * refused is "denied" or "restricted" by the system, or a request answered no. The library's state
+ * there is the system's own, the same the home screen asked through. True while it may be used.
  */
-function useCameraAccess(isActive: boolean, onCameraAccess: QrScannerViewProps['onCameraAccess'], reportError: (error: unknown) => void) {
+const useVisionCameraAccess: CameraAccessHook = (isActive, onCameraAccess, reportError) => {
   const { hasPermission, canRequestPermission, requestPermission } = useCameraPermission();
   const [answeredNo, setAnsweredNo] = useState(false);
   const report = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
@@ -91,7 +97,42 @@ function useCameraAccess(isActive: boolean, onCameraAccess: QrScannerViewProps['
     if (hasPermission) report(true);
     else if (refused) report(false);
   }, [hasPermission, refused]);
-}
+  return hasPermission;
+};
+
+/**
+ * Android: the camera is asked for once, on the home screen, through the system's permission service
+ * with its rationale. The library keeps a record of its own of having asked, to which that request
+ * looks "not determined", so asking through it would put a refusal to the visitor a second time: the
+ * scanner only reads the system's answer, each time it becomes active (back from the settings too).
+ */
+const useSystemCameraAccess: CameraAccessHook = (isActive, onCameraAccess, reportError) => {
+  const [allowed, setAllowed] = useState(false);
+  const report = useEffectEvent((granted: boolean) => {
+    setAllowed(granted);
+    onCameraAccess?.(granted);
+  });
+  const fail = useEffectEvent(reportError);
+
+  useEffect(() => {
+    if (!isActive) return undefined;
+    let live = true;
+    PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA).then(
+      (granted) => {
+        if (live) report(granted);
+      },
+      (error: unknown) => {
+        if (live) fail(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [isActive]);
+  return allowed;
+};
+
+const useCameraAccess: CameraAccessHook = Platform.OS === 'android' ? useSystemCameraAccess : useVisionCameraAccess;
 
 function VisionQrScannerView({ isActive, onRead, showMarker, style, onError, onCameraAccess }: QrScannerViewProps) {
   // Every frame reports the codes in view; the owner decides which repeated reads matter.
@@ -110,14 +151,15 @@ function VisionQrScannerView({ isActive, onRead, showMarker, style, onError, onC
     [onError],
   );
   const output = useQrOutput(onTexts, reportError);
-  useCameraAccess(isActive, onCameraAccess, reportError);
+  const allowed = useCameraAccess(isActive, onCameraAccess, reportError);
 
   return (
     <View style={[styles.container, style]}>
       <Camera
         style={StyleSheet.absoluteFill}
         device="back"
-        isActive={isActive}
+        // A session started without the camera only fails.
+        isActive={isActive && allowed}
         outputs={[output]}
         onError={reportError}
       />

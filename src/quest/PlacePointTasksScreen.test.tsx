@@ -12,7 +12,9 @@ import { asPoint, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
 import { BaseScreen } from '../ui/BaseScreen';
+import { vibration } from '../media/vibration';
 import { PlacePointTasksScreen } from './PlacePointTasksScreen';
+import { ZONE_ENTRY_VIBRATION_MS } from './useZoneEntryVibration';
 import { TaskCard } from './TaskCard';
 import { TaskNeedle } from './TaskNeedle';
 
@@ -292,6 +294,28 @@ describe('PlacePointTasksScreen with a chosen task', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Camera', { place_point_task: TOWER });
   });
 
+  it('says beside the distance that the position is looked for, poor, or the compass silent, and leaves the compass out in the zone', async () => {
+    jest.useFakeTimers();
+    try {
+      await open(POINT);
+      choose(TOWER.header);
+      showsGuidance('0.00');
+      expect(screen.getByText('Определяем местоположение…')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3_000));
+      expect(screen.getByText('Компас недоступен. Ориентируйтесь по карте места.')).toBeTruthy();
+      act(() => fakeLocation.moveTo(TOWER_LAT - northOfEquator(200), LON, 180));
+      showsGuidance('0.20');
+      expect(screen.queryByText('Определяем местоположение…')).toBeNull();
+      expect(screen.getByText('Низкая точность: ±180 м')).toBeTruthy();
+      act(() => fakeLocation.moveTo(TOWER_LAT - northOfEquator(20), LON, 180));
+      showsZone();
+      expect(screen.getByText('Низкая точность: ±180 м')).toBeTruthy();
+      expect(screen.queryByText(/Компас недоступен/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('follows a newly chosen task at once', async () => {
     await open(POINT);
     choose(TOWER.header);
@@ -319,15 +343,22 @@ describe('PlacePointTasksScreen with a chosen task', () => {
     expect(log.texts()).toContain('openURL: Error: no maps');
   });
 
-  it('offers the camera from exactly 50 m, and opens it with the chosen task record', async () => {
+  it('offers the camera from exactly 50 m with one short buzz, keeps it up to 60 m, and opens it with the chosen task record', async () => {
+    jest.mocked(vibration.vibrate).mockClear();
     await open(POINT);
     choose(TOWER.header);
     southOfTower(51);
     showsGuidance('0.05');
     southOfTower(50);
     showsZone();
+    southOfTower(54);
+    southOfTower(47);
+    showsZone();
+    expect(jest.mocked(vibration.vibrate).mock.calls).toEqual([[ZONE_ENTRY_VIBRATION_MS]]);
     fireEvent.press(screen.getByLabelText('Камера'));
     expect(navigation.navigate).toHaveBeenCalledWith('Camera', { place_point_task: TOWER });
+    southOfTower(61);
+    showsGuidance('0.06');
     southOfTower(51);
     showsGuidance('0.05');
   });

@@ -9,6 +9,7 @@ import { BaseScreen, Loading } from '../ui';
 import { CORNER_BUTTONS_BOTTOM } from '../ui/theme';
 import { geo_url, readPointTasksParams, readTask, TASK_ZONE_RADIUS_M, type PointTask } from './pointTasks';
 import { PointTasksContent } from './PointTasksContent';
+import { useZoneEntryVibration } from './useZoneEntryVibration';
 
 /**
  * A point's photo tasks: the chosen one's distance, a needle toward it and a route link, and
@@ -25,6 +26,7 @@ export function PlacePointTasksScreen({ navigation, route }: RootScreenProps<'Pl
     navigation.setParams({ selected_task: task.record });
   };
   const tracker = GeoPos(selected?.position?.latitude, selected?.position?.longitude, TASK_ZONE_RADIUS_M);
+  useZoneEntryVibration(tracker);
 
   const openRoute = (task: PointTask) => {
     if (!task.position) return;

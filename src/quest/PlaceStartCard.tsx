@@ -4,6 +4,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, CORNER_BUTTONS_BOTTOM } from '../ui/theme';
+import { GuidanceNotices } from './GuidanceNotices';
 import { placeStartCardLines } from './placeStart';
 
 export interface PlaceStartCardProps {
@@ -24,6 +25,7 @@ export function PlaceStartCard({ tracker }: PlaceStartCardProps) {
           {line}
         </Text>
       ))}
+      <GuidanceNotices tracker={tracker} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Image } from 'react-native';
@@ -13,7 +14,9 @@ import { mockServer } from '../test/renderApp';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PlaceArrow } from './PlaceArrow';
 import { PlaceStartCard } from './PlaceStartCard';
+import { vibration } from '../media/vibration';
 import { PlaceStartScreen } from './PlaceStartScreen';
+import { ZONE_ENTRY_VIBRATION_MS } from './useZoneEntryVibration';
 
 jest.mock('../location/position', () => jest.requireActual('../location/fakeLocation').positionModule);
 jest.mock('../location/heading', () => jest.requireActual('../location/fakeLocation').headingModule);
@@ -136,7 +139,8 @@ describe('PlaceStartScreen guidance', () => {
     cardShowsGuidance('318 шагов', 'Вост. 90°');
   });
 
-  it('congratulates within 30 m, still turns the arrow, and guides again after leaving', async () => {
+  it('congratulates within 30 m with one short buzz, still turns the arrow, and guides again 10 m past the edge', async () => {
+    jest.mocked(vibration.vibrate).mockClear();
     await open(PLACE);
     walkTo(southOfStart(31));
     cardShowsGuidance('44 шага', 'Сев. 0°');
@@ -144,6 +148,13 @@ describe('PlaceStartScreen guidance', () => {
     cardShowsArrival();
     face(90);
     expect(arrowRotation()).toBeCloseTo(-90, 6);
+    // A drift of a few metres at the edge keeps the arrival.
+    walkTo(southOfStart(36));
+    walkTo(southOfStart(29));
+    cardShowsArrival();
+    expect(jest.mocked(vibration.vibrate).mock.calls).toEqual([[ZONE_ENTRY_VIBRATION_MS]]);
+    walkTo(southOfStart(41));
+    cardShowsGuidance('59 шагов', 'Сев. 0°');
     walkTo(southOfStart(31));
     cardShowsGuidance('44 шага', 'Сев. 0°');
   });
@@ -187,6 +198,55 @@ describe('PlaceStartScreen guidance', () => {
   });
 });
 
+describe('PlaceStartScreen notices', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says the position is being looked for beside the zeros until the first fix, and again after 30 s without one', async () => {
+    await open(PLACE);
+    cardShowsGuidance('0 шагов', 'Сев. 0°');
+    expect(screen.getByText('Определяем местоположение…')).toBeTruthy();
+    walkTo(southOfStart(200));
+    expect(screen.queryByText('Определяем местоположение…')).toBeNull();
+    act(() => jest.advanceTimersByTime(30_000));
+    cardShowsGuidance('286 шагов', 'Сев. 0°');
+    expect(screen.getByText('Определяем местоположение…')).toBeTruthy();
+  });
+
+  it('tells of a poor fix while still deciding the arrival by it', async () => {
+    await open(PLACE);
+    act(() => fakeLocation.moveTo(...southOfStart(20), 180));
+    cardShowsArrival();
+    expect(screen.getByText('Низкая точность: ±180 м')).toBeTruthy();
+    act(() => fakeLocation.moveTo(...southOfStart(20), 8));
+    expect(screen.queryByText(/Низкая точность/)).toBeNull();
+  });
+
+  it('tells of a compass with no reading 3 s after opening, and keeps the arrow unturned', async () => {
+    await open(PLACE);
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(screen.getByText('Компас недоступен. Ориентируйтесь по карте места.')).toBeTruthy();
+    expect(arrowRotation()).toBeCloseTo(0, 6);
+    face(40);
+    expect(screen.queryByText(/Компас недоступен/)).toBeNull();
+  });
+
+  it('does not buzz for an arrival while another screen lies over this one', async () => {
+    jest.mocked(vibration.vibrate).mockClear();
+    const beneath = { ...navigation, isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
+    const props = { navigation, route: { key: 'PlaceStart-1', name: 'PlaceStart', params: { name: 'Башня', place: PLACE } } };
+    render(
+      <NavigationContext.Provider value={beneath}>
+        <PlaceStartScreen {...(props as unknown as RootScreenProps<'PlaceStart'>)} />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => {});
+    walkTo(southOfStart(20));
+    cardShowsArrival();
+    expect(vibration.vibrate).not.toHaveBeenCalled();
+  });
+});
+
 describe('PlaceStartScreen without the position', () => {
   it('stays usable with 0 steps when the permission is refused', async () => {
     fakeLocation.permission = false;
@@ -194,6 +254,8 @@ describe('PlaceStartScreen without the position', () => {
     walkTo(southOfStart(200));
     face(90);
     cardShowsGuidance('0 шагов', 'Сев. 0°');
+    // Nothing is being looked for without the permission.
+    expect(screen.queryByText('Определяем местоположение…')).toBeNull();
     expect(arrowRotation()).toBeCloseTo(0, 6);
     fireEvent.press(screen.getByLabelText('Карта места'));
     expect(navigation.navigate).toHaveBeenCalledWith('PlaceMap', { name: 'Водонапорная башня', place: PLACE });

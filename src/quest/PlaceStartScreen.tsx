@@ -12,6 +12,7 @@ import { CompassButton } from './CompassButton';
 import { PlaceArrow } from './PlaceArrow';
 import { PlaceStartCard } from './PlaceStartCard';
 import { PLACE_START_RADIUS_M, readPlaceStart } from './placeStart';
+import { useZoneEntryVibration } from './useZoneEntryVibration';
 
 /**
  * Guides the visitor on foot to a place's start: steps and direction on the card, an arrow
@@ -22,6 +23,7 @@ export function PlaceStartScreen({ navigation, route }: RootScreenProps<'PlaceSt
   const data = useMemo(() => readPlaceStart(place), [place]);
   const tracker = GeoPos(data.latitude, data.longitude, PLACE_START_RADIUS_M);
   const compass = useCompassUnlock();
+  useZoneEntryVibration(tracker);
 
   const name = data.title ?? givenName;
 

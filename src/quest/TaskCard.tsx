@@ -11,6 +11,7 @@ import { ImageButton, Spacer } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, sizes } from '../ui/theme';
 import { CompassButton } from './CompassButton';
+import { GuidanceNotices } from './GuidanceNotices';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
 import { taskStatusText } from './progress';
@@ -80,6 +81,7 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
                 <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status, inPlace && TaskCardStyle.inZone]}>
                   {inPlace ? IN_ZONE_TEXT : line}
                 </Text>
+                <GuidanceNotices tracker={tracker} compass={!inPlace} style={TaskCardStyle.notice} />
                 {!inPlace && (
                   <Pressable accessibilityRole="link" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.linkArea}>
                     <Text style={TaskCardStyle.link}>{ROUTE_LINK_TEXT}</Text>
@@ -172,6 +174,11 @@ const TaskCardStyle = StyleSheet.create({
   inZone: {
     color: colors.inZoneGreen,
     fontWeight: '600',
+  },
+  notice: {
+    fontSize: 14,
+    marginTop: 0,
+    marginBottom: 4,
   },
   // The link's line is only as high as its letters; the area around it takes a finger.
   linkArea: {
