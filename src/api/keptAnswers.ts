@@ -13,6 +13,10 @@ interface Kept {
 }
 
 const answers = new Map<string, Kept>();
+// Paths the device was asked for in this session and had nothing for: a long stretch of failures
+// (a retry every 30 s, the profile poll every 5 s) then does not read the device each time. A good
+// answer that comes later lands in memory, which is asked first.
+const unstored = new Set<string>();
 // Each token gets a number of its own, so the keys hold no token; both are forgotten with the session.
 // Numbers are never given twice, so an answer that lands after a sign-out is kept for nobody.
 const identities = new Map<string, number>();
@@ -81,9 +85,13 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
   const inMemory = answers.get(key);
   if (inMemory !== undefined) return { answer: inMemory.answer, fromDevice: false };
   const { account } = asker;
-  if (account === undefined || !stillAsking(asker)) return undefined;
+  if (account === undefined || unstored.has(key) || !stillAsking(asker)) return undefined;
   const stored = await answerStore.read(account, path);
-  if (stored === undefined || signal?.aborted || !stillAsking(asker)) return undefined;
+  if (signal?.aborted || !stillAsking(asker)) return undefined;
+  if (stored === undefined) {
+    unstored.add(key);
+    return undefined;
+  }
   // A fresh answer may have come while the device was read: it is the newer one.
   const meanwhile = answers.get(key);
   if (meanwhile !== undefined) return { answer: meanwhile.answer, fromDevice: false };
@@ -101,6 +109,7 @@ export function refuseStoredAnswer(asker: Asker, path: string, reason: unknown):
 /** Forgets every kept answer in memory (at the end of a session); the device keeps its own. */
 export function forgetAnswers(): void {
   answers.clear();
+  unstored.clear();
   identities.clear();
 }
 

@@ -245,6 +245,18 @@ describe('answers kept on the device', () => {
     expect(requests()).toBe(3);
   });
 
+  it('asks the device once for a path it has nothing for, while the failures go on', async () => {
+    signIn('token-of-anna', ANNA);
+    mock.onGet(PATH).reply(503);
+    const { failed } = start(new AbortController().signal);
+    await flush();
+    await advance(2000);
+    await advance(4000);
+    expect(requests()).toBe(3);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(entryReads()).toBe(1);
+  });
+
   it('reads nothing from the device while requests succeed', async () => {
     await seenThenRestarted();
     mock.onGet(PATH).reply(200, ['новое место']);
