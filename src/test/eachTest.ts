@@ -6,5 +6,7 @@ import { deviceStorage } from '../media/deviceStorage';
 // over from the test before.
 beforeEach(async () => {
   endSession();
-  await deviceStorage.remove(await deviceStorage.keys());
+  // A file that resets every mock leaves the storage mock answering nothing, and so holding nothing.
+  const keys: readonly string[] | undefined = await deviceStorage.keys();
+  if (keys !== undefined) await deviceStorage.remove(keys);
 });
