@@ -18,6 +18,8 @@ const DEVICE_LIBRARIES = [
   'jsqr',
   '@react-native-async-storage/async-storage',
   'expo-crypto',
+  // Server pictures go through src/ui/RemotePicture, which picks the phone's disk cache.
+  'expo-image',
 ];
 
 module.exports = defineConfig([

@@ -85,6 +85,27 @@ async function takePhoto(page: Page, cdp: CDPSession): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/**
+ * `storedAnswerPaths()` in the page: the request paths of the answers the app stored in IndexedDB,
+ * read from its index (the database is the app's own, so the test reads it as the app does).
+ */
+const STORED_ANSWER_PATHS = `globalThis.storedAnswerPaths = async () => {
+  // Opening a database that does not exist yet would create it empty, under the app's feet.
+  if (!(await indexedDB.databases()).some((db) => db.name === 'talmirovo-quest-answers')) return [];
+  return new Promise((resolve, reject) => {
+  const opening = indexedDB.open('talmirovo-quest-answers');
+  opening.onerror = () => reject(opening.error);
+  opening.onsuccess = () => {
+    const db = opening.result;
+    if (!db.objectStoreNames.contains('answers')) return resolve([]);
+    const index = db.transaction('answers', 'readonly').objectStore('answers').get('kept-answers-index');
+    index.onerror = () => reject(index.error);
+    index.onsuccess = () => resolve(index.result === undefined ? [] : JSON.parse(index.result).entries.map((entry) => entry.path));
+  };
+  });
+};`;
+declare function storedAnswerPaths(): Promise<string[]>;
+
 const thumbnailSrc = (page: Page) => page.locator('[data-testid="camera-thumbnail"] img').getAttribute('src');
 
 describe('a weak signal', () => {
@@ -110,6 +131,7 @@ describe('a weak signal', () => {
     const task = point.place_point_tasks.find((t) => t.header === TASK)!;
     await context.setGeolocation({ latitude: task.geo_pos.lat, longitude: task.geo_pos.lon });
     await init?.(context);
+    await context.addInitScript({ content: STORED_ANSWER_PATHS });
     const page = await context.newPage();
     const log = collectConsole(page);
     const token = await signInNewVisitor(page, server, name);
@@ -207,6 +229,49 @@ describe('a weak signal', () => {
     await placeCard(fresh.page).waitFor({ timeout: 8000 });
     assert.equal(fresh.log.filter((line) => line.startsWith('getData: ')).length, 1, fresh.log.join('\n'));
     await fresh.context.close();
+  });
+
+  it('after a reload, with record requests failing, shows the place menu from the answers the browser stored', async () => {
+    const { context, page, log } = await visitor('reload');
+    await button(page, 'Начать путешествие').click();
+    await placeCard(page).waitFor({ timeout: 10000 });
+    // The answers go to IndexedDB as they come; the menu has asked for the list and each place.
+    const places = await fetchPlaces(server);
+    await page.waitForFunction(
+      async (wanted) => (await storedAnswerPaths()).filter((path) => path.includes('/data/places/')).length >= wanted,
+      places.length + 1,
+      { timeout: 10000 },
+    );
+    assert.deepEqual(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kept-answer'))),
+      [],
+      'nothing of them in localStorage',
+    );
+
+    // A reload forgets what the page held in memory; the records then fail.
+    await page.reload();
+    await button(page, 'Начать путешествие').waitFor({ timeout: 10000 });
+    let refused = 0;
+    await page.route('**/api/v1/data/**', (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await button(page, 'Начать путешествие').click();
+    await placeCard(page).waitFor({ timeout: 5000 });
+    assert.ok(refused >= 2, `the list and the places were asked for (${refused} refused)`);
+    await picturesLoaded(page);
+    await screenshot(page, 'place-menu-stored');
+    assert.equal(log.filter((line) => line.startsWith('getData: ')).length >= 1, true, log.join('\n'));
+    assert.equal(log.filter((line) => line.startsWith('storedAnswers: ')).length, 0, log.join('\n'));
+
+    // Signing out deletes them from the browser.
+    await page.unrouteAll();
+    await page.getByLabel('Назад').filter({ visible: true }).click();
+    await button(page, 'Профиль').click();
+    await page.getByText('Выйти', { exact: true }).click();
+    await page.getByText('Привет!', { exact: true }).waitFor({ timeout: 5000 });
+    await page.waitForFunction(async () => (await storedAnswerPaths()).length === 0, undefined, { timeout: 5000 });
+    await context.close();
   });
 
   it('offers "Повторить" where a screen\'s code cannot load, and opens it once it can', async () => {

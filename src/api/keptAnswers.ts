@@ -1,13 +1,22 @@
 import { http } from '../core/http';
-import { onSessionEnd } from '../core/session';
+import { log } from '../core/log';
+import { currentAccount, onSessionEnd, onSignOut } from '../core/session';
+import { answerStore } from './answerStore';
+import { storedText, type KeptAnswer } from './storedAnswers';
 
-/** An answer as it came: its status and its decoded body, read again by whoever asks for it. */
-export interface KeptAnswer {
-  status: number;
-  data: unknown;
+export type { KeptAnswer } from './storedAnswers';
+
+interface Kept {
+  answer: KeptAnswer;
+  /** The stored form last written to the device or read from it, so an unchanged answer is not written again. */
+  stored?: string;
 }
 
-const answers = new Map<string, KeptAnswer>();
+const answers = new Map<string, Kept>();
+// Paths the device was asked for in this session and had nothing for: a long stretch of failures
+// (a retry every 30 s, the profile poll every 5 s) then does not read the device each time. A good
+// answer that comes later lands in memory, which is asked first.
+const unstored = new Set<string>();
 // Each token gets a number of its own, so the keys hold no token; both are forgotten with the session.
 // Numbers are never given twice, so an answer that lands after a sign-out is kept for nobody.
 const identities = new Map<string, number>();
@@ -26,24 +35,84 @@ export function currentIdentity(): number {
   return identity;
 }
 
+/** The session a request is made in: its token's number and the account it belongs to. */
+export interface Asker {
+  identity: number;
+  account: string | undefined;
+}
+
+export function currentAsker(): Asker {
+  return { identity: currentIdentity(), account: currentAccount() };
+}
+
+/** Whether the session the request was made in is still the one signed in. */
+const stillAsking = ({ identity, account }: Asker) => identity === currentIdentity() && account === currentAccount();
+
 const keyOf = (identity: number, path: string) => `${identity} ${path}`;
 
-/** Keeps the last good answer to a path for the user it was asked for, while the app runs. */
-export function keepAnswer(identity: number, path: string, answer: KeptAnswer): void {
+/**
+ * Keeps the last good answer to a path for the session it was asked in: in memory while the app
+ * runs, and on the device under the account, for the answers of a later run.
+ */
+export function keepAnswer(asker: Asker, path: string, answer: KeptAnswer): void {
   // Asked for a user whose session has ended since: kept for nobody.
-  if (identity !== currentIdentity()) return;
-  answers.set(keyOf(identity, path), answer);
+  if (!stillAsking(asker)) return;
+  const key = keyOf(asker.identity, path);
+  const kept: Kept = { answer, stored: answers.get(key)?.stored };
+  answers.set(key, kept);
+  const { account } = asker;
+  if (account === undefined) return;
+  const text = storedText(account, path, answer);
+  if (text === kept.stored) return;
+  // Marked before the write ends, so a poll that brings the same answer again does not write it twice.
+  kept.stored = text;
+  void answerStore.write(account, path, text);
 }
 
-/** The last good answer to a path for that user, if one has come since the session began. */
-export function keptAnswer(identity: number, path: string): KeptAnswer | undefined {
-  return answers.get(keyOf(identity, path));
+/** Where a kept answer came from; one read back from the device may be refused by its reader. */
+export interface Found {
+  answer: KeptAnswer;
+  fromDevice: boolean;
 }
 
-/** Forgets every kept answer (at the end of a session). */
+/**
+ * The last good answer to a path for that session: the one in memory, or else the one the device
+ * stored for the account. It is read from the device only now, when it is needed, and given only
+ * while the same session is signed in and the asker still waits.
+ */
+export async function keptAnswer(asker: Asker, path: string, signal?: AbortSignal): Promise<Found | undefined> {
+  const key = keyOf(asker.identity, path);
+  const inMemory = answers.get(key);
+  if (inMemory !== undefined) return { answer: inMemory.answer, fromDevice: false };
+  const { account } = asker;
+  if (account === undefined || unstored.has(key) || !stillAsking(asker)) return undefined;
+  const stored = await answerStore.read(account, path);
+  if (signal?.aborted || !stillAsking(asker)) return undefined;
+  if (stored === undefined) {
+    unstored.add(key);
+    return undefined;
+  }
+  // A fresh answer may have come while the device was read: it is the newer one.
+  const meanwhile = answers.get(key);
+  if (meanwhile !== undefined) return { answer: meanwhile.answer, fromDevice: false };
+  answers.set(key, { answer: stored.answer, stored: stored.text });
+  return { answer: stored.answer, fromDevice: true };
+}
+
+/** The reader refused an answer read back from the device (an older build's record): it goes everywhere. */
+export function refuseStoredAnswer(asker: Asker, path: string, reason: unknown): void {
+  log.info('keptAnswers: ', `сохранённый ответ не подходит и удалён: ${path}: `, reason);
+  answers.delete(keyOf(asker.identity, path));
+  if (asker.account !== undefined) void answerStore.drop(asker.account, path);
+}
+
+/** Forgets every kept answer in memory (at the end of a session); the device keeps its own. */
 export function forgetAnswers(): void {
   answers.clear();
+  unstored.clear();
   identities.clear();
 }
 
 onSessionEnd(forgetAnswers);
+// Only a sign-out the visitor chose deletes them from the device.
+onSignOut((account) => answerStore.forget(account));

@@ -1,11 +1,16 @@
-import { act, render } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { setAuthToken } from '../core/http';
 import { serverStatus } from '../core/serverStatus';
+import { beginSession, currentAccount, signOutCleanup } from '../core/session';
+import { captureLog } from '../test/captureLog';
 import { mockServer, resetApp } from '../test/renderApp';
+import { forgetAnswers } from './keptAnswers';
 import { getKept, requestWithRetry, retryDelay } from './keptRequest';
+import { entryKey } from './storedAnswers';
 
 const PATH = '/data/places/';
 
@@ -181,5 +186,133 @@ describe('kept answers', () => {
     };
     await expect(getKept(PATH, readList)).rejects.toThrow('Неверный ответ сервера');
     await expect(getKept(PATH, readList)).rejects.toThrow('503');
+  });
+});
+
+describe('answers kept on the device', () => {
+  const ANNA = 'a'.repeat(64);
+  const BORIS = 'b'.repeat(64);
+  const STORED = entryKey(ANNA, PATH);
+
+  let log: ReturnType<typeof captureLog>;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    log = captureLog();
+  });
+
+  afterEach(() => log.restore());
+
+  function signIn(token: string, account: string) {
+    setAuthToken(token);
+    beginSession(account);
+  }
+
+  /** Anna sees the places once; then the app starts again with her token: memory is empty, the device kept them. */
+  async function seenThenRestarted() {
+    signIn('token-of-anna', ANNA);
+    mock.onGet(PATH).replyOnce(200, ['место']).onGet(PATH).reply(503);
+    await getKept(PATH, asData);
+    await waitFor(async () => expect(await AsyncStorage.getItem(STORED)).not.toBeNull());
+    forgetAnswers();
+    jest.mocked(AsyncStorage.getItem).mockClear();
+  }
+
+  /** The next read from the device waits until the test lets it go on. */
+  function holdNextDeviceRead(): () => void {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async (key) => {
+      await held;
+      return read(key);
+    });
+    return release;
+  }
+
+  const entryReads = () => jest.mocked(AsyncStorage.getItem).mock.calls.filter(([key]) => key === STORED).length;
+
+  it('after a restart a failed request shows the stored answer, read from the device once, when first needed', async () => {
+    await seenThenRestarted();
+    const { deliver, failed } = start(new AbortController().signal);
+    await flush();
+    expect(deliver).toHaveBeenCalledWith(['место']);
+    expect(failed).toHaveBeenCalledTimes(1);
+    await expect(getKept(PATH, asData)).resolves.toEqual(expect.objectContaining({ value: ['место'] }));
+    expect(entryReads()).toBe(1);
+    await advance(60000);
+    expect(requests()).toBe(3);
+  });
+
+  it('asks the device once for a path it has nothing for, while the failures go on', async () => {
+    signIn('token-of-anna', ANNA);
+    mock.onGet(PATH).reply(503);
+    const { failed } = start(new AbortController().signal);
+    await flush();
+    await advance(2000);
+    await advance(4000);
+    expect(requests()).toBe(3);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(entryReads()).toBe(1);
+  });
+
+  it('reads nothing from the device while requests succeed', async () => {
+    await seenThenRestarted();
+    mock.onGet(PATH).reply(200, ['новое место']);
+    await expect(getKept(PATH, asData)).resolves.toEqual({ value: ['новое место'] });
+    expect(entryReads()).toBe(0);
+  });
+
+  it("never serves one account's answer to another, even when the account changes during the read", async () => {
+    await seenThenRestarted();
+    signIn('token-of-boris', BORIS);
+    await expect(getKept(PATH, asData)).rejects.toThrow('503');
+
+    signIn('token-of-anna', ANNA);
+    const release = holdNextDeviceRead();
+    const late = getKept(PATH, asData);
+    await flush();
+    setAuthToken(undefined);
+    signIn('token-of-boris', BORIS);
+    release();
+    await expect(late).rejects.toThrow('503');
+    await expect(getKept(PATH, asData)).rejects.toThrow('503');
+  });
+
+  it('drops an answer read back after its screen has gone', async () => {
+    await seenThenRestarted();
+    const release = holdNextDeviceRead();
+    const screen = new AbortController();
+    const late = getKept(PATH, asData, screen.signal);
+    await flush();
+    screen.abort();
+    release();
+    await expect(late).rejects.toThrow('503');
+  });
+
+  it('stay when the server refuses the token, and go when the visitor signs out', async () => {
+    await seenThenRestarted();
+    setAuthToken(undefined);
+    signIn('new-token-of-anna', ANNA);
+    await expect(getKept(PATH, asData)).resolves.toEqual(expect.objectContaining({ value: ['место'] }));
+
+    const account = currentAccount()!;
+    setAuthToken(undefined);
+    await signOutCleanup(account);
+    signIn('token-of-anna-again', ANNA);
+    await expect(getKept(PATH, asData)).rejects.toThrow('503');
+    expect(await AsyncStorage.getItem(STORED)).toBeNull();
+  });
+
+  it('drops a stored answer that its reader refuses, with one log line, as if nothing were kept', async () => {
+    await seenThenRestarted();
+    const readRecord = ({ data }: { data: unknown }) => {
+      if (Array.isArray(data)) throw new Error('Неверный ответ сервера');
+      return data;
+    };
+    await expect(getKept(PATH, readRecord)).rejects.toThrow('503');
+    expect(log.texts()).toEqual([`keptAnswers: сохранённый ответ не подходит и удалён: ${PATH}: Error: Неверный ответ сервера`]);
+    await waitFor(async () => expect(await AsyncStorage.getItem(STORED)).toBeNull());
   });
 });

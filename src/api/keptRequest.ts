@@ -1,6 +1,6 @@
 import { http } from '../core/http';
 import { onServerBack } from '../core/serverStatus';
-import { currentIdentity, keepAnswer, keptAnswer, type KeptAnswer } from './keptAnswers';
+import { currentAsker, keepAnswer, keptAnswer, refuseStoredAnswer, type KeptAnswer } from './keptAnswers';
 
 /** The waits before the retries of a request that failed with nothing kept; the last one repeats. */
 export const RETRY_DELAYS_MS = [2000, 4000, 8000, 16000, 30000] as const;
@@ -21,22 +21,31 @@ export interface Outcome<T> {
 }
 
 /**
- * GETs the path once. A good answer is kept for the user it was asked for and read; a failed or
- * refused one gives the kept answer instead, with the failure beside it. Rejects with the failure
- * when nothing is kept, or when `signal` has aborted.
+ * GETs the path once. A good answer is kept for the session it was asked in and read; a failed or
+ * refused one gives the kept answer instead (from memory, or read back from the device), with the
+ * failure beside it. Rejects with the failure when nothing is kept, or when `signal` has aborted.
  */
 export async function getKept<T>(path: string, read: AnswerReader<T>, signal?: AbortSignal): Promise<Outcome<T>> {
-  const identity = currentIdentity();
+  const asker = currentAsker();
   try {
     const answer = await http.get<unknown>(path, { signal });
     const fresh: KeptAnswer = { status: answer.status, data: answer.data };
     const value = read(fresh);
-    keepAnswer(identity, path, fresh);
+    keepAnswer(asker, path, fresh);
     return { value };
   } catch (failure) {
-    const kept = signal?.aborted ? undefined : keptAnswer(identity, path);
+    const kept = signal?.aborted ? undefined : await keptAnswer(asker, path, signal);
     if (kept === undefined) throw failure;
-    return { value: read(kept), failure };
+    if (!kept.fromDevice) return { value: read(kept.answer), failure };
+    let value: T;
+    try {
+      value = read(kept.answer);
+    } catch (refusal) {
+      // Stored by another build, or against rules that have changed since: as if nothing were kept.
+      refuseStoredAnswer(asker, path, refusal);
+      throw failure;
+    }
+    return { value, failure };
   }
 }
 

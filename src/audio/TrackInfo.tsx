@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { Marquee } from '../ui';
+import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import type { Track } from './playerTypes';
@@ -20,7 +21,7 @@ export function TrackInfo({ track }: TrackInfoProps) {
     <View style={TrackInfoStyles.column}>
       <View style={TrackInfoStyles.artworkBox}>
         {track != null && (
-          <Image
+          <RemotePicture
             source={{ uri: track.artwork }}
             style={TrackInfoStyles.artwork}
             resizeMode="contain"

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PressStyle } from '../ui/pressStyle';
+import { RemotePicture } from '../ui/RemotePicture';
 import { STYLE_CONSTANTS } from '../ui/styleConstants';
 import { colors, CORNER_BUTTONS_BOTTOM, sizes } from '../ui/theme';
 import { tileGap, tileSide } from './galleryTiles';
@@ -31,7 +32,7 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
             onPress={() => navigation.navigate('Photos', { photos: [...photos], index, task_photo: false })}
             style={({ pressed }) => [GalleryScreenStyle.tile, { width: side, height: side }, pressed && PressStyle.pressed]}
           >
-            <Image source={{ uri: photo }} resizeMode="cover" style={GalleryScreenStyle.picture} />
+            <RemotePicture source={{ uri: photo }} resizeMode="cover" style={GalleryScreenStyle.picture} />
           </Pressable>
         ))}
       </ScrollView>

@@ -1,8 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { arrowAngle } from '../location/GeoPos';
+import { RemotePicture } from '../ui/RemotePicture';
 import { PlaceArrowStyle, useArrowSquare, type PlaceArrowProps } from './placeArrowStyle';
 
 export type { PlaceArrowProps } from './placeArrowStyle';
@@ -32,7 +33,7 @@ export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
 
   const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
   const arrowPicture = useMemo(
-    () => (arrow === undefined ? null : <Image source={{ uri: arrow }} style={PlaceArrowStyle.fill} resizeMode="contain" />),
+    () => (arrow === undefined ? null : <RemotePicture source={{ uri: arrow }} style={PlaceArrowStyle.fill} resizeMode="contain" />),
     [arrow],
   );
 
@@ -42,7 +43,7 @@ export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
         <Animated.View testID="place-arrow" style={[square, turning]}>
           {arrowPicture}
         </Animated.View>
-        {mascot !== undefined && <Image source={{ uri: mascot }} style={[square, PlaceArrowStyle.over]} resizeMode="contain" />}
+        {mascot !== undefined && <RemotePicture source={{ uri: mascot }} style={[square, PlaceArrowStyle.over]} resizeMode="contain" />}
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
+import { AnimatedRemotePicture } from '../ui/RemotePicture';
 import { PlacePointElement } from './PlacePointElement';
 import { PlaceTaskElement } from './map/PlaceTaskElement';
 import { INITIAL_MAP_WIDTH, mapImage, mapMarkers, pointList } from './placeMap';
@@ -30,7 +31,7 @@ export function PlaceMapScreen({ navigation, route }: RootScreenProps<'PlaceMap'
     <BaseScreen background_second={BACKGROUND_CONCRETE} news navigation={navigation}>
       <View style={PlaceMapScreenStyle.panel}>
         {picture !== undefined && (
-          <Animated.Image
+          <AnimatedRemotePicture
             testID="place-map-picture"
             source={{ uri: picture }}
             resizeMode="contain"

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { getPlaces } from '../api/getPlaces';
 import type { Place } from '../api/place';
@@ -9,6 +9,7 @@ import { log } from '../core/log';
 import type { RootStackParamList } from '../core/routeTypes';
 import { useAnsweredTasks } from '../media/answeredTasks';
 import { Loading } from '../ui';
+import { RemotePicture } from '../ui/RemotePicture';
 import { isSwipe, pressPoint, toPlaceCard, type PlaceCard, type PressPoint } from './placeMenu';
 import { PlaceCardSlotStyle, PlaceMenuListElementStyle } from './placeMenuStyles';
 import { addCounts, countAnswered } from './progress';
@@ -58,7 +59,7 @@ function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMe
       {card.opened && card.icon === undefined ? (
         <View style={PlaceMenuListElementStyle.img} />
       ) : (
-        <Image
+        <RemotePicture
           source={card.opened ? { uri: card.icon } : closed}
           style={PlaceMenuListElementStyle.img}
           resizeMode="contain"

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlacePoint } from '../api/point';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
 import { useAnsweredTasks } from '../media/answeredTasks';
+import { RemotePicture } from '../ui/RemotePicture';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { sizes } from '../ui/theme';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
@@ -49,7 +50,7 @@ export function PlacePointElement({ place_point, navigation }: PlacePointElement
       >
         <View style={PlacePointElementStyle.row}>
           {icon !== undefined && (
-            <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlacePointElementStyle.icon]} resizeMode="contain" />
+            <RemotePicture source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlacePointElementStyle.icon]} resizeMode="contain" />
           )}
           <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlacePointElementStyle.header]}>{header}</Text>
         </View>

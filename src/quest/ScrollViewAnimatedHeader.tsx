@@ -5,6 +5,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedScrollHandler, useAnim
 import { audio, gallery, tasks } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
+import { AnimatedRemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { BTN, type PointScreenNavigation } from './BTN';
@@ -115,7 +116,7 @@ export function ScrollViewAnimatedHeader({ navigation, route }: ScrollViewAnimat
       <Animated.View testID="point-header" style={[ScrollViewAnimatedHeaderStyle.header, headerStyle]}>
         <Animated.View testID="point-picture-box" style={[ScrollViewAnimatedHeaderStyle.pictureBox, pictureBoxStyle]}>
           {page.headerImage !== undefined && (
-            <Animated.Image
+            <AnimatedRemotePicture
               testID="point-picture"
               source={{ uri: page.headerImage }}
               resizeMode="contain"

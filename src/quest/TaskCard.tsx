@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idOf } from '../api/records';
 import { camera } from '../core/assets';
@@ -8,6 +8,7 @@ import { useCompassUnlock } from '../location/compassUnlock';
 import { useAnsweredTasks } from '../media/answeredTasks';
 import { useOutbox } from '../media/outbox';
 import { ImageButton, Spacer } from '../ui';
+import { RemotePicture } from '../ui/RemotePicture';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, sizes } from '../ui/theme';
 import { CompassButton } from './CompassButton';
@@ -53,7 +54,7 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
         <>
           <View style={TaskCardStyle.introRow}>
             {intro.icon !== undefined && (
-              <Image source={{ uri: intro.icon }} style={[PlaceMenuListElementStyle.img, TaskCardStyle.icon]} resizeMode="contain" />
+              <RemotePicture source={{ uri: intro.icon }} style={[PlaceMenuListElementStyle.img, TaskCardStyle.icon]} resizeMode="contain" />
             )}
             <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.introHeader]}>{intro.header}</Text>
           </View>

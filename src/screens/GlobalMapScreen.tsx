@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { GLOBAL_MAP_PATH, parseGlobalMap } from '../api/globalMap';
 import { getData } from '../api/helpers';
@@ -9,6 +9,7 @@ import { SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
+import { AnimatedRemotePicture } from '../ui/RemotePicture';
 import { colors } from '../ui/theme';
 import { usePinchScale } from '../ui/pinchScale';
 import { mapTransform } from './globalMap';
@@ -61,7 +62,7 @@ export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
         ) : (
           file !== undefined && (
             <GestureDetector gesture={gestures}>
-              <Animated.Image
+              <AnimatedRemotePicture
                 testID="global-map-picture"
                 accessibilityLabel="Карта района"
                 source={{ uri: file }}

@@ -17,4 +17,7 @@ jest.mock('../media/vibration', () => jest.requireActual('../media/fakeVibration
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Screens' tests read their server pictures as React Native's Image draws them (the browser's way);
+// the phone's expo-image twin is tested on its own (RemotePicture.test.tsx).
+jest.mock('../ui/RemotePicture', () => jest.requireActual('../ui/RemotePicture.web'));
 jest.mock('../auth/userKey', () => jest.requireActual('../auth/fakeUserKey').fakeUserKeyModule);

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BACKGROUND_CLOUDS } from '../core/assets';
 import { BackgroundContainerStyles } from './frameStyles';
 import { toImageSource, type PictureSource } from './picture';
+import { PictureBackground } from './RemotePicture';
 
 export interface BackgroundBaseProps {
   children?: ReactNode;
@@ -26,7 +27,7 @@ export function BackgroundBase({
   const secondStyle = style_second ?? BackgroundContainerStyles.imageBackground;
 
   return (
-    <ImageBackground
+    <PictureBackground
       source={toImageSource(background_first ?? BACKGROUND_CLOUDS)}
       style={style_first ?? BackgroundContainerStyles.imageBackground}
       resizeMode="stretch"
@@ -35,16 +36,16 @@ export function BackgroundBase({
       {background_second === undefined ? (
         <View style={secondStyle}>{children}</View>
       ) : (
-        <ImageBackground
+        <PictureBackground
           source={toImageSource(background_second)}
           style={secondStyle}
           resizeMode="stretch"
           imageStyle={BackgroundBaseStyle.picture}
         >
           {children}
-        </ImageBackground>
+        </PictureBackground>
       )}
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlacePointTask } from '../../api/task';
 import { useAnsweredTasks } from '../../media/answeredTasks';
+import { RemotePicture } from '../../ui/RemotePicture';
 import { MapMenuListElementStyle } from '../../ui/styles';
 import { AnsweredMark } from '../AnsweredMark';
 import { PlaceMenuListElementStyle } from '../placeMenuStyles';
@@ -24,7 +25,7 @@ export function PlaceTaskElement({ place_point_task }: PlaceTaskElementProps) {
       <Pressable focusable={false} style={({ pressed }) => [MapMenuListElementStyle.placeInfoTextField, pressed && PlaceTaskElementStyle.pressed]}>
         <View style={PlaceTaskElementStyle.row}>
           {icon !== undefined && (
-            <Image source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlaceTaskElementStyle.icon]} resizeMode="contain" />
+            <RemotePicture source={{ uri: icon }} style={[PlaceMenuListElementStyle.img, PlaceTaskElementStyle.icon]} resizeMode="contain" />
           )}
           <Text style={[MapMenuListElementStyle.placeInfoHeaderText, PlaceTaskElementStyle.header]}>{place_point_task.header ?? ''}</Text>
           {answered && <AnsweredMark size={MARK_SIZE} style={PlaceTaskElementStyle.mark} />}

@@ -1,0 +1,33 @@
+import { Image, ImageBackground as CachedBackground } from 'expo-image';
+import { ImageBackground } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import {
+  CONTENT_FIT,
+  remoteAddress,
+  type AnimatedRemotePictureProps,
+  type PictureBackgroundProps,
+  type RemotePictureProps,
+} from './RemotePicture.types';
+
+/**
+ * A picture from the server, through expo-image and its disk cache: once seen it is drawn again
+ * from the phone's storage, also offline and after a restart.
+ */
+export function RemotePicture({ resizeMode, ...props }: RemotePictureProps) {
+  return <Image {...props} contentFit={CONTENT_FIT[resizeMode]} cachePolicy="disk" />;
+}
+
+const AnimatedImage = Animated.createAnimatedComponent(Image);
+
+/** The same, for a picture whose style follows shared values on the interface thread. */
+export function AnimatedRemotePicture({ resizeMode, ...props }: AnimatedRemotePictureProps) {
+  return <AnimatedImage {...props} contentFit={CONTENT_FIT[resizeMode]} cachePolicy="disk" />;
+}
+
+/** A background: from the server through the same disk cache, a bundled one as React Native draws it. */
+export function PictureBackground({ source, resizeMode, ...props }: PictureBackgroundProps) {
+  const address = remoteAddress(source);
+  if (address === undefined) return <ImageBackground source={source} resizeMode={resizeMode} {...props} />;
+  return <CachedBackground source={{ uri: address }} contentFit={CONTENT_FIT[resizeMode]} cachePolicy="disk" {...props} />;
+}
