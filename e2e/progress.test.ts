@@ -205,7 +205,7 @@ describe('progress: answered tasks on the tasks screen, the place map and the pl
     await context.close();
   });
 
-  it("shows a second account nothing of the first's progress, and keeps none of it after a sign-out", async () => {
+  it("shows a second account nothing of the first's progress, and a sign-out deletes only the signed-out account's", async () => {
     const { context, page, cdp } = await start();
     const first = await newAccount('first');
     await signIn(page, first);
@@ -220,19 +220,22 @@ describe('progress: answered tasks on the tasks screen, the place map and the pl
     assert.equal(await mark(card(page, sent.header)).count(), 0);
     assert.equal(await page.getByText(/^Ответ отправлен/).count(), 0);
 
-    // The sign-out clears every record the device keeps.
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await page.getByRole('button', { name: 'Назад' }).click();
-    await page.getByRole('button', { name: 'Профиль' }).click();
-    await page.getByText('Выйти', { exact: true }).click();
-    await page.getByText('Привет!', { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForFunction((prefix) => Object.keys(localStorage).every((key) => !key.startsWith(prefix)), KEY_PREFIX);
+    // The second account's sign-out deletes what the device keeps for it; the first account's record
+    // stays for its next sign-in.
+    const signOut = async () => {
+      for (let step = 0; step < 3; step += 1) await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByRole('button', { name: 'Профиль' }).click();
+      await page.getByText('Выйти', { exact: true }).click();
+      await page.getByText('Привет!', { exact: true }).waitFor({ timeout: 5000 });
+    };
+    await signOut();
+    assert.equal(Object.keys(await deviceRecords(page)).length, 1);
 
-    // The first account's answer still comes back, from the server's listing.
     await signIn(page, first);
     await walkToTasks(page, `Заданий: 1 из ${placeTotal}`, 'Заданий: 1 из 2');
     await mark(card(page, sent.header)).waitFor();
+    await signOut();
+    await page.waitForFunction((prefix) => Object.keys(localStorage).every((key) => !key.startsWith(prefix)), KEY_PREFIX);
     assert.deepEqual(await deviceRecords(page), {});
     await context.close();
   });

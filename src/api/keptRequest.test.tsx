@@ -224,8 +224,13 @@ describe('answers kept on the device', () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
-    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async (key) => {
-      await held;
+    let holding = true;
+    // Only the stored answer's read waits: other stores of the account read the device at sign-in too.
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => {
+      if (holding && key === STORED) {
+        holding = false;
+        await held;
+      }
       return read(key);
     });
     return release;
