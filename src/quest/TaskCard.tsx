@@ -15,9 +15,11 @@ import { CompassButton } from './CompassButton';
 import { GuidanceNotices } from './GuidanceNotices';
 import { PlaceMenuListElementStyle } from './placeMenuStyles';
 import { distanceLine, IN_ZONE_TEXT, ROUTE_LINK_TEXT, type PointTask } from './pointTasks';
-import { taskStatusText } from './progress';
+import { ANSWER_SENT_TEXT, taskStatusText } from './progress';
 import { taskTextLines } from './taskText';
 import { TASK_BOX_SIZE, TaskNeedle } from './TaskNeedle';
+
+const isSent = (text: string) => text.startsWith(ANSWER_SENT_TEXT);
 
 export interface TaskCardProps {
   /** The point's first task, which introduces its tasks. */
@@ -58,7 +60,7 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
             )}
             <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.introHeader]}>{intro.header}</Text>
           </View>
-          {introAnswer !== undefined && <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.answered]}>{introAnswer}</Text>}
+          {introAnswer !== undefined && <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.answered, !isSent(introAnswer) && TaskCardStyle.pending]}>{introAnswer}</Text>}
           <Spacer size={1} style={[TaskCardStyle.separator, TaskCardStyle.firstSeparator]} />
           <Text style={TaskCardStyle.introText}>{taskTextLines(intro.text).join('\n')}</Text>
         </>
@@ -68,7 +70,9 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
           {intro !== undefined && <Spacer size={1} style={[TaskCardStyle.separator, TaskCardStyle.secondSeparator]} />}
           <Text style={[MapMenuListElementStyle.placeInfoHeaderText, TaskCardStyle.selectedHeader]}>{selected.header}</Text>
           {selectedAnswer !== undefined && (
-            <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.answered, TaskCardStyle.selectedAnswered]}>{selectedAnswer}</Text>
+            <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.answered, TaskCardStyle.selectedAnswered, !isSent(selectedAnswer) && TaskCardStyle.pending]}>
+              {selectedAnswer}
+            </Text>
           )}
           {!guided && selected.address !== '' && (
             <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.centred]}>{selected.address}</Text>
@@ -150,6 +154,10 @@ const TaskCardStyle = StyleSheet.create({
     marginTop: 4,
   },
   // The chosen task's header keeps its space below for the lines under it.
+  // A photo waiting or refused is not an answer: it is said in the card's own text colour.
+  pending: {
+    color: colors.black,
+  },
   selectedAnswered: {
     marginTop: -4,
     marginBottom: 8,
