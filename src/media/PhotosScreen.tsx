@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/core';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   FadeInDown,
@@ -24,6 +24,7 @@ import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseButton, BaseScreen } from '../ui';
+import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
@@ -113,7 +114,7 @@ function PhotoPage({ uri, index, count, zoomed }: PhotoPageProps) {
   return (
     <View style={PhotosScreenStyle.page}>
       <Animated.View style={[PhotosScreenStyle.square, PhotosScreenStyle.lowered, zoomStyle]} testID={`photo-${index}`}>
-        <Image
+        <RemotePicture
           source={{ uri: mediaFiles.displayUri(uri) }}
           resizeMode="contain"
           style={PhotosScreenStyle.square}

@@ -86,6 +86,8 @@ let snapshot: OutboxState = NO_STATE;
 const listeners = new Set<() => void>();
 const watches = new Map<string, EntryWatch>();
 let counter = 0;
+/** The latest write of any session, which a sign-out waits for. */
+let lastWrite: Promise<void> = Promise.resolve();
 
 const storageKey = (account: string) => OUTBOX_KEY_PREFIX + account;
 
@@ -108,6 +110,7 @@ function save(state: AccountOutbox): Promise<void> {
   state.writing = state.writing
     .then(() => writeStored(storageKey(state.account), record))
     .catch((error: unknown) => log.info('outbox: ', error));
+  lastWrite = state.writing;
   return state.writing;
 }
 
@@ -327,6 +330,8 @@ export function useOutbox(): OutboxState {
 }
 
 onSignOut(async (account) => {
+  // A write still on its way would bring the record back after its deletion.
+  await lastWrite;
   const stored = await readStored('outbox', storageKey(account), StoredOutbox).catch(() => undefined);
   await deviceStorage.remove([storageKey(account)]);
   await mediaFiles.remove(stored?.entries.map((entry) => entry.uri) ?? []);
