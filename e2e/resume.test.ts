@@ -7,7 +7,19 @@ import type { RunningServer } from '../server/app';
 import type { Place, PlacePoint, PlacePointTask } from '../server/places';
 import { expectAccessible } from './axe';
 import { fakeCameraInitScript } from './fakeCamera';
-import { fetchPlaces, launchBrowser, navigateTo, phoneContext, picturesLoaded, screenshot, sha256InPage, signInNewVisitor, startDemoServer } from './support';
+import {
+  fetchPlaces,
+  launchBrowser,
+  navigateTo,
+  phoneContext,
+  picturesLoaded,
+  screenshot,
+  sha256InPage,
+  shutterReady,
+  signInNewVisitor,
+  startDemoServer,
+  takePhoto,
+} from './support';
 
 const PLACE = 'Соборная горка';
 const POINT = 'Колокольня';
@@ -18,28 +30,6 @@ const QUEUED_TEXT = 'Фото сохранено и будет отправле�
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
-
-async function takePhoto(page: Page, cdp: CDPSession): Promise<void> {
-  const box = await page.getByRole('button', { name: 'Сделать снимок' }).boundingBox();
-  assert.ok(box, 'the shutter is shown');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 };
-  const before = await page.evaluate(() => document.querySelector<HTMLImageElement>('[data-testid="camera-thumbnail"] img')?.src ?? null);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction((previous) => {
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="camera-thumbnail"] img');
-    return picture !== null && picture.src !== previous && picture.complete;
-  }, before);
-  // The shutter's pressed look lasts 500 ms after the photo.
-  await page.waitForTimeout(600);
-}
-
-const shutterReady = (page: Page) =>
-  page.waitForFunction(() => {
-    const shutter = document.querySelector('[aria-label="Сделать снимок"]');
-    return shutter !== null && shutter.getAttribute('aria-disabled') !== 'true';
-  });
 
 /** The phone kills the app and the visitor starts it again: Home offers the walk. */
 async function restartAndResume(page: Page): Promise<void> {

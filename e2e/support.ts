@@ -200,3 +200,27 @@ export function sha256InPage(page: Page, url: string): Promise<string> {
     return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
   }, url);
 }
+
+/** Waits until the camera's shutter takes a press. */
+export const shutterReady = (page: Page) =>
+  page.waitForFunction(() => {
+    const shutter = document.querySelector('[aria-label="Сделать снимок"]');
+    return shutter !== null && shutter.getAttribute('aria-disabled') !== 'true';
+  });
+
+/** A short press of the shutter, as a finger makes it, until the new capture's thumbnail is drawn. */
+export async function takePhoto(page: Page, cdp: CDPSession): Promise<void> {
+  const box = await page.getByRole('button', { name: 'Сделать снимок' }).boundingBox();
+  if (!box) throw new Error('the shutter is not shown');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 };
+  const before = await page.evaluate(() => document.querySelector<HTMLImageElement>('[data-testid="camera-thumbnail"] img')?.src ?? null);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction((previous) => {
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="camera-thumbnail"] img');
+    return picture !== null && picture.src !== previous && picture.complete;
+  }, before);
+  // The shutter's pressed look lasts 500 ms after the photo.
+  await page.waitForTimeout(600);
+}

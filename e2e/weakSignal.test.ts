@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { expectAccessible } from './axe';
@@ -15,8 +15,10 @@ import {
   phoneContext,
   picturesLoaded,
   screenshot,
+  shutterReady,
   signInNewVisitor,
   startDemoServer,
+  takePhoto,
 } from './support';
 
 interface TaskRecord {
@@ -61,28 +63,6 @@ async function walkToPoint(page: Page): Promise<void> {
 async function dropped(page: Page): Promise<void> {
   await visible(page, NO_CONNECTION).waitFor({ timeout: PROBE_MS + 2000 });
   assert.equal(await page.getByLabel('Задания').filter({ visible: true }).count(), 0, 'the stack went with the server');
-}
-
-const shutterReady = (page: Page) =>
-  page.waitForFunction(() => {
-    const shutter = document.querySelector('[aria-label="Сделать снимок"]');
-    return shutter !== null && shutter.getAttribute('aria-disabled') !== 'true';
-  });
-
-async function takePhoto(page: Page, cdp: CDPSession): Promise<void> {
-  const box = await page.getByRole('button', { name: 'Сделать снимок' }).boundingBox();
-  assert.ok(box, 'the shutter is shown');
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 };
-  const before = await page.evaluate(() => document.querySelector<HTMLImageElement>('[data-testid="camera-thumbnail"] img')?.src ?? null);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction((previous) => {
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="camera-thumbnail"] img');
-    return picture !== null && picture.src !== previous && picture.complete;
-  }, before);
-  // The shutter's pressed look lasts 500 ms after the photo.
-  await page.waitForTimeout(600);
 }
 
 /**

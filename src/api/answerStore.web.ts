@@ -1,24 +1,10 @@
+import { databaseOpener, result } from '../core/indexedDb';
 import { createAnswerStore, INDEX_KEY, type AnswerBackend, type AnswerStore } from './storedAnswers';
 
 const DB_NAME = 'talmirovo-quest-answers';
 const ANSWERS = 'answers';
 
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(ANSWERS);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-  }).catch((error: unknown) => {
-    database = undefined;
-    throw error;
-  });
-  return database;
-}
+const openDatabase = databaseOpener(DB_NAME, [ANSWERS]);
 
 /**
  * The browser keeps the answers in IndexedDB, whose calls never block the page as localStorage's
@@ -29,11 +15,7 @@ function openDatabase(): Promise<IDBDatabase> {
 export const indexedDbBackend: AnswerBackend = {
   async read(key) {
     const db = await openDatabase();
-    return new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction(ANSWERS, 'readonly').objectStore(ANSWERS).get(key);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
-    });
+    return result<unknown>(db.transaction(ANSWERS, 'readonly').objectStore(ANSWERS).get(key));
   },
   async update(change) {
     const db = await openDatabase();

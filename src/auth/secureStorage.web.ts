@@ -1,3 +1,4 @@
+import { databaseOpener, result } from '../core/indexedDb';
 import type { SecureStorage } from './secureStorageTypes';
 
 /** What is kept for one entry: the AES-GCM nonce and the ciphertext. */
@@ -56,30 +57,7 @@ const KEYS = 'keys';
 const ITEMS = 'items';
 const KEY_NAME = 'aes-gcm';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEYS);
-      request.result.createObjectStore(ITEMS);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-  }).catch((error: unknown) => {
-    database = undefined;
-    throw error;
-  });
-  return database;
-}
+const openDatabase = databaseOpener(DB_NAME, [KEYS, ITEMS]);
 
 async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
   const db = await openDatabase();
@@ -89,15 +67,15 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
 let cryptoKey: Promise<CryptoKey> | undefined;
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const existing = (await done((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined;
+  const existing = (await result((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined;
   if (existing) return existing;
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   try {
     // add() refuses to overwrite, so two tabs starting at once agree on one key.
-    await done((await store(KEYS, 'readwrite')).add(fresh, KEY_NAME));
+    await result((await store(KEYS, 'readwrite')).add(fresh, KEY_NAME));
     return fresh;
   } catch {
-    const winner = (await done((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined;
+    const winner = (await result((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined;
     if (!winner) throw new Error('Ключ шифрования не сохранён');
     return winner;
   }
@@ -112,13 +90,13 @@ const indexedDbBackend: SealedBackend = {
     return cryptoKey;
   },
   async get(name) {
-    return (await done((await store(ITEMS, 'readonly')).get(name))) as SealedValue | undefined;
+    return (await result((await store(ITEMS, 'readonly')).get(name))) as SealedValue | undefined;
   },
   async put(name, value) {
-    await done((await store(ITEMS, 'readwrite')).put(value, name));
+    await result((await store(ITEMS, 'readwrite')).put(value, name));
   },
   async delete(name) {
-    await done((await store(ITEMS, 'readwrite')).delete(name));
+    await result((await store(ITEMS, 'readwrite')).delete(name));
   },
 };
 

@@ -11,7 +11,8 @@ export interface KeyValueStore<T> {
   keys(prefix: string): Promise<string[]>;
 }
 
-function committed(transaction: IDBTransaction): Promise<void> {
+/** Resolves once the transaction has committed; rejects when it fails or is aborted. */
+export function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
@@ -19,17 +20,21 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function result<T>(request: IDBRequest<T>): Promise<T> {
+/** The request's result, once it has one. */
+export function result<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
 }
 
-/** Opens (once, on first use) the database `name` with the object stores `stores`. */
-export function openKeyValueDb(name: string, stores: readonly string[], factory: () => IDBFactory = () => indexedDB) {
+/**
+ * The database `name` with the object stores `stores`, opened once on first use; a failed opening
+ * is tried again by the next call.
+ */
+export function databaseOpener(name: string, stores: readonly string[], factory: () => IDBFactory = () => indexedDB): () => Promise<IDBDatabase> {
   let database: Promise<IDBDatabase> | undefined;
-  const open = () => {
+  return () => {
     database ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory().open(name, 1);
       request.onupgradeneeded = () => {
@@ -43,6 +48,11 @@ export function openKeyValueDb(name: string, stores: readonly string[], factory:
     });
     return database;
   };
+}
+
+/** Opens (once, on first use) the database `name` with the object stores `stores`, as plain key-value stores. */
+export function openKeyValueDb(name: string, stores: readonly string[], factory: () => IDBFactory = () => indexedDB) {
+  const open = databaseOpener(name, stores, factory);
 
   return function store<T>(storeName: string): KeyValueStore<T> {
     const transaction = async (mode: IDBTransactionMode) => (await open()).transaction(storeName, mode);
