@@ -3,6 +3,7 @@ import type { Dispatch } from 'react';
 import { LOGIN_PATH, parseTokenAnswer, PROFILE_UPDATE_PATH, REGISTER_PATH } from '../api/account';
 import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
+import { signInFailureText, signUpFailureText } from './accountFailure';
 import type { AuthAction } from './AuthReducer';
 import { readStartToken, removeToken, setToken } from './tokenStore';
 
@@ -11,10 +12,13 @@ export interface Credentials {
   password: string;
 }
 
+/** Told, in words for the visitor, why a sign-in or registration did not go through. */
+export type OnRefused = (text: string) => void;
+
 export interface AuthActions {
-  signIn(credentials: Credentials): void;
+  signIn(credentials: Credentials, onRefused?: OnRefused): void;
   signOut(): void;
-  signUp(credentials: Credentials): void;
+  signUp(credentials: Credentials, onRefused?: OnRefused): void;
   update(changes: Record<string, unknown>): void;
 }
 
@@ -25,13 +29,14 @@ function tokenOf(body: unknown): string {
   return answer.token;
 }
 
-async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
+async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials, onRefused?: OnRefused): Promise<void> {
   let token: string;
   try {
     const answer = await http.post<unknown>(LOGIN_PATH, credentials);
     token = tokenOf(answer.data);
   } catch (error) {
     log.info(error);
+    onRefused?.(signInFailureText(error));
     return;
   }
   setAuthToken(token);
@@ -43,13 +48,14 @@ async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials):
   }
 }
 
-async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
+async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials, onRefused?: OnRefused): Promise<void> {
   let token: string;
   try {
     const answer = await http.post<unknown>(REGISTER_PATH, credentials);
     token = tokenOf(answer.data);
   } catch (error) {
     log.info(error);
+    onRefused?.(signUpFailureText(error));
     return;
   }
   try {
@@ -135,9 +141,9 @@ export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
 /** The four account actions; each starts its request and returns at once. */
 export function createAuthActions(dispatch: Dispatch<AuthAction>): AuthActions {
   return {
-    signIn: (credentials) => void signIn(dispatch, credentials),
+    signIn: (credentials, onRefused) => void signIn(dispatch, credentials, onRefused),
     signOut: () => void signOut(dispatch),
-    signUp: (credentials) => void signUp(dispatch, credentials),
+    signUp: (credentials, onRefused) => void signUp(dispatch, credentials, onRefused),
     update: (changes) => void update(dispatch, changes),
   };
 }
