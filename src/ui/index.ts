@@ -2,6 +2,7 @@ export { BackgroundBase } from './BackgroundBase';
 export { BaseButton } from './BaseButton';
 export { BaseScreen } from './BaseScreen';
 export { FitText } from './FitText';
+export { HiddenPage } from './HiddenPage';
 export { IconBadge, IconButton } from './IconButton';
 export { ImageButton } from './ImageButton';
 export { InfoTextField } from './InfoTextField';
