@@ -10,7 +10,7 @@ import { http } from '../core/http';
 import { SolidIcon } from '../core/icons';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
-import { BaseButton, LiveRegion, Loading, ModalError, ModalInfo, Toggle } from '../ui';
+import { BaseButton, LiveRegion, Loading, ModalError, ModalInfo, ScreenHeading, Toggle } from '../ui';
 import { HelpScreenStyle } from '../ui/styles';
 import { colors, MAX_FONT_SCALE, sizes } from '../ui/theme';
 import { LONG_WORDS } from '../ui/wordWrap';
@@ -157,9 +157,11 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
     <Animated.View testID="account-card" style={[AuthStyles.card, shakeStyle]}>
       {mode === 'sign_in' ? (
         <>
-          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            Авторизация
-          </Text>
+          <ScreenHeading>
+            <Text style={AuthStyles.title} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              Авторизация
+            </Text>
+          </ScreenHeading>
           <EmailField key="sign_in-email" onChangeText={setEmail} />
           <PasswordInputField
             key="sign_in-password"
@@ -194,9 +196,11 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             modalVisible={errorVisible}
             setModalVisible={setErrorVisible}
           />
-          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {' Регистрация '}
-          </Text>
+          <ScreenHeading>
+            <Text style={AuthStyles.title} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {' Регистрация '}
+            </Text>
+          </ScreenHeading>
           <EmailField key="sign_up-email" onChangeText={setEmail} />
           {email !== '' && !emailValid && <Text style={AuthStyles.warning}>Это не похоже на Email</Text>}
           {emailValid && !isUnique && <Text style={AuthStyles.warning}>Запись уже существует</Text>}
@@ -286,9 +290,11 @@ function ProfileForm() {
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={AuthStyles.fill}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={AuthStyles.scroll}>
         <View style={AuthStyles.card}>
-          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            Профиль
-          </Text>
+          <ScreenHeading>
+            <Text style={AuthStyles.title} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              Профиль
+            </Text>
+          </ScreenHeading>
           <TextInputField
             iconName="user"
             label="ФИО"

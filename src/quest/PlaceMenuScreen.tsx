@@ -48,7 +48,21 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
   );
 
   return (
-    <BaseScreen background_second={BACKGROUND_GAME_MENU} news navigation={navigation}>
+    <BaseScreen
+      background_second={BACKGROUND_GAME_MENU}
+      news
+      navigation={navigation}
+      corner={
+        // The frame's top-left corner is free: the district map sits there, across from the back button.
+        <ImageButton
+          img={map}
+          img_size={MAP_SIDE}
+          style={MapButtonStyle.corner}
+          onPress={() => navigation.navigate('GlobalMap')}
+          accessibilityLabel="Карта района"
+        />
+      }
+    >
       <View style={PlaceMenuScreenStyle.pagerBlock}>
         {isLoading ? (
           <Loading />
@@ -73,14 +87,6 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
         )}
       </View>
       <View style={BackgroundContainerStyles.buttonsBlock} />
-      {/* The frame's top-left corner is free: the district map sits there, across from the back button. */}
-      <ImageButton
-        img={map}
-        img_size={MAP_SIDE}
-        style={MapButtonStyle.corner}
-        onPress={() => navigation.navigate('GlobalMap')}
-        accessibilityLabel="Карта района"
-      />
     </BaseScreen>
   );
 }
@@ -92,6 +98,7 @@ const MAP_SIDE = CORNER_BUTTON_SIDE;
 const MapButtonStyle = StyleSheet.create({
   corner: {
     position: 'absolute',
+    zIndex: 1,
     top: touchInset(MAP_SIDE, 5),
     left: touchInset(MAP_SIDE, SCREEN_WIDTH / 20),
   },
