@@ -238,7 +238,6 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
               <Pressable
                 onPress={() => setConsentVisible(true)}
                 accessibilityRole="button"
-                accessibilityLabel="Подробнее об условиях"
                 style={AuthStyles.moreArea}
               >
                 <Text style={AuthStyles.more}>Подробнее</Text>

@@ -132,7 +132,7 @@ function rotation(testID: 'task-compass' | 'task-needle'): number {
 
 function showsGuidance(distance: string) {
   expect(screen.getByText(`До локации: ${distance} км.`)).toBeTruthy();
-  expect(screen.getByRole('link', { name: 'Проложить маршрут' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Проложить маршрут' })).toBeTruthy();
   expect(screen.getByTestId('task-needle')).toBeTruthy();
   expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
   expect(screen.queryByLabelText('Камера')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { Image } from 'react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Place } from '../api/place';
@@ -109,9 +109,14 @@ function arrowRotation(): number {
 function cardShowsGuidance(steps: string, direction: string) {
   expect(screen.getByText(`До локации: ${steps}.`)).toBeTruthy();
   expect(screen.getByText('Следуйте по указателю на:')).toBeTruthy();
-  expect(screen.getByText(direction)).toBeTruthy();
+  // Drawn as abbreviated, read in full words.
+  expect(screen.getByText(direction, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText(direction)).toBeNull();
+  expect(screen.getByText(SPOKEN[direction]!)).toBeTruthy();
   expect(screen.queryByText('Ура!!!')).toBeNull();
 }
+
+const SPOKEN: Record<string, string> = { 'Сев. 0°': 'север, 0°', 'Вост. 90°': 'восток, 90°' };
 
 function cardShowsArrival() {
   expect(screen.getByText('Ура!!!')).toBeTruthy();
@@ -137,6 +142,7 @@ describe('PlaceStartScreen guidance', () => {
   });
 
   it('congratulates within 30 m, still turns the arrow, and guides again after leaving', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     await open(PLACE);
     walkTo(southOfStart(31));
     cardShowsGuidance('44 шага', 'Сев. 0°');
@@ -146,6 +152,9 @@ describe('PlaceStartScreen guidance', () => {
     expect(arrowRotation()).toBeCloseTo(-90, 6);
     walkTo(southOfStart(31));
     cardShowsGuidance('44 шага', 'Сев. 0°');
+    // The arrival is said once as it comes; the guidance, which changes at every step, is not.
+    expect(said.mock.calls).toEqual([['Ура!!! Вы на месте!']]);
+    said.mockRestore();
   });
 
   it('turns the arrow left when the phone turns right', async () => {

@@ -6,7 +6,7 @@ import { SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
 import { useCompassUnlock } from '../location/compassUnlock';
 import { useAnsweredTasks } from '../media/answeredTasks';
-import { ImageButton, Spacer } from '../ui';
+import { ImageButton, LiveRegion, Spacer } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, sizes } from '../ui/theme';
 import { CompassButton } from './CompassButton';
@@ -75,11 +75,13 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
                 {selected.address !== '' && (
                   <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.centred]}>{selected.address}</Text>
                 )}
-                <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status, inPlace && TaskCardStyle.inZone]}>
-                  {inPlace ? IN_ZONE_TEXT : line}
-                </Text>
+                {/* Entering the zone is said as it happens; the distance, changing with every step, is not. */}
+                <LiveRegion textStyle={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status, TaskCardStyle.inZone]}>
+                  {inPlace ? IN_ZONE_TEXT : ''}
+                </LiveRegion>
+                {!inPlace && <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status]}>{line}</Text>}
                 {!inPlace && (
-                  <Pressable accessibilityRole="link" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.linkArea}>
+                  <Pressable accessibilityRole="button" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.linkArea}>
                     <Text style={TaskCardStyle.link}>{ROUTE_LINK_TEXT}</Text>
                   </Pressable>
                 )}

@@ -15,6 +15,7 @@ export { Mascot } from './Mascot';
 export { ModalError } from './ModalError';
 export { ModalInfo } from './ModalInfo';
 export { News } from './News';
+export { ReaderOnlyText } from './ReaderOnlyText';
 export { ScreenHeading } from './ScreenHeading';
 export { Spacer } from './Spacer';
 export { Toggle } from './Toggle';
