@@ -1,5 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
@@ -119,4 +120,28 @@ it('shows the news kept from an earlier ticker when its request fails', async ()
   expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen();
   expect(screen.queryByText('\tНовости\t', asIs)).toBeNull();
   expect(log.texts()).toEqual([expect.stringMatching(/^News \(error\): .*503/)]);
+});
+
+describe('for a screen reader', () => {
+  it('reads the news as "Новости: …", and a tap holds them and lets them run again', async () => {
+    server.onGet('news/').reply(200, ['Мост открыт', 'Прогулка в субботу']);
+    render(<News />);
+    await settle();
+    const strip = screen.getByRole('button', { name: 'Новости: Мост открыт. Прогулка в субботу' });
+    expect(strip.props.accessibilityHint).toBe('Нажмите, чтобы остановить новости');
+    fireEvent.press(strip);
+    expect(strip.props.accessibilityHint).toBe('Нажмите, чтобы новости шли дальше');
+    fireEvent.press(strip);
+    expect(strip.props.accessibilityHint).toBe('Нажмите, чтобы остановить новости');
+  });
+
+  it('stands still, to be scrolled by hand, when the system asks for less motion', async () => {
+    const reduced = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    server.onGet('news/').reply(200, ['Мост открыт']);
+    render(<News />);
+    await settle();
+    expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
+    reduced.mockRestore();
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { requestWithRetry } from '../api/keptRequest';
 import { NEWS_PATH } from '../api/news';
@@ -38,14 +38,33 @@ export function getMoNews(): string {
   return text;
 }
 
-/** The strip of running news across the top of a screen frame. */
+/** The news as a screen reader says them: one after another, without the ticker's tabs. */
+export function spokenNews(text: string): string {
+  const items = text
+    .split('\t')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length === 0 ? 'Новости' : `Новости: ${items.join('. ')}`;
+}
+
+/**
+ * The strip of running news across the top of a screen frame. A tap (or Enter, Space) holds the
+ * news where they stand and lets them run on again; with the system's reduced motion they stand.
+ */
 export function News() {
   const text = getMoNews();
+  const [paused, setPaused] = useState(false);
 
   return (
-    <View style={NewsStyle.strip}>
-      <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} />
-    </View>
+    <Pressable
+      style={NewsStyle.strip}
+      onPress={() => setPaused((held) => !held)}
+      accessibilityRole="button"
+      accessibilityLabel={spokenNews(text)}
+      accessibilityHint={paused ? 'Нажмите, чтобы новости шли дальше' : 'Нажмите, чтобы остановить новости'}
+    >
+      <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
+    </Pressable>
   );
 }
 
