@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../server/app';
 import type { Place as PlaceRecord } from '../server/places';
 import { expectAccessible } from './axe';
-import { collectConsole, fetchPlaces, launchBrowser, phoneContext, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
+import { collectConsole, fetchPlaces, launchBrowser, navigateTo, PHONE, phoneContext, registerAccount, screenshot, startDemoServer, startSignedIn } from './support';
 
 /** The start of the first place of the demo content; its first task is done 67 m from here. */
 const CATHEDRAL_HILL = { latitude: 55.753144, longitude: 37.946808 };
@@ -120,6 +120,20 @@ describe('a screen reader and a keyboard', () => {
     await context.close();
   });
 
+  it('keeps the ticker still when the system asks for less motion', async () => {
+    const token = await registerAccount(server, `still-${Date.now()}@example.ru`, PASSWORD);
+    context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startSignedIn(page, server, token);
+    await expectScreen(page, 'Главная');
+    await page.getByRole('button', { name: /^Новости: / }).waitFor();
+    const animations = await page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName !== '').length);
+    const tickerAnimated = await page.getByTestId('marquee').first().evaluate((strip) => strip.querySelector('*') !== null && Array.from(strip.querySelectorAll('*')).some((e) => getComputedStyle(e).animationName !== 'none'));
+    assert.equal(tickerAnimated, false, `the ticker stands (${animations} animations on the page)`);
+    await context.close();
+  });
+
   it('walks from home to the tasks screen by headings, with the browser back, the slider keys and the zone said', async () => {
     const token = await registerAccount(server, `walk-a11y-${Date.now()}@example.ru`, PASSWORD);
     context = await phoneContext(browser);
@@ -129,6 +143,18 @@ describe('a screen reader and a keyboard', () => {
     await startSignedIn(page, server, token);
     await expectScreen(page, 'Главная');
     await expectAccessible(page, 'a11y-home');
+    // The ticker is read after the screen, as "Новости: …"; a tap holds it, another lets it run.
+    const ticker = page.getByRole('button', { name: /^Новости/ });
+    const order = await page.evaluate(() => {
+      const named = Array.from(document.querySelectorAll('[role="button"], button'), (b) => b.getAttribute('aria-label') ?? b.textContent ?? '');
+      return named.filter((name) => name !== '');
+    });
+    assert.match(order[order.length - 1]!, /^Новости/, `read last: ${JSON.stringify(order)}`);
+    await ticker.click();
+    const playState = () => page.getByTestId('marquee').first().evaluate((strip) => getComputedStyle(strip.firstElementChild!.firstElementChild!).animationPlayState);
+    assert.equal(await playState(), 'paused');
+    await ticker.press('Enter');
+    assert.equal(await playState(), 'running');
 
     await page.getByRole('button', { name: 'Начать путешествие' }).click();
     await expectScreen(page, 'Места квеста');
@@ -173,6 +199,18 @@ describe('a screen reader and a keyboard', () => {
     await page.keyboard.press('Home');
     await page.waitForFunction(() => Number(document.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')) < 5);
     await expectAccessible(page, 'a11y-player');
+    await page.goBack();
+    await expectScreen(page, 'Колокольня');
+
+    // A title of 50 letters without a space stays inside the screen, broken across lines.
+    const belfry = places[0]!.place_points!.find((p) => p.header === 'Колокольня')!;
+    const longTitle = 'Колокольнятрёхъярусная'.repeat(3).slice(0, 50);
+    const longAudio = { ...belfry.place_point_audios[0]!, track_name: longTitle };
+    await navigateTo(page, 'TrackPlayer', { name: belfry.header, place_point: { ...belfry, place_point_audios: [longAudio] } });
+    const title = page.getByText(longTitle, { exact: true });
+    await title.waitFor();
+    const box = (await title.boundingBox())!;
+    assert.ok(box.x >= 0 && box.x + box.width <= PHONE.width, `the title spans ${box.x}..${box.x + box.width}`);
     await page.goBack();
     await expectScreen(page, 'Колокольня');
 

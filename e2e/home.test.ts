@@ -34,7 +34,7 @@ describe('home screen', () => {
     await update.waitFor();
     assert.ok(lines.indexOf('0.0.4') >= 0, lines.join('\n'));
     // The browser refuses the position prompt here: the visitor is told why nothing will move.
-    const refusal = page.getByRole('alert').filter({ hasText: 'Нет доступа к геопозиции. Разрешите его в настройках.' });
+    const refusal = page.getByRole('status').filter({ hasText: 'Нет доступа к геопозиции. Разрешите его в настройках.' });
     await refusal.waitFor();
     // The notice stands clear of every button of the screen.
     const notice = (await refusal.boundingBox())!;
