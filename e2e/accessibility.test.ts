@@ -127,7 +127,7 @@ describe('a screen reader and a keyboard', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await startSignedIn(page, server, token);
     await expectScreen(page, 'Главная');
-    await page.getByRole('button', { name: /^Новости: / }).waitFor();
+    await page.getByRole('button', { name: 'Остановить новости' }).waitFor();
     const animations = await page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName !== '').length);
     const tickerAnimated = await page.getByTestId('marquee').first().evaluate((strip) => strip.querySelector('*') !== null && Array.from(strip.querySelectorAll('*')).some((e) => getComputedStyle(e).animationName !== 'none'));
     assert.equal(tickerAnimated, false, `the ticker stands (${animations} animations on the page)`);
@@ -144,16 +144,15 @@ describe('a screen reader and a keyboard', () => {
     await expectScreen(page, 'Главная');
     await expectAccessible(page, 'a11y-home');
     // The ticker is read after the screen, as "Новости: …"; a tap holds it, another lets it run.
-    const ticker = page.getByRole('button', { name: /^Новости/ });
-    const order = await page.evaluate(() => {
-      const named = Array.from(document.querySelectorAll('[role="button"], button'), (b) => b.getAttribute('aria-label') ?? b.textContent ?? '');
-      return named.filter((name) => name !== '');
-    });
-    assert.match(order[order.length - 1]!, /^Новости/, `read last: ${JSON.stringify(order)}`);
-    await ticker.click();
+    const order = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('main [role="button"], main button, main [data-testid="reader-only"]'), (b) => b.getAttribute('aria-label') ?? b.textContent ?? ''),
+    );
+    assert.match(order.at(-2)!, /^Новости: На маршруте/, `read in order: ${JSON.stringify(order)}`);
+    assert.equal(order.at(-1), 'Остановить новости');
     const playState = () => page.getByTestId('marquee').first().evaluate((strip) => getComputedStyle(strip.firstElementChild!.firstElementChild!).animationPlayState);
+    await page.getByRole('button', { name: 'Остановить новости' }).click();
     assert.equal(await playState(), 'paused');
-    await ticker.press('Enter');
+    await page.getByRole('button', { name: 'Продолжить новости' }).press('Enter');
     assert.equal(await playState(), 'running');
 
     await page.getByRole('button', { name: 'Начать путешествие' }).click();
@@ -164,8 +163,8 @@ describe('a screen reader and a keyboard', () => {
     await page.keyboard.press('Tab');
     assert.equal(await focusedName(page), 'Карта района');
     // The pages out of sight take no focus.
-    const hiddenStops = await page.evaluate(() => Array.from(document.querySelectorAll('[inert] [tabindex="0"]')).length);
-    assert.ok(hiddenStops > 0, 'the second page holds controls');
+    // Once the cards are in, the second page holds controls of its own.
+    await page.waitForFunction(() => document.querySelectorAll('[inert] [tabindex="0"]').length > 0, undefined, { timeout: 10000 });
     for (let press = 0; press < 12; press += 1) {
       await page.keyboard.press('Tab');
       assert.equal(await page.evaluate(() => document.activeElement?.closest('[inert]') !== null), false);

@@ -72,7 +72,7 @@ describe('PlaceMapScreen point list', () => {
     fireEvent.press(screen.getByText('Флюгер'));
     expect(navigation.navigate).not.toHaveBeenCalled();
     // Only the frame's back button and the ticker are buttons here.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Назад', expect.stringMatching(/^Новости/)]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Назад', 'Остановить новости']);
   });
 
   it.each([

@@ -206,7 +206,7 @@ describe('PlacePointTasksScreen list', () => {
     await open(POINT);
     expect(screen.getByText(TOWER.text)).toBeTruthy();
     // Read as drawn: the back button first, the ticker (over the top, yet read last) after the content.
-    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Назад', 'Новости: Новость']);
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Назад', 'Остановить новости']);
   });
 
   it('keeps the loading indicator and logs the failure when the point record fails', async () => {
@@ -247,7 +247,7 @@ describe('PlacePointTasksScreen list', () => {
     await open(asPoint({ url: POINT_URL, place_point_tasks: [{ header: 7, text: null, icon: { image: null } }] }));
     const buttons = screen
       .getAllByRole('button')
-      .filter((button) => button.props.accessibilityLabel !== 'Назад' && !String(button.props.accessibilityLabel).startsWith('Новости'));
+      .filter((button) => button.props.accessibilityLabel !== 'Назад' && button.props.accessibilityLabel !== 'Остановить новости');
     // A task without a name is read by its number; one with a name by what it shows, its number and name.
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Задание 3', undefined]);
     expect(within(buttons[1]!).getByText('5')).toBeTruthy();

@@ -124,15 +124,13 @@ it('shows the news kept from an earlier ticker when its request fails', async ()
 
 describe('for a screen reader', () => {
   it('reads the news as "Новости: …", and a tap holds them and lets them run again', async () => {
-    server.onGet('news/').reply(200, ['Мост открыт', 'Прогулка в субботу']);
+    server.onGet('news/').reply(200, ['Мост открыт', 'Прогулка в субботу!']);
     render(<News />);
     await settle();
-    const strip = screen.getByRole('button', { name: 'Новости: Мост открыт. Прогулка в субботу' });
-    expect(strip.props.accessibilityHint).toBe('Нажмите, чтобы остановить новости');
-    fireEvent.press(strip);
-    expect(strip.props.accessibilityHint).toBe('Нажмите, чтобы новости шли дальше');
-    fireEvent.press(strip);
-    expect(strip.props.accessibilityHint).toBe('Нажмите, чтобы остановить новости');
+    expect(screen.getByText('Новости: Мост открыт. Прогулка в субботу!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Остановить новости' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Продолжить новости' }));
+    expect(screen.getByRole('button', { name: 'Остановить новости' })).toBeTruthy();
   });
 
   it('stands still, to be scrolled by hand, when the system asks for less motion', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { requestWithRetry } from '../api/keptRequest';
 import { NEWS_PATH } from '../api/news';
 import { log } from '../core/log';
 import { Marquee } from './Marquee';
 import { NEWS_PLACEHOLDER, readNewsAnswer, textFormer } from './news';
+import { ReaderOnlyText } from './ReaderOnlyText';
 import { colors } from './theme';
 
 /** Seconds the news stand before they start to run. */
@@ -44,8 +45,13 @@ export function spokenNews(text: string): string {
     .split('\t')
     .map((item) => item.trim())
     .filter((item) => item !== '');
-  return items.length === 0 ? 'Новости' : `Новости: ${items.join('. ')}`;
+  if (items.length === 0) return 'Новости';
+  // Each news ends as a sentence does, with its own mark or a full stop.
+  return `Новости: ${items.map((item) => (/[.!?…]$/.test(item) ? item : `${item}.`)).join(' ')}`;
 }
+
+export const HOLD_NEWS_LABEL = 'Остановить новости';
+export const RUN_NEWS_LABEL = 'Продолжить новости';
 
 /**
  * The strip of running news across the top of a screen frame. A tap (or Enter, Space) holds the
@@ -55,16 +61,19 @@ export function News() {
   const text = getMoNews();
   const [paused, setPaused] = useState(false);
 
+  // Read whole as "Новости: …"; the strip itself is the button that holds and runs them.
   return (
-    <Pressable
-      style={NewsStyle.strip}
-      onPress={() => setPaused((held) => !held)}
-      accessibilityRole="button"
-      accessibilityLabel={spokenNews(text)}
-      accessibilityHint={paused ? 'Нажмите, чтобы новости шли дальше' : 'Нажмите, чтобы остановить новости'}
-    >
-      <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
-    </Pressable>
+    <View style={NewsStyle.strip}>
+      {text !== '' && <ReaderOnlyText>{spokenNews(text)}</ReaderOnlyText>}
+      <Pressable
+        style={NewsStyle.press}
+        onPress={() => setPaused((held) => !held)}
+        accessibilityRole="button"
+        accessibilityLabel={paused ? RUN_NEWS_LABEL : HOLD_NEWS_LABEL}
+      >
+        <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -77,6 +86,11 @@ const NewsStyle = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.black,
+  },
+  press: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    justifyContent: 'center',
   },
   text: {
     color: colors.black,
