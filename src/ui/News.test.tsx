@@ -19,7 +19,8 @@ afterEach(() => {
   log.restore();
 });
 
-const asIs = { normalizer: (text: string) => text };
+// The running strip as drawn: screen readers have the news in words of their own instead.
+const asIs = { normalizer: (text: string) => text, includeHiddenElements: true };
 const settle = () => act(async () => {});
 
 it('is empty while the news are on their way, then runs them between tabs', async () => {
@@ -27,7 +28,7 @@ it('is empty while the news are on their way, then runs them between tabs', asyn
   server.onGet('news/').reply(() => new Promise((resolve) => (answer = resolve)));
   render(<News />);
   await settle();
-  expect(screen.queryByText(/\S/)).toBeNull();
+  expect(screen.queryByText(/\S/, { includeHiddenElements: true })).toBeNull();
 
   await act(async () => answer([200, { 2: 'Мост открыт', 1: 'Прогулка в субботу' }]));
   expect(screen.getByText('\tПрогулка в субботу\t\tМост открыт\t', asIs)).toBeOnTheScreen();
@@ -69,7 +70,7 @@ it('fetches once per ticker, and not again when redrawn', async () => {
       <News />
     </>,
   );
-  await waitFor(() => expect(screen.getAllByText('А')).toHaveLength(3));
+  await waitFor(() => expect(screen.getAllByText('А', { includeHiddenElements: true })).toHaveLength(3));
   rerender(
     <>
       <News />

@@ -61,18 +61,20 @@ export function News() {
   const text = getMoNews();
   const [paused, setPaused] = useState(false);
 
-  // Read whole as "Новости: …"; the strip itself is the button that holds and runs them.
+  // Read whole as "Новости: …"; the running strip is drawn for the eye only, and a button with no
+  // text of its own lies over it to hold and run the news.
   return (
     <View style={NewsStyle.strip}>
       {text !== '' && <ReaderOnlyText>{spokenNews(text)}</ReaderOnlyText>}
+      <View aria-hidden>
+        <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
+      </View>
       <Pressable
-        style={NewsStyle.press}
+        style={StyleSheet.absoluteFill}
         onPress={() => setPaused((held) => !held)}
         accessibilityRole="button"
         accessibilityLabel={paused ? RUN_NEWS_LABEL : HOLD_NEWS_LABEL}
-      >
-        <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -86,11 +88,6 @@ const NewsStyle = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.black,
-  },
-  press: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    justifyContent: 'center',
   },
   text: {
     color: colors.black,
