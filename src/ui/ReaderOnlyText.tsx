@@ -13,5 +13,6 @@ export function ReaderOnlyText({ children }: { children: string }) {
 
 const ReaderOnlyStyles = StyleSheet.create({
   // Out of sight and out of the layout, but read: a zero-sized box would be skipped by some readers.
-  text: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+  // Its one point drawn in no colour, so no speck of a letter shows in the corner.
+  text: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
 });

@@ -38,9 +38,9 @@ export function ScreenHeading({ children, readerOnly = false, style }: ScreenHea
       aria-level={1}
       tabIndex={-1}
       testID={readerOnly ? READER_ONLY_ID : undefined}
-      style={[readerOnly && ScreenHeadingStyles.readerOnly, style]}
+      style={[readerOnly && ScreenHeadingStyles.readerOnly, readerOnly && ScreenHeadingStyles.noRing, style]}
     >
-      {typeof children === 'string' ? <Text>{children}</Text> : children}
+      {typeof children === 'string' ? <Text style={readerOnly && ScreenHeadingStyles.readerOnlyText}>{children}</Text> : children}
     </View>
   );
 }
@@ -55,4 +55,9 @@ const ScreenHeadingStyles = StyleSheet.create({
     height: 1,
     overflow: 'hidden',
   },
+  // Focused from script, it would draw the browser's ring as a speck in the corner, around nothing
+  // to see. React Native's style types know no "none" outline (the browser's default one is "auto").
+  noRing: { outlineStyle: 'none' } as unknown as ViewStyle,
+  // Its one point drawn in no colour, so no speck of a letter shows in the corner.
+  readerOnlyText: { color: 'transparent' },
 });
