@@ -106,7 +106,7 @@ describe('account screens', () => {
     await text('Регистрация').click();
     await page.getByRole('heading', { name: 'Регистрация' }).waitFor();
 
-    await field('ivan.petrov@mail.ru').fill('anna@example');
+    await field('E-mail').fill('anna@example');
     await text('Это не похоже на Email').waitFor();
     await field('Пароль').fill(PASSWORD);
     await field('Повторить пароль').fill('другой');
@@ -132,7 +132,7 @@ describe('account screens', () => {
     await text('Закрыть').click();
     await text('Пользовательское соглашение').waitFor({ state: 'detached' });
 
-    await field('ivan.petrov@mail.ru').fill(email);
+    await field('E-mail').fill(email);
     await field('Повторить пароль').fill(PASSWORD);
     await page.getByRole('switch', { name: 'Согласие на обработку персональных данных' }).click();
     await screenshot(page, 'registration');
@@ -146,20 +146,20 @@ describe('account screens', () => {
     await text('Привет!').waitFor({ timeout: 5000 });
 
     await text('Начать').click();
-    await field('ivan.petrov@mail.ru').fill(email);
+    await field('E-mail').fill(email);
     await field('Пароль').fill(PASSWORD);
     await text('Войти').click();
     await text('Начать путешествие').waitFor({ timeout: 5000 });
     assert.ok(consoleLines.every((line) => !line.includes(PASSWORD)));
   });
 
-  it('warns of a taken e-mail and changes nothing when the server refuses it', async () => {
+  it('warns of a taken e-mail and tells the server\'s reason when it refuses it', async () => {
     const email = `taken-${Date.now()}@example.ru`;
     await registerAccount(server, email, PASSWORD);
     await freshPage();
     await text('Привет!').waitFor({ timeout: 10000 });
     await openRegistration();
-    await field('ivan.petrov@mail.ru').fill(email);
+    await field('E-mail').fill(email);
     await text('Запись уже существует').waitFor();
     await field('Пароль').fill(PASSWORD);
     await field('Повторить пароль').fill(PASSWORD);
@@ -167,9 +167,10 @@ describe('account screens', () => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/register/'));
     await page.getByRole('button', { name: 'Регистрация' }).click();
     assert.equal((await answer).status(), 400);
-    await page.waitForTimeout(300);
+    // The server's reason, in the registration notice; the form stays as it was behind it.
+    await page.getByRole('dialog', { name: 'Ошибка регистрации' }).filter({ hasText: 'Этот e-mail уже зарегистрирован.' }).waitFor();
+    await text('Закрыть').click();
     assert.ok(await page.getByRole('heading', { name: 'Регистрация' }).isVisible());
-    assert.equal(await text('Ошибка регистрации').count(), 0);
   });
 
   it('shows the stored profile as placeholders and sends what was typed', async () => {
@@ -201,7 +202,7 @@ describe('account screens', () => {
     await field('Повторить пароль').fill('новый-парол');
     let sent = update();
     await text('Обновить').click();
-    await page.getByRole('alert').filter({ hasText: 'Пароли не совпадают' }).waitFor();
+    await page.getByRole('status').filter({ hasText: 'Пароли не совпадают' }).waitFor();
     assert.deepEqual(JSON.parse((await sent).postData() ?? ''), { fio: '', address: '', phone: '', password: '' });
     await screenshot(page, 'profile-passwords-differ');
 
@@ -216,7 +217,7 @@ describe('account screens', () => {
       phone: '+7 900 123-45-67',
       password: 'новый-пароль',
     });
-    await page.getByRole('alert').filter({ hasText: 'Данные сохранены' }).waitFor();
+    await page.getByRole('status').filter({ hasText: 'Данные сохранены' }).waitFor();
     await screenshot(page, 'profile-saved');
     await page.getByPlaceholder('ул. Речная, 7').waitFor({ timeout: 7000 });
 

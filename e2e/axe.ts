@@ -27,7 +27,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<AxeS
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   }
   const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({ resultTypes: ['violations'] }),
+    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({
+      resultTypes: ['violations'],
+      // WCAG A and AA and axe's best practices (one main landmark, one level-one heading, regions, …).
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+    }),
   );
 
   const findings: AxeSummary['findings'] = [];

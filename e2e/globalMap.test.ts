@@ -25,9 +25,9 @@ async function placement(page: Page): Promise<{ scale: number; x: number; y: num
 const near = (actual: number, expected: number, tolerance: number, what: string) =>
   assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual}, expected about ${expected}`);
 
-// The browser's gesture handler measures a pan from where it takes the move for a pan, a few points
-// (about 16 here) along the finger's path: the picture follows the rest of the path.
-const ACTIVATION = 24;
+// The picture follows the finger from where it touched down (the browser's gesture handler itself
+// measures a pan only from where it takes the move for one, some 16 points along the path).
+const ACTIVATION = 3;
 
 /** A shift of `actual` for a finger moved by `move`, at `zoom`, allowing for that start. */
 function followed(actual: number, move: number, zoom: number, what: string) {

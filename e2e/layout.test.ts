@@ -95,10 +95,10 @@ describe('every screen at 200 % zoom and on a 320×568 phone', () => {
       await page.getByRole('button', { name: 'Начать' }).click();
       await page.getByText('Авторизация').waitFor();
       await check('sign-in');
-      await page.getByRole('link', { name: 'Регистрация' }).click();
+      await page.getByRole('button', { name: 'Регистрация' }).click();
       await page.getByRole('button', { name: 'Регистрация' }).waitFor();
       await check('registration');
-      await page.getByRole('link', { name: 'Подробнее' }).click();
+      await page.getByRole('button', { name: 'Подробнее' }).click();
       await page.getByRole('button', { name: 'Закрыть' }).waitFor();
       await check('consent');
       await page.getByRole('button', { name: 'Закрыть' }).click();

@@ -28,7 +28,8 @@ export async function auditLayout(page: Page): Promise<LayoutFault[]> {
     const hiddenFromReader = (element: Element) => element.closest('[aria-hidden="true"]') !== null;
     const seen = (element: Element) =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !hiddenFromReader(element);
-    const inRunningStrip = (element: Element) => element.closest('[data-testid="marquee"]') !== null;
+    // A running strip's text, and a text for screen readers only (a screen's heading), drawn a point small on purpose.
+    const inRunningStrip = (element: Element) => element.closest('[data-testid="marquee"], [data-testid="reader-only"]') !== null;
 
     // Hit-testing looks through boxes that let touches pass; here every box counts as what it draws.
     const see = document.createElement('style');

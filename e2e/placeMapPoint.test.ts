@@ -239,8 +239,8 @@ describe('place map and point page', () => {
       }
     }
     assert.equal(await page.getByRole('button', { name: cardName(point.header) }).count(), 0);
-    // The task cards do nothing: the frame's back button is the only button.
-    assert.equal(await page.getByRole('button').count(), 1);
+    // The task cards do nothing: the frame's back button and the ticker's are the only buttons.
+    assert.deepEqual(await page.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))), ['Назад', 'Остановить новости']);
     await page.getByRole('button', { name: 'Назад' }).waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'place-map-tasks');

@@ -13,10 +13,13 @@ export const MAX_TEXT_LENGTH = 500;
 // C0 and C1 controls and DEL: nothing a person types into a form, but a way to forge log lines or names.
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
+// The registration form shows the server's reason as it is, so the reasons are written for visitors.
+const FIELD_NAMES: Record<string, string> = { email: 'E-mail', password: 'Пароль', fio: 'ФИО', address: 'Адрес', phone: 'Телефон' };
+
 /** A text field of a form: a 400 when it is too long or holds control characters. */
 function checkText(field: string, value: string, maxLength: number): void {
-  if (value.length > maxLength) throw new ApiError(400, `"${field}" is longer than ${maxLength} characters.`);
-  if (CONTROL_CHARACTER.test(value)) throw new ApiError(400, `"${field}" holds control characters.`);
+  if (value.length > maxLength) throw new ApiError(400, `Поле «${FIELD_NAMES[field] ?? field}» длиннее ${maxLength} символов.`);
+  if (CONTROL_CHARACTER.test(value)) throw new ApiError(400, `Поле «${FIELD_NAMES[field] ?? field}» содержит управляющие символы.`);
 }
 
 const PROFILE_FIELDS = ['fio', 'address', 'phone', 'password'] as const;
@@ -31,18 +34,18 @@ function entered(body: JsonObject, field: string): string | undefined {
 export function accountRoutes(api: FastifyInstance, users: UserStore): void {
   api.post('/auth/register/', async (request, reply) => {
     const { email: given, password } = jsonBody(request);
-    if (typeof given !== 'string') throw new ApiError(400, 'Enter a valid e-mail address.');
+    if (typeof given !== 'string') throw new ApiError(400, 'Введите действительный e-mail.');
     const email = given.trim();
     checkText('email', email, MAX_EMAIL_LENGTH);
-    if (!isEmail(email)) throw new ApiError(400, 'Enter a valid e-mail address.');
+    if (!isEmail(email)) throw new ApiError(400, 'Введите действительный e-mail.');
     if (typeof password !== 'string' || password === '') {
-      throw new ApiError(400, 'The password must be a non-empty text.');
+      throw new ApiError(400, 'Введите пароль.');
     }
     checkText('password', password, MAX_TEXT_LENGTH);
     const registration = await users.register(email, password);
     if (!registration.ok) {
       if (registration.reason === 'full') throw new ApiError(503, FULL_DETAIL);
-      throw new ApiError(400, 'This e-mail is already registered.');
+      throw new ApiError(400, 'Этот e-mail уже зарегистрирован.');
     }
     return reply.code(201).send({ token: registration.token });
   });
@@ -60,7 +63,7 @@ export function accountRoutes(api: FastifyInstance, users: UserStore): void {
         ? await users.login(email, password)
         : undefined;
     // One answer for a wrong e-mail and a wrong password, so neither can be probed.
-    if (token === undefined) throw new ApiError(400, 'Wrong e-mail or password.');
+    if (token === undefined) throw new ApiError(400, 'Неверный e-mail или пароль.');
     return { token };
   });
 

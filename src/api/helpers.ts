@@ -58,12 +58,14 @@ export function updateUser(
   setAddress: (address: string) => void,
   setPhone: (phone: string) => void,
   onSaved?: () => void,
+  onFailed?: () => void,
 ): void {
   http.patch<unknown>(PROFILE_UPDATE_PATH, changes).then(
     (answer) => {
       const stored = parseProfileUpdateAnswer(answer.data);
       if (stored === undefined) {
         log.info('updateUser: ', 'ответ сервера не запись');
+        onFailed?.();
         return;
       }
       setName(stored.fio);
@@ -71,7 +73,10 @@ export function updateUser(
       setPhone(stored.phone);
       onSaved?.();
     },
-    (error: unknown) => log.info(error),
+    (error: unknown) => {
+      log.info(error);
+      onFailed?.();
+    },
   );
 }
 

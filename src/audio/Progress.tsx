@@ -1,8 +1,10 @@
 import Slider from '@react-native-community/slider';
+import { useState, type KeyboardEvent } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, sizes } from '../ui/theme';
 import { formatSeconds } from './formatSeconds';
+import { seekKeyTarget } from './seekKeys';
 import { TrackPlayer, useProgress } from './index';
 
 export interface ProgressProps {
@@ -14,14 +16,27 @@ export function Progress({ live }: ProgressProps) {
   const { position, duration } = useProgress();
   const { width } = useWindowDimensions();
 
+  // Where the keyboard last put the thumb, shown until the player's next report.
+  const [keyed, setKeyed] = useState<{ target: number; from: number } | undefined>(undefined);
+  const shown = keyed !== undefined && keyed.from === position ? keyed.target : position;
+
   const seek = (value: number) => {
     TrackPlayer.seekTo(value).catch(() => {});
+  };
+
+  // In the browser the slider takes the focus and the keys a slider takes.
+  const seekByKey = (event: KeyboardEvent) => {
+    const target = seekKeyTarget(event.key, shown, duration);
+    if (target === undefined) return;
+    event.preventDefault();
+    setKeyed({ target, from: position });
+    seek(target);
   };
 
   return (
     <View style={ProgressStyles.box}>
       {live ? (
-        <Text style={ProgressStyles.live}>Live Stream</Text>
+        <Text style={ProgressStyles.live}>Прямой эфир</Text>
       ) : (
         <>
           <Slider
@@ -29,10 +44,13 @@ export function Progress({ live }: ProgressProps) {
             // The slider hands a value of 0 on as "no value", which leaves a reader without a position: say it here.
             aria-valuemin={0}
             aria-valuemax={duration}
-            aria-valuenow={position}
-            aria-valuetext={`${formatSeconds(position)} из ${formatSeconds(duration)}`}
+            aria-valuenow={shown}
+            aria-valuetext={`${formatSeconds(shown)} из ${formatSeconds(duration)}`}
+            role="slider"
+            tabIndex={0}
+            onKeyDown={seekByKey}
             style={[ProgressStyles.slider, { width: width * 0.92 }]}
-            value={position}
+            value={shown}
             minimumValue={0}
             maximumValue={duration}
             thumbTintColor={colors.playerAccent}
@@ -41,8 +59,8 @@ export function Progress({ live }: ProgressProps) {
             onSlidingComplete={seek}
           />
           <View style={ProgressStyles.times}>
-            <Text testID="elapsedTime" style={ProgressStyles.time}>{formatSeconds(position)}</Text>
-            <Text testID="remainingTime" style={ProgressStyles.time}>{formatSeconds(Math.max(0, duration - position))}</Text>
+            <Text testID="elapsedTime" style={ProgressStyles.time}>{formatSeconds(shown)}</Text>
+            <Text testID="remainingTime" style={ProgressStyles.time}>{formatSeconds(Math.max(0, duration - shown))}</Text>
           </View>
         </>
       )}

@@ -5,6 +5,7 @@ import { Marquee } from '../ui';
 import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
+import { LONG_WORDS } from '../ui/wordWrap';
 import type { Track } from './playerTypes';
 
 /** Longer titles (in UTF-16 code units, as `length` counts) run through a strip by themselves. */
@@ -64,7 +65,10 @@ const TrackInfoStyles = StyleSheet.create({
     fontWeight: '600',
     color: colors.white,
   },
+  // As wide as the insets leave it, never wider: a title of one long word breaks inside them.
   stillTitle: {
+    alignSelf: 'stretch',
+    ...LONG_WORDS,
     textAlign: 'center',
     marginTop: 30,
     marginHorizontal: 36,

@@ -6,7 +6,16 @@ import { SCREEN_WIDTH } from '../core/config';
 import { BaseScreen, type BackNavigation } from '../ui';
 
 /** The frame of the sign-in, profile and help screens: the small town over the sky, boxes the size of the screen. */
-export function AccountFrame({ children, navigation, news = false }: { children: ReactNode; navigation: BackNavigation; news?: boolean }) {
+export interface AccountFrameProps {
+  children: ReactNode;
+  navigation: BackNavigation;
+  news?: boolean;
+  /** The form draws the screen's heading (sign-in, registration, profile); the help page has none of its own. */
+  ownHeading?: boolean;
+  corner?: ReactNode;
+}
+
+export function AccountFrame({ children, navigation, news = false, ownHeading = false, corner }: AccountFrameProps) {
   return (
     <BaseScreen
       background_second={BACKGROUND_TOWN_SMALL}
@@ -15,6 +24,8 @@ export function AccountFrame({ children, navigation, news = false }: { children:
       logo
       news={news}
       navigation={navigation}
+      ownHeading={ownHeading}
+      corner={corner}
     >
       {children}
     </BaseScreen>

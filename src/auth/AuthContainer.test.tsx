@@ -6,6 +6,7 @@ import { stored } from '../test/memoryStorage';
 import { mockServer, resetApp } from '../test/renderApp';
 import { outbox } from '../media/outbox';
 import { task } from '../test/builders';
+import { NO_CONNECTION_TEXT, PROFILE_NOT_SAVED_TEXT, WRONG_CREDENTIALS_TEXT } from './accountFailure';
 import { AuthContainer } from './AuthContainer';
 import { AuthProvider } from './AuthContext';
 
@@ -37,7 +38,7 @@ async function show(state: string) {
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const EMAIL = 'ivan.petrov@mail.ru';
+const EMAIL = 'E-mail';
 const posts = (url: string) => mock.history.post.filter((r) => r.url === url).map((r) => JSON.parse(String(r.data)));
 
 describe('sign_in', () => {
@@ -57,6 +58,35 @@ describe('sign_in', () => {
     type('Пароль', 'secret');
     fireEvent.press(screen.getByText('Войти'));
     await waitFor(() => expect(posts('/auth/login/')).toEqual([{ email: 'not-an-email', password: 'secret' }]));
+  });
+
+  it.each([
+    ['400', (m: MockAdapter) => m.onPost('/auth/login/').reply(400, { detail: 'Wrong e-mail or password.' }), WRONG_CREDENTIALS_TEXT],
+    ['401', (m: MockAdapter) => m.onPost('/auth/login/').reply(401, {}), WRONG_CREDENTIALS_TEXT],
+    ['500', (m: MockAdapter) => m.onPost('/auth/login/').reply(500, {}), NO_CONNECTION_TEXT],
+    ['no answer', (m: MockAdapter) => m.onPost('/auth/login/').networkError(), NO_CONNECTION_TEXT],
+    ['an answer without a token', (m: MockAdapter) => m.onPost('/auth/login/').reply(200, { token: '' }), NO_CONNECTION_TEXT],
+  ])('says why a sign-in failed (%s), sent by Enter in the password, and keeps the log line', async (_, answer, said) => {
+    answer(mock);
+    await show('sign_in');
+    type(EMAIL, 'anna@example.ru');
+    type('Пароль', 'secret');
+    fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(posts('/auth/login/')).toHaveLength(1);
+    expect(log.texts()).toHaveLength(1);
+    // A new try clears the old reason until its own answer comes.
+    mock.onPost('/auth/login/').reply(() => new Promise(() => {}));
+    fireEvent.press(screen.getByText('Войти'));
+    expect(screen.queryByText(said)).toBeNull();
+  });
+
+  it('names its fields by their labels and reads the example e-mail as a hint', async () => {
+    await show('sign_in');
+    const email = screen.getByLabelText('E-mail');
+    expect(email.props.placeholder).toBe('ivan.petrov@mail.ru');
+    expect(email.props.accessibilityHint).toBe('ivan.petrov@mail.ru');
+    expect(screen.getByLabelText('Пароль').props.accessibilityHint).toBeUndefined();
   });
 });
 
@@ -115,7 +145,23 @@ describe('sign_up', () => {
     fireEvent(screen.getByLabelText('Согласие на обработку персональных данных'), 'valueChange', true);
     pressRegister();
     await waitFor(() => expect(posts('/auth/register/')).toEqual([{ email: 'Taken@Example.ru', password: 'пароль-123' }]));
-    expect(screen.queryByText('Ошибка регистрации')).toBeNull();
+  });
+
+  it.each([
+    ["the server's reason", (m: MockAdapter) => m.onPost('/auth/register/').reply(400, { detail: 'Этот e-mail уже зарегистрирован.' }), 'Этот e-mail уже зарегистрирован.'],
+    ['no reason', (m: MockAdapter) => m.onPost('/auth/register/').reply(400, {}), NO_CONNECTION_TEXT],
+    ['no answer', (m: MockAdapter) => m.onPost('/auth/register/').timeout(), NO_CONNECTION_TEXT],
+  ])('tells a refused registration in its notice: %s', async (_, answer, said) => {
+    answer(mock);
+    await showSignUp();
+    type(EMAIL, 'anna@example.ru');
+    type('Пароль', 'пароль-123');
+    type('Повторить пароль', 'пароль-123');
+    fireEvent(screen.getByLabelText('Согласие на обработку персональных данных'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Повторить пароль'), 'submitEditing');
+    expect(await screen.findByText('Ошибка регистрации')).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(posts('/auth/register/')).toHaveLength(1);
   });
 
   it('opens the consent notice from "Подробнее"', async () => {
@@ -174,18 +220,18 @@ describe('profile', () => {
     fireEvent.press(screen.getByText('Обновить'));
     await waitFor(() => expect(mock.history.patch).toHaveLength(1));
     expect(mock.history.patch[0]!.data).toBe('{"fio":"","address":"","phone":"","password":""}');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Данные сохранены');
+    expect(await screen.findByText('Данные сохранены')).toBeTruthy();
 
     // A confirmation that differs keeps the password back and says so; the rest is sent as typed.
     fireEvent.changeText(screen.getByPlaceholderText('Телефон'), '+7 900 000-00-00');
     type('Пароль', 'new-pass');
     type('Повторить пароль', 'other');
     fireEvent.press(screen.getByText('Обновить'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Пароли не совпадают');
+    expect(screen.getByText('Пароли не совпадают')).toBeTruthy();
     await waitFor(() => expect(mock.history.patch).toHaveLength(2));
     expect(JSON.parse(String(mock.history.patch[1]!.data))).toEqual({ fio: 'Анна Петрова', address: 'ул. Садовая, 1', phone: '+7 900 000-00-00', password: '' });
     await act(async () => {});
-    expect(screen.getByRole('alert')).toHaveTextContent('Пароли не совпадают');
+    expect(screen.getByText('Пароли не совпадают')).toBeTruthy();
 
     type('Повторить пароль', 'new-pass');
     fireEvent.press(screen.getByText('Обновить'));
@@ -194,18 +240,20 @@ describe('profile', () => {
     expect(await screen.findByText('Данные сохранены')).toBeTruthy();
   });
 
-  it('says nothing when the update fails, and lets the notice go by itself', async () => {
+  it('says that an update failed, by "Обновить" or by Enter in the last field, and lets the notice go by itself', async () => {
     jest.useFakeTimers();
     await show('profile');
     fireEvent.press(screen.getByText('Обновить'));
     expect(await screen.findByText('Данные сохранены')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3500));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Данные сохранены')).toBeNull();
     mock.onPatch('/auth/update/').reply(500);
-    fireEvent.press(screen.getByText('Обновить'));
+    fireEvent(screen.getByLabelText('Повторить пароль'), 'submitEditing');
     await waitFor(() => expect(mock.history.patch).toHaveLength(2));
-    await act(async () => {});
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText(PROFILE_NOT_SAVED_TEXT)).toBeTruthy();
+    expect(log.texts()).toEqual([expect.stringContaining('500')]);
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.queryByText(PROFILE_NOT_SAVED_TEXT)).toBeNull();
     jest.useRealTimers();
   });
 
@@ -227,6 +275,15 @@ describe('profile', () => {
     fireEvent.press(screen.getByText('Выйти'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Выйти' }).at(-1)!);
     await waitFor(() => expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(true));
+  });
+
+  it('names the fields by their labels and reads the stored values as their hints', async () => {
+    await show('profile');
+    await screen.findByPlaceholderText('Анна Петрова');
+    expect(screen.getByLabelText('ФИО').props.accessibilityHint).toBe('Анна Петрова');
+    expect(screen.getByLabelText('Адрес').props.accessibilityHint).toBe('ул. Садовая, 1');
+    // Nothing stored: the placeholder is the name itself, and nothing more is read.
+    expect(screen.getByLabelText('Телефон').props.accessibilityHint).toBeUndefined();
   });
 
   it('signs out with "Выйти"', async () => {

@@ -11,11 +11,12 @@ import { SolidIcon } from '../core/icons';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import { useOutbox } from '../media/outbox';
-import { BaseButton, Loading, ModalError, ModalInfo, Toggle } from '../ui';
+import { BaseButton, LiveRegion, Loading, ModalError, ModalInfo, ScreenHeading, Toggle } from '../ui';
 import { ConfirmBox } from '../ui/ConfirmBox';
 import { HelpScreenStyle } from '../ui/styles';
 import { colors, MAX_FONT_SCALE, sizes } from '../ui/theme';
 import { LONG_WORDS } from '../ui/wordWrap';
+import { PROFILE_NOT_SAVED_TEXT } from './accountFailure';
 import { isEmailValid, isPasswordValid, registrationErrors } from './accountRules';
 import { useAuth } from './AuthContext';
 import { CONSENT_HEADER, CONSENT_TEXT } from './consentText';
@@ -54,6 +55,7 @@ function EmailField({ onChangeText }: { onChangeText: (email: string) => void })
   return (
     <TextInputField
       iconName="at"
+      label="E-mail"
       placeholder={EMAIL_PLACEHOLDER}
       keyboardType="email-address"
       textContentType="emailAddress"
@@ -105,6 +107,8 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
   const [isUnique, setUnique] = useState(true);
   const [consentVisible, setConsentVisible] = useState(false);
   const [errorVisible, setErrorVisible] = useState(false);
+  /** Why the server refused the last sign-in (under the button) or registration (in the notice). */
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const { style: shakeStyle, startShake } = useShake();
   const formSignal = useUnmountSignal();
 
@@ -120,13 +124,22 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
       log.info('FAIL: email or password empty!');
       return;
     }
-    signIn({ email, password });
+    setRefusal(undefined);
+    signIn({ email, password }, (text) => {
+      setRefusal(text);
+      startShake();
+    });
   };
 
   const pressSignUp = () => {
     if (emailValid) requestUniqueness(email, formSignal(), setUnique);
+    setRefusal(undefined);
     if (emailValid && isPasswordValid(password, confirmation) && consent) {
-      signUp({ email, password });
+      signUp({ email, password }, (text) => {
+        setRefusal(text);
+        setErrorVisible(true);
+        startShake();
+      });
     } else {
       setErrorVisible(true);
       startShake();
@@ -138,6 +151,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
     setEmail('');
     setPassword('');
     setConfirmation('');
+    setRefusal(undefined);
     onRegister();
   };
 
@@ -145,9 +159,11 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
     <Animated.View testID="account-card" style={[AuthStyles.card, shakeStyle]}>
       {mode === 'sign_in' ? (
         <>
-          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            Авторизация
-          </Text>
+          <ScreenHeading>
+            <Text style={AuthStyles.title} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              Авторизация
+            </Text>
+          </ScreenHeading>
           <EmailField key="sign_in-email" onChangeText={setEmail} />
           <PasswordInputField
             key="sign_in-password"
@@ -157,9 +173,12 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             onChangeText={setPassword}
             valid={false}
             autoComplete="current-password"
+            onSubmitEditing={pressSignIn}
           />
           <BaseButton text="Войти" onPress={pressSignIn} style={AuthStyles.halfButton} />
-          <Pressable onPress={switchToSignUp} accessibilityRole="link" style={AuthStyles.linkArea}>
+          <FormNotice text={refusal} />
+          {/* A button to screen readers and keyboards: it changes the form, it leads nowhere. */}
+          <Pressable onPress={switchToSignUp} accessibilityRole="button" style={AuthStyles.linkArea}>
             <Text style={AuthStyles.link} maxFontSizeMultiplier={MAX_FONT_SCALE}>
               Регистрация
             </Text>
@@ -175,13 +194,15 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
           />
           <ModalError
             header_text="Ошибка регистрации"
-            body_text={registrationErrors({ email, password, confirmation, isUnique, consent })}
+            body_text={refusal ?? registrationErrors({ email, password, confirmation, isUnique, consent })}
             modalVisible={errorVisible}
             setModalVisible={setErrorVisible}
           />
-          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            {' Регистрация '}
-          </Text>
+          <ScreenHeading>
+            <Text style={AuthStyles.title} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {' Регистрация '}
+            </Text>
+          </ScreenHeading>
           <EmailField key="sign_up-email" onChangeText={setEmail} />
           {email !== '' && !emailValid && <Text style={AuthStyles.warning}>Это не похоже на Email</Text>}
           {emailValid && !isUnique && <Text style={AuthStyles.warning}>Запись уже существует</Text>}
@@ -202,6 +223,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             onChangeText={setConfirmation}
             valid={false}
             autoComplete="new-password"
+            onSubmitEditing={pressSignUp}
           />
           <View style={AuthStyles.consentRow}>
             <Toggle
@@ -215,7 +237,11 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
                 <Text style={AuthStyles.required}> * </Text>
               </Text>
               {/* A line of its own: a link inside the text would be only as high as its letters. */}
-              <Pressable onPress={() => setConsentVisible(true)} accessibilityRole="link" style={AuthStyles.moreArea}>
+              <Pressable
+                onPress={() => setConsentVisible(true)}
+                accessibilityRole="button"
+                style={AuthStyles.moreArea}
+              >
                 <Text style={AuthStyles.more}>Подробнее</Text>
               </Pressable>
             </View>
@@ -269,6 +295,7 @@ function ProfileForm() {
       setAddress,
       setPhone,
       differ ? undefined : () => setNotice(PROFILE_SAVED_TEXT),
+      () => setNotice(PROFILE_NOT_SAVED_TEXT),
     );
   };
 
@@ -276,11 +303,14 @@ function ProfileForm() {
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={AuthStyles.fill}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={AuthStyles.scroll}>
         <View style={AuthStyles.card}>
-          <Text style={AuthStyles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            Профиль
-          </Text>
+          <ScreenHeading>
+            <Text style={AuthStyles.title} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              Профиль
+            </Text>
+          </ScreenHeading>
           <TextInputField
             iconName="user"
+            label="ФИО"
             placeholder={userData.fio || 'ФИО'}
             keyboardType="default"
             textContentType="name"
@@ -289,6 +319,7 @@ function ProfileForm() {
           />
           <TextInputField
             iconName="phone"
+            label="Телефон"
             placeholder={userData.phone || 'Телефон'}
             keyboardType="phone-pad"
             textContentType="telephoneNumber"
@@ -297,6 +328,7 @@ function ProfileForm() {
           />
           <TextInputField
             iconName="compass"
+            label="Адрес"
             placeholder={userData.address || 'Адрес'}
             keyboardType="default"
             textContentType="fullStreetAddress"
@@ -318,6 +350,7 @@ function ProfileForm() {
             onChangeText={setConfirmation}
             valid={false}
             autoComplete="new-password"
+            onSubmitEditing={pressUpdate}
           />
           <View style={AuthStyles.buttonRow}>
             <BaseButton text="Обновить" onPress={pressUpdate} style={AuthStyles.rowButton} />
@@ -333,14 +366,19 @@ function ProfileForm() {
             }}
             onCancel={() => setAsking(false)}
           />
-          {notice !== undefined && (
-            <Text accessibilityRole="alert" style={[AuthStyles.note, AuthStyles.notice]}>
-              {notice}
-            </Text>
-          )}
+          <FormNotice text={notice} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** A line under the form's buttons that screen readers say as it appears. */
+function FormNotice({ text }: { text: string | undefined }) {
+  return (
+    <LiveRegion message={text} style={AuthStyles.noticeRegion}>
+      {text !== undefined && <Text style={[AuthStyles.note, AuthStyles.notice]}>{text}</Text>}
+    </LiveRegion>
   );
 }
 
@@ -401,6 +439,7 @@ const AuthStyles = StyleSheet.create({
   more: { color: colors.buttonBlue, fontSize: 14 },
   note: { alignSelf: 'stretch', marginHorizontal: SCREEN_WIDTH * 0.05, marginTop: 6, color: colors.black, fontSize: 14 },
   buttonRow: { flexDirection: 'row', justifyContent: 'center' },
+  noticeRegion: { alignSelf: 'stretch' },
   notice: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: SCREEN_HEIGHT * 0.01 },
   rowButton: { marginHorizontal: SCREEN_WIDTH * 0.02, minWidth: SCREEN_WIDTH * 0.36 },
   help: { paddingVertical: SCREEN_HEIGHT * 0.025, alignItems: 'stretch' },

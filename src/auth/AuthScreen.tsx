@@ -6,7 +6,7 @@ import { AccountFrame } from './AccountFrame';
 
 export function AuthScreen({ navigation }: RootScreenProps<'Auth'>) {
   return (
-    <AccountFrame navigation={navigation}>
+    <AccountFrame navigation={navigation} ownHeading>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={AuthScreenStyles.content}>
         <AuthContainer state="sign_in" />
       </ScrollView>

@@ -55,3 +55,11 @@ export const IconStyle = StyleSheet.create({
     minHeight: sizes.touchTarget,
   },
 });
+
+/**
+ * What a screen reader says after a field's name: its placeholder when that is more than the name
+ * (the example e-mail, a stored profile value). The browser reads the placeholder so on its own.
+ */
+export function fieldHint(label: string, placeholder: string): string | undefined {
+  return placeholder !== label ? placeholder : undefined;
+}

@@ -4,10 +4,14 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { SolidIcon } from '../core/icons';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { passwordStrength } from './accountRules';
-import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
+import { fieldHint, INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
 export interface PasswordInputFieldProps {
   placeholder: string;
+  /** The field's name for screen readers: its placeholder unless told. */
+  label?: string;
+  /** Enter (the keyboard's action key) in the field, as the form's button. */
+  onSubmitEditing?: () => void;
   secureTextEntry: boolean;
   setPasswordSecured: (secured: boolean) => void;
   onChangeText: (text: string) => void;
@@ -18,7 +22,16 @@ export interface PasswordInputFieldProps {
 }
 
 /** A masked field; the owner holds the masking, so several fields can show and hide together. */
-export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSecured, onChangeText, valid, autoComplete }: PasswordInputFieldProps) {
+export function PasswordInputField({
+  placeholder,
+  label = placeholder,
+  onSubmitEditing,
+  secureTextEntry,
+  setPasswordSecured,
+  onChangeText,
+  valid,
+  autoComplete,
+}: PasswordInputFieldProps) {
   const [length, setLength] = useState(0);
   const strength = valid ? passwordStrength(length) : undefined;
 
@@ -43,7 +56,10 @@ export function PasswordInputField({ placeholder, secureTextEntry, setPasswordSe
           autoComplete={autoComplete}
           autoCapitalize="none"
           autoCorrect={false}
-          accessibilityLabel={placeholder}
+          accessibilityLabel={label}
+          accessibilityHint={fieldHint(label, placeholder)}
+          returnKeyType={onSubmitEditing ? 'go' : 'next'}
+          onSubmitEditing={onSubmitEditing}
           onChangeText={change}
         />
         <Pressable

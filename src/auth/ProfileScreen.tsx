@@ -10,17 +10,18 @@ import { AccountFrame } from './AccountFrame';
 
 export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
   return (
-    <AccountFrame navigation={navigation} news>
+    <AccountFrame
+      navigation={navigation}
+      news
+      ownHeading
+      corner={
+        // The way to the help page: its corner mirrors the back button's.
+        <View style={ProfileStyles.helpCorner}>
+          <ImageButton img={question} img_size={HELP_SIDE} onPress={() => navigation.navigate('Help')} accessibilityLabel="Помощь" />
+        </View>
+      }
+    >
       <AuthContainer state="profile" />
-      {/* The way to the help page: its corner mirrors the back button's. */}
-      <View style={ProfileStyles.helpCorner}>
-        <ImageButton
-          img={question}
-          img_size={HELP_SIDE}
-          onPress={() => navigation.navigate('Help')}
-          accessibilityLabel="Помощь"
-        />
-      </View>
     </AccountFrame>
   );
 }
@@ -28,7 +29,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
 const HELP_SIDE = CORNER_BUTTON_SIDE;
 
 const ProfileStyles = StyleSheet.create({
-  helpCorner: { position: 'absolute', top: touchInset(HELP_SIDE, 5), left: touchInset(HELP_SIDE, SCREEN_WIDTH / 20) },
+  helpCorner: { position: 'absolute', zIndex: 1, top: touchInset(HELP_SIDE, 5), left: touchInset(HELP_SIDE, SCREEN_WIDTH / 20) },
 });
 
 export default ProfileScreen;

@@ -2,12 +2,16 @@ import { TextInput, View, type KeyboardTypeOptions, type TextInputProps } from '
 
 import { SolidIcon, type IconName } from '../core/icons';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
-import { INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
+import { fieldHint, INPUT_ICON_SIZE, IconStyle, InputFieldStyle } from './InputFieldStyle';
 
 export interface TextInputFieldProps {
   iconName: IconName;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** The field's name for screen readers; the placeholder, when it differs, is read as its description. */
+  label: string;
+  /** Enter (the keyboard's action key) in the field, as the form's button. */
+  onSubmitEditing?: () => void;
   keyboardType?: KeyboardTypeOptions;
   textContentType?: TextInputProps['textContentType'];
   /** Autofill on Android and the web, the counterpart of `textContentType`. */
@@ -20,6 +24,8 @@ export function TextInputField({
   iconName,
   onChangeText,
   placeholder,
+  label,
+  onSubmitEditing,
   keyboardType = 'default',
   textContentType,
   autoComplete,
@@ -40,7 +46,10 @@ export function TextInputField({
         autoComplete={autoComplete}
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label}
+        accessibilityHint={fieldHint(label, placeholder)}
+        returnKeyType={onSubmitEditing ? 'go' : 'next'}
+        onSubmitEditing={onSubmitEditing}
         onChangeText={onChangeText}
       />
     </View>

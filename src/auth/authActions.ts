@@ -4,6 +4,7 @@ import { LOGIN_PATH, parseTokenAnswer, PROFILE_UPDATE_PATH, REGISTER_PATH } from
 import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
 import { beginSession, currentAccount, signOutCleanup } from '../core/session';
+import { signInFailureText, signUpFailureText } from './accountFailure';
 import type { AuthAction } from './AuthReducer';
 import { getAccountKey, readStartToken, removeAccountKey, removeToken, setAccountKey, setToken } from './tokenStore';
 import { userKey } from './userKey';
@@ -13,10 +14,13 @@ export interface Credentials {
   password: string;
 }
 
+/** Told, in words for the visitor, why a sign-in or registration did not go through. */
+export type OnRefused = (text: string) => void;
+
 export interface AuthActions {
-  signIn(credentials: Credentials): void;
+  signIn(credentials: Credentials, onRefused?: OnRefused): void;
   signOut(): void;
-  signUp(credentials: Credentials): void;
+  signUp(credentials: Credentials, onRefused?: OnRefused): void;
   update(changes: Record<string, unknown>): void;
 }
 
@@ -42,7 +46,7 @@ function tokenOf(body: unknown): string {
   return answer.token;
 }
 
-async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
+async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials, onRefused?: OnRefused): Promise<void> {
   let token: string;
   let account: string;
   try {
@@ -51,6 +55,7 @@ async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials):
     account = await accountKeyOf(credentials.email);
   } catch (error) {
     log.info(error);
+    onRefused?.(signInFailureText(error));
     return;
   }
   setAuthToken(token);
@@ -59,7 +64,7 @@ async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials):
   await storeCredentials(token, account);
 }
 
-async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials): Promise<void> {
+async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials, onRefused?: OnRefused): Promise<void> {
   let token: string;
   let account: string;
   try {
@@ -68,6 +73,7 @@ async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials):
     account = await accountKeyOf(credentials.email);
   } catch (error) {
     log.info(error);
+    onRefused?.(signUpFailureText(error));
     return;
   }
   // Stored failing or not: the account exists and the token works for this run; only the next start would ask to sign in.
@@ -167,9 +173,9 @@ export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
 /** The four account actions; each starts its request and returns at once. */
 export function createAuthActions(dispatch: Dispatch<AuthAction>): AuthActions {
   return {
-    signIn: (credentials) => void signIn(dispatch, credentials),
+    signIn: (credentials, onRefused) => void signIn(dispatch, credentials, onRefused),
     signOut: () => void signOut(dispatch),
-    signUp: (credentials) => void signUp(dispatch, credentials),
+    signUp: (credentials, onRefused) => void signUp(dispatch, credentials, onRefused),
     update: (changes) => void update(dispatch, changes),
   };
 }

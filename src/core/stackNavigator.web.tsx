@@ -1,5 +1,6 @@
 import {
   createNavigatorFactory,
+  StackActions,
   StackRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
@@ -8,7 +9,10 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/core';
 import type { createNativeStackNavigator, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { browserHistory, type BackEntry } from './browserHistory';
 
 import { colors } from '../ui/theme';
 
@@ -29,7 +33,7 @@ type StackProps = DefaultNavigatorOptions<
  * stays out of the start-up code.
  */
 function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout }: StackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,
     initialRouteName,
     children,
@@ -38,6 +42,7 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
     screenOptions,
     screenLayout,
   });
+  useHistoryInStep(state.index, () => navigation.dispatch({ ...StackActions.pop(), target: state.key }));
   return (
     <NavigationContent>
       <View style={WebStackStyles.stack}>
@@ -56,6 +61,29 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
       </View>
     </NavigationContent>
   );
+}
+
+/**
+ * One browser history entry for each screen above the first: the browser's back pops the stack,
+ * and a pop of the app's own steps the history back with it. A navigator that goes (a new route
+ * set) takes its entries with it, so back never shows a screen of a dropped set.
+ */
+function useHistoryInStep(depth: number, pop: () => void): void {
+  const entries = useRef<BackEntry[]>([]);
+  const latestPop = useRef(pop);
+  useEffect(() => {
+    latestPop.current = pop;
+  });
+  useEffect(() => {
+    browserHistory.start();
+    const held = entries.current;
+    return () => held[0]?.release();
+  }, []);
+  useEffect(() => {
+    const held = entries.current;
+    while (held.length < depth) held.push(browserHistory.push(() => latestPop.current()));
+    if (held.length > depth) held.splice(depth)[0]?.release();
+  }, [depth]);
 }
 
 export const createStackNavigator = createNavigatorFactory(WebStackNavigator) as typeof createNativeStackNavigator;

@@ -71,8 +71,8 @@ describe('PlaceMapScreen point list', () => {
 
     fireEvent.press(screen.getByText('Флюгер'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-    // Only the frame's back button is a button here.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Назад']);
+    // Only the frame's back button and the ticker are buttons here.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Назад', 'Остановить новости']);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('PlaceMapScreen point list', () => {
     openMap(asPlace(place));
     expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
     expect(screen.queryByTestId('place-map-picture')).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 
   it('draws points and tasks with broken fields without failing', () => {

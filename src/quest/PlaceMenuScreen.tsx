@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -8,7 +8,7 @@ import { parsePlaceList, PLACE_LIST_PATH, type PlaceListEntry } from '../api/pla
 import { BACKGROUND_GAME_MENU, map } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
-import { BaseScreen, ImageButton, Loading } from '../ui';
+import { BaseScreen, HiddenPage, ImageButton, Loading } from '../ui';
 import { BackgroundContainerStyles } from '../ui/styles';
 import { CORNER_BUTTON_SIDE, touchInset } from '../ui/theme';
 import { PlaceMenuListElement } from './PlaceMenuListElement';
@@ -27,24 +27,42 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
   const { places, isLoading } = getPlaces(PLACE_LIST_PATH, parsePlaceList, NO_PLACES);
   const progress = useSharedValue(0);
   const pager = useRef<CarouselRef>(null);
+  const [shownPage, setShownPage] = useState(0);
 
   const pages = pagination(places, PLACES_PER_PAGE);
 
   // A page whose cards are higher than the pager (large text, a low screen) scrolls down.
+  // Only the page in sight takes the focus: the others lie beside it, out of the screen.
   const renderPage = ({ item: page, index }: { item: (PlaceListEntry | null)[]; index: number }) => (
-    <ScrollView style={PlaceMenuScreenStyle.pageScroll} contentContainerStyle={PlaceMenuScreenStyle.page}>
-      {page.map((entry, position) => (
-        <PlaceMenuListElement key={`${index}-${position}`} place={entry} navigation={navigation} />
-      ))}
-      {/* Empty slots keep the cards of a short last page where those of a full page stand. */}
-      {Array.from({ length: PLACES_PER_PAGE - page.length }, (_, slot) => (
-        <View key={`slot-${slot}`} style={PlaceMenuScreenStyle.emptySlot} />
-      ))}
-    </ScrollView>
+    <HiddenPage hidden={index !== shownPage} style={PlaceMenuScreenStyle.pageScroll}>
+      <ScrollView style={PlaceMenuScreenStyle.pageScroll} contentContainerStyle={PlaceMenuScreenStyle.page}>
+        {page.map((entry, position) => (
+          <PlaceMenuListElement key={`${index}-${position}`} place={entry} navigation={navigation} />
+        ))}
+        {/* Empty slots keep the cards of a short last page where those of a full page stand. */}
+        {Array.from({ length: PLACES_PER_PAGE - page.length }, (_, slot) => (
+          <View key={`slot-${slot}`} style={PlaceMenuScreenStyle.emptySlot} />
+        ))}
+      </ScrollView>
+    </HiddenPage>
   );
 
   return (
-    <BaseScreen background_second={BACKGROUND_GAME_MENU} news navigation={navigation}>
+    <BaseScreen
+      background_second={BACKGROUND_GAME_MENU}
+      news
+      navigation={navigation}
+      corner={
+        // The frame's top-left corner is free: the district map sits there, across from the back button.
+        <ImageButton
+          img={map}
+          img_size={MAP_SIDE}
+          style={MapButtonStyle.corner}
+          onPress={() => navigation.navigate('GlobalMap')}
+          accessibilityLabel="Карта района"
+        />
+      }
+    >
       <View style={PlaceMenuScreenStyle.pagerBlock}>
         {isLoading ? (
           <Loading />
@@ -56,6 +74,7 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
               renderItem={renderPage}
               loop={false}
               progress={progress}
+              onSnapToItem={setShownPage}
               style={PlaceMenuScreenStyle.pager}
             />
             <PageDots
@@ -68,14 +87,6 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
         )}
       </View>
       <View style={BackgroundContainerStyles.buttonsBlock} />
-      {/* The frame's top-left corner is free: the district map sits there, across from the back button. */}
-      <ImageButton
-        img={map}
-        img_size={MAP_SIDE}
-        style={MapButtonStyle.corner}
-        onPress={() => navigation.navigate('GlobalMap')}
-        accessibilityLabel="Карта района"
-      />
     </BaseScreen>
   );
 }
@@ -87,6 +98,7 @@ const MAP_SIDE = CORNER_BUTTON_SIDE;
 const MapButtonStyle = StyleSheet.create({
   corner: {
     position: 'absolute',
+    zIndex: 1,
     top: touchInset(MAP_SIDE, 5),
     left: touchInset(MAP_SIDE, SCREEN_WIDTH / 20),
   },

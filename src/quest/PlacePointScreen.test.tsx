@@ -61,7 +61,7 @@ const pointButtons = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Назад');
+    .filter((label) => label !== 'Назад' && label !== 'Остановить новости');
 
 describe('PlacePointScreen', () => {
   it("shows the point's name, picture and text", () => {

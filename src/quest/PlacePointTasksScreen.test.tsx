@@ -136,7 +136,7 @@ function rotation(testID: 'task-compass' | 'task-needle'): number {
 
 function showsGuidance(distance: string) {
   expect(screen.getByText(`До локации: ${distance} км.`)).toBeTruthy();
-  expect(screen.getByRole('link', { name: 'Проложить маршрут' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Проложить маршрут' })).toBeTruthy();
   expect(screen.getByTestId('task-needle')).toBeTruthy();
   expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
   expect(screen.queryByLabelText('Камера')).toBeNull();
@@ -209,7 +209,8 @@ describe('PlacePointTasksScreen list', () => {
     mock.onGet(POINT_URL).reply(200, record);
     await open(POINT);
     expect(screen.getByText(TOWER.text)).toBeTruthy();
-    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Назад']);
+    // Read as drawn: the back button first, the ticker (over the top, yet read last) after the content.
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Назад', 'Остановить новости']);
   });
 
   it('keeps the loading indicator and logs the failure when the point record fails', async () => {
@@ -248,7 +249,9 @@ describe('PlacePointTasksScreen list', () => {
     const shaky = [null, 'задание', { header: 'Без типа' }, { ...TOWER, icon: null, geo_pos: null, header: 5 }, { ...SPIRAL, task_type: null }, ANYWHERE];
     mock.onGet(POINT_URL).reply(200, { place_point_tasks: shaky });
     await open(asPoint({ url: POINT_URL, place_point_tasks: [{ header: 7, text: null, icon: { image: null } }] }));
-    const buttons = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Назад');
+    const buttons = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityLabel !== 'Назад' && button.props.accessibilityLabel !== 'Остановить новости');
     // A task without a name is read by its number; one with a name by what it shows, its number and name.
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Задание 3', undefined]);
     expect(within(buttons[1]!).getByText('5')).toBeTruthy();

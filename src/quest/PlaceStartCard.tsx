@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../location/GeoPos';
+import { LiveRegion, ReaderOnlyText } from '../ui';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, CORNER_BUTTONS_BOTTOM } from '../ui/theme';
 import { GuidanceNotices } from './GuidanceNotices';
-import { placeStartCardLines } from './placeStart';
+import { placeStartCardLines, spokenDirectionLine } from './placeStart';
 
 export interface PlaceStartCardProps {
   tracker: GeoTracker;
@@ -13,18 +14,42 @@ export interface PlaceStartCardProps {
 
 // Module-level, so the selection stays the same function and the card redraws only when its lines change.
 const selectLines = (state: GeoPosState) => placeStartCardLines(state);
+const selectInPlace = (state: GeoPosState) => state.inPlace;
+const selectSpokenDirection = (state: GeoPosState) => spokenDirectionLine(state.targetAzimuth);
 
 /** How many steps are left and which way to walk, or the congratulation on arrival. */
 export function PlaceStartCard({ tracker }: PlaceStartCardProps) {
   const lines = useGeoPosSelector(tracker, selectLines);
+  const inPlace = useGeoPosSelector(tracker, selectInPlace);
+  const spokenDirection = useGeoPosSelector(tracker, selectSpokenDirection);
 
+  // The arrival is said as it comes (a polite live region); the guidance, which changes with every
+  // step, is read when the visitor reaches it. Its last line is the direction, read in full words.
   return (
     <View style={[MapMenuListElementStyle.placeInfoTextField, PlaceStartCardStyle.card]}>
-      {lines.map((line, index) => (
-        <Text key={index} style={PlaceStartCardStyle.line}>
-          {line}
-        </Text>
-      ))}
+      <LiveRegion message={inPlace ? lines.join(' ') : undefined}>
+        {inPlace &&
+          lines.map((line, index) => (
+            <Text key={index} style={PlaceStartCardStyle.line}>
+              {line}
+            </Text>
+          ))}
+      </LiveRegion>
+      {!inPlace &&
+        lines.map((line, index) =>
+          index === lines.length - 1 ? (
+            <View key={index}>
+              <Text aria-hidden style={PlaceStartCardStyle.line}>
+                {line}
+              </Text>
+              <ReaderOnlyText>{spokenDirection}</ReaderOnlyText>
+            </View>
+          ) : (
+            <Text key={index} style={PlaceStartCardStyle.line}>
+              {line}
+            </Text>
+          ),
+        )}
       <GuidanceNotices tracker={tracker} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { Image } from 'react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Place } from '../api/place';
@@ -112,9 +112,14 @@ function arrowRotation(): number {
 function cardShowsGuidance(steps: string, direction: string) {
   expect(screen.getByText(`До локации: ${steps}.`)).toBeTruthy();
   expect(screen.getByText('Следуйте по указателю на:')).toBeTruthy();
-  expect(screen.getByText(direction)).toBeTruthy();
+  // Drawn as abbreviated, read in full words.
+  expect(screen.getByText(direction, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText(direction)).toBeNull();
+  expect(screen.getByText(SPOKEN[direction]!)).toBeTruthy();
   expect(screen.queryByText('Ура!!!')).toBeNull();
 }
+
+const SPOKEN: Record<string, string> = { 'Сев. 0°': 'север, 0°', 'Вост. 90°': 'восток, 90°' };
 
 function cardShowsArrival() {
   expect(screen.getByText('Ура!!!')).toBeTruthy();
@@ -139,8 +144,9 @@ describe('PlaceStartScreen guidance', () => {
     cardShowsGuidance('318 шагов', 'Вост. 90°');
   });
 
-  it('congratulates within 30 m with one short buzz, still turns the arrow, and guides again 10 m past the edge', async () => {
+  it('congratulates within 30 m with one short buzz, says so once, still turns the arrow, and guides again 10 m past the edge', async () => {
     jest.mocked(vibration.vibrate).mockClear();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     await open(PLACE);
     walkTo(southOfStart(31));
     cardShowsGuidance('44 шага', 'Сев. 0°');
@@ -157,6 +163,9 @@ describe('PlaceStartScreen guidance', () => {
     cardShowsGuidance('59 шагов', 'Сев. 0°');
     walkTo(southOfStart(31));
     cardShowsGuidance('44 шага', 'Сев. 0°');
+    // The arrival is said once as it comes; the guidance, which changes at every step, is not.
+    expect(said.mock.calls).toEqual([['Ура!!! Вы на месте!']]);
+    said.mockRestore();
   });
 
   it('turns the arrow left when the phone turns right', async () => {

@@ -7,7 +7,7 @@ import { useGeoPosSelector, type GeoPosState, type GeoTracker } from '../locatio
 import { useCompassUnlock } from '../location/compassUnlock';
 import { useAnsweredTasks } from '../media/answeredTasks';
 import { useOutbox } from '../media/outbox';
-import { ImageButton, Spacer } from '../ui';
+import { ImageButton, LiveRegion, Spacer } from '../ui';
 import { RemotePicture } from '../ui/RemotePicture';
 import { MapMenuListElementStyle } from '../ui/styles';
 import { colors, sizes } from '../ui/theme';
@@ -83,12 +83,14 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
                 {selected.address !== '' && (
                   <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.centred]}>{selected.address}</Text>
                 )}
-                <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status, inPlace && TaskCardStyle.inZone]}>
-                  {inPlace ? IN_ZONE_TEXT : line}
-                </Text>
+                {/* Entering the zone is said as it happens; the distance, changing with every step, is not. */}
+                <LiveRegion textStyle={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status, TaskCardStyle.inZone]}>
+                  {inPlace ? IN_ZONE_TEXT : ''}
+                </LiveRegion>
+                {!inPlace && <Text style={[MapMenuListElementStyle.placeInfoBodyText, TaskCardStyle.status]}>{line}</Text>}
                 <GuidanceNotices tracker={tracker} compass={!inPlace} style={TaskCardStyle.notice} />
                 {!inPlace && (
-                  <Pressable accessibilityRole="link" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.linkArea}>
+                  <Pressable accessibilityRole="button" onPress={() => onOpenRoute(selected)} style={TaskCardStyle.linkArea}>
                     <Text style={TaskCardStyle.link}>{ROUTE_LINK_TEXT}</Text>
                   </Pressable>
                 )}

@@ -1,5 +1,5 @@
 import { asPlace, place as placeRecord } from '../test/builders';
-import { directionLine, placeStartCardLines, readPlaceStart, stepCount, stepsLine } from './placeStart';
+import { directionLine, placeStartCardLines, spokenDirectionLine, readPlaceStart, stepCount, stepsLine } from './placeStart';
 
 describe('step count', () => {
   it.each([
@@ -51,6 +51,18 @@ describe('direction line', () => {
     [NaN, 'Сев. 0°'],
   ])('a bearing of %s reads "%s"', (bearing, line) => {
     expect(directionLine(bearing)).toBe(line);
+  });
+});
+
+describe('spoken direction', () => {
+  it.each([
+    [315, 'северо-запад, 315°'],
+    [359.7, 'север, 360°'],
+    [-90, 'запад, 270°'],
+    [135, 'юго-восток, 135°'],
+    [Number.NaN, 'север, 0°'],
+  ])('reads %d as %p', (bearing, spoken) => {
+    expect(spokenDirectionLine(bearing)).toBe(spoken);
   });
 });
 

@@ -62,6 +62,25 @@ export function directionLine(bearing: number): string {
   return `${_direction(angle)} ${Math.round(angle)}°`;
 }
 
+/** The sectors' names in full, as a screen reader says them, by the drawn abbreviations. */
+const SECTOR_NAMES: Readonly<Record<string, string>> = {
+  'Сев.': 'север',
+  'Сев.-Вост.': 'северо-восток',
+  'Вост.': 'восток',
+  'Юго-Вост.': 'юго-восток',
+  Юг: 'юг',
+  'Юго-Зап.': 'юго-запад',
+  'Зап.': 'запад',
+  'Сев.-Зап.': 'северо-запад',
+};
+
+/** `directionLine` for the ear: "северо-запад, 315°" where the card draws "Сев.-Зап. 315°". */
+export function spokenDirectionLine(bearing: number): string {
+  const angle = Number.isFinite(bearing) ? _degree(bearing) : 0;
+  const sector = _direction(angle);
+  return `${SECTOR_NAMES[sector] ?? sector}, ${Math.round(angle)}°`;
+}
+
 /** The card's lines: the congratulation on arrival, else how far and which way to walk. */
 export function placeStartCardLines(state: {
   inPlace: boolean;

@@ -11,6 +11,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
 import { AnimatedRemotePicture } from '../ui/RemotePicture';
 import { colors } from '../ui/theme';
+import { usePanTranslation } from '../ui/panTranslation';
 import { usePinchScale } from '../ui/pinchScale';
 import { mapTransform } from './globalMap';
 import { LoadingAnimation } from './LoadingAnimation';
@@ -23,6 +24,7 @@ export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
   const offsetY = useSharedValue(0);
   const zoom = useSharedValue(1);
   const followPinch = usePinchScale();
+  const followPan = usePanTranslation();
 
   useEffect(() => {
     const controller = new AbortController();
@@ -40,12 +42,11 @@ export function GlobalMapScreen({ navigation }: RootScreenProps<'GlobalMap'>) {
   }, []);
 
   // Each update takes the gesture's own progress since it began, so nothing carries over from the last one.
-  const pan = Gesture.Pan()
-    .withTestId('global-map-pan')
-    .onUpdate((event) => {
-      offsetX.value = event.translationX;
-      offsetY.value = event.translationY;
-    });
+  const pan = followPan(Gesture.Pan().withTestId('global-map-pan'), (x, y) => {
+    'worklet';
+    offsetX.value = x;
+    offsetY.value = y;
+  });
   const pinch = followPinch(Gesture.Pinch().withTestId('global-map-pinch'), (scale) => {
     'worklet';
     zoom.value = scale;

@@ -46,6 +46,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
   return (
     <WelcomeHomeContainer
+      title="Главная"
       header_text="Привет!"
       body_text={greeting}
       news

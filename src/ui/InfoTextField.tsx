@@ -5,6 +5,7 @@ import { SCREEN_WIDTH } from '../core/config';
 import { FitText } from './FitText';
 import { InfoTextStyles, MascotTransformStyle } from './frameStyles';
 import { Mascot } from './Mascot';
+import { ScreenHeading } from './ScreenHeading';
 
 export interface InfoTextFieldProps {
   header_text: string;
@@ -16,6 +17,8 @@ export interface InfoTextFieldProps {
    * then gives up what the card needs, and is left out when too little of it would remain.
    */
   room?: number;
+  /** The header is the screen's heading (the welcome screen's own title). */
+  headerIsHeading?: boolean;
 }
 
 /** Lines the texts may take before their font shrinks. */
@@ -34,7 +37,7 @@ export function mascotSide(room: number | undefined, cardHeight: number): number
 }
 
 /** The mascot over a white card with a heading and a text. */
-export function InfoTextField({ header_text, body_text, style, room }: InfoTextFieldProps) {
+export function InfoTextField({ header_text, body_text, style, room, headerIsHeading = false }: InfoTextFieldProps) {
   const [cardHeight, setCardHeight] = useState(0);
   const side = mascotSide(room, cardHeight);
 
@@ -42,9 +45,17 @@ export function InfoTextField({ header_text, body_text, style, room }: InfoTextF
     <View style={[InfoTextFieldStyle.box, style]}>
       {side > 0 && <Mascot style={[MascotTransformStyle.mascot, { width: side, height: side }]} />}
       <View testID="info-card" style={InfoTextStyles.container} onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}>
-        <FitText style={InfoTextStyles.placeInfoHeaderText} numberOfLines={HEADER_LINES}>
-          {header_text}
-        </FitText>
+        {headerIsHeading ? (
+          <ScreenHeading>
+            <FitText style={InfoTextStyles.placeInfoHeaderText} numberOfLines={HEADER_LINES}>
+              {header_text}
+            </FitText>
+          </ScreenHeading>
+        ) : (
+          <FitText style={InfoTextStyles.placeInfoHeaderText} numberOfLines={HEADER_LINES}>
+            {header_text}
+          </FitText>
+        )}
         <FitText style={InfoTextStyles.placeInfoBodyText} numberOfLines={BODY_LINES}>
           {body_text}
         </FitText>

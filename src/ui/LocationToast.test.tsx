@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { LocationToast } from './LocationToast';
 import { TOAST_DURATION_MS, locationToast } from '../location/locationToast';
@@ -12,16 +13,20 @@ afterEach(() => {
 
 describe('the location toast', () => {
   it('shows nothing until a message comes, then hides it by itself', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     render(<LocationToast />);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/\S/)).toBeNull();
 
     act(() => locationToast.show('Нет доступа к геопозиции. Разрешите его в настройках.'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Нет доступа к геопозиции. Разрешите его в настройках.');
+    expect(screen.getByText('Нет доступа к геопозиции. Разрешите его в настройках.')).toBeTruthy();
+    // Said politely as it comes, in a live region.
+    expect(said).toHaveBeenCalledWith('Нет доступа к геопозиции. Разрешите его в настройках.');
+    said.mockRestore();
 
     act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
     expect(screen.getByText('Нет доступа к геопозиции. Разрешите его в настройках.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/\S/)).toBeNull();
   });
 
   it('gives a message shown again its full time', () => {

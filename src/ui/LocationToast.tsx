@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locationToast } from '../location/locationToast';
+import { LiveRegion } from './LiveRegion';
 import { colors, sizes } from './theme';
 
 /**
@@ -18,9 +19,9 @@ export function LocationToast() {
 
   return (
     <View style={[LocationToastStyles.overlay, { top: top + TOAST_TOP_GAP }]}>
-      <View accessible role="alert" style={LocationToastStyles.box}>
+      <LiveRegion message={toast.text} style={LocationToastStyles.box}>
         <Text style={LocationToastStyles.text}>{toast.text}</Text>
-      </View>
+      </LiveRegion>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { DEFAULT_MARQUEE_SPEED, MARQUEE_ROW_WIDTH, marqueeMotion, oneLine, type MarqueeProps } from './marqueeMotion';
+import { useReduceMotion } from './useReduceMotion';
 
 export type { MarqueeProps } from './marqueeMotion';
 
@@ -17,7 +18,9 @@ export function Marquee({
   delay = 0,
   speed = DEFAULT_MARQUEE_SPEED,
   scrollWhenFits = true,
+  paused = false,
 }: MarqueeProps) {
+  const reduceMotion = useReduceMotion();
   const [stripWidth, setStripWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
@@ -29,9 +32,17 @@ export function Marquee({
   const offset = motion?.offset ?? 0;
   const copies = motion?.copies ?? 1;
 
+  const still = reduceMotion || durationMs === 0;
+  // Where a held text stands, so that it goes on from there when let go.
+  const held = useRef(0);
+
   useEffect(() => {
+    held.current = 0;
     shift.setValue(0);
-    if (durationMs === 0) return;
+  }, [shift, slot, durationMs, line]);
+
+  useEffect(() => {
+    if (still || paused) return;
     const loop = Animated.loop(
       Animated.timing(shift, {
         toValue: -slot,
@@ -42,15 +53,49 @@ export function Marquee({
         isInteraction: false,
       }),
     );
-    const start = setTimeout(() => loop.start(), Math.max(0, delay) * 1000);
+    // The rest of the loop it was held in, at the same speed, then whole loops from the start.
+    const rest = Animated.timing(shift, {
+      toValue: -slot,
+      duration: durationMs * (1 + held.current / slot),
+      easing: Easing.linear,
+      useNativeDriver: true,
+      isInteraction: false,
+    });
+    const run = () => {
+      if (held.current === 0) {
+        loop.start();
+        return;
+      }
+      rest.start(({ finished }) => {
+        if (!finished) return;
+        shift.setValue(0);
+        loop.start();
+      });
+    };
+    const start = setTimeout(run, held.current === 0 ? Math.max(0, delay) * 1000 : 0);
     return () => {
       clearTimeout(start);
+      rest.stop();
       loop.stop();
+      shift.stopAnimation((value) => {
+        held.current = value;
+      });
     };
-  }, [shift, slot, durationMs, delay, line]);
+  }, [shift, slot, durationMs, delay, line, still, paused]);
 
   const measureStrip = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
   const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
+
+  // Asked for less motion, the text stands still, and the visitor scrolls it sideways to read it all.
+  if (reduceMotion) {
+    return (
+      <View testID="marquee" style={[MarqueeStyles.strip, style]}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <Text style={textStyle}>{line}</Text>
+        </ScrollView>
+      </View>
+    );
+  }
 
   return (
     <View testID="marquee" style={[MarqueeStyles.strip, style]} onLayout={measureStrip}>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { DEFAULT_MARQUEE_SPEED, MARQUEE_ROW_WIDTH, marqueeMotion, oneLine, type MarqueeProps } from './marqueeMotion';
+import { useReduceMotion } from './useReduceMotion';
 
 export type { MarqueeProps } from './marqueeMotion';
 
@@ -21,7 +22,9 @@ export function Marquee({
   delay = 0,
   speed = DEFAULT_MARQUEE_SPEED,
   scrollWhenFits = true,
+  paused = false,
 }: MarqueeProps) {
+  const reduceMotion = useReduceMotion();
   const [stripWidth, setStripWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const line = oneLine(text);
@@ -36,6 +39,17 @@ export function Marquee({
   const measureStrip = (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width);
   const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
 
+  // Asked for less motion, the text stands still, and the visitor scrolls it sideways to read it all.
+  if (reduceMotion) {
+    return (
+      <View testID="marquee" style={[MarqueeStyles.strip, style]}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <Text style={textStyle}>{line}</Text>
+        </ScrollView>
+      </View>
+    );
+  }
+
   const timing = running
     ? ({ width: slot, animationDuration: `${durationMs}ms`, animationDelay: `${Math.max(0, delay)}s` } as ViewStyle)
     : undefined;
@@ -45,7 +59,7 @@ export function Marquee({
       <View style={MarqueeStyles.row}>
         <View
           key={running ? `${line}|${slot}|${durationMs}|${delay}` : 'still'}
-          style={[MarqueeStyles.track, running && MarqueeStyles.running, timing]}
+          style={[MarqueeStyles.track, running && MarqueeStyles.running, timing, paused && MarqueeStyles.paused]}
         >
           <View style={{ left: offset }} onLayout={measureText}>
             <Text style={textStyle}>{line}</Text>
@@ -83,6 +97,7 @@ const MarqueeStyles = StyleSheet.create({
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as ViewStyle,
+  paused: { animationPlayState: 'paused' } as ViewStyle,
   copy: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
 import { mockServer } from '../test/renderApp';
@@ -18,7 +19,8 @@ afterEach(() => {
   log.restore();
 });
 
-const asIs = { normalizer: (text: string) => text };
+// The running strip as drawn: screen readers have the news in words of their own instead.
+const asIs = { normalizer: (text: string) => text, includeHiddenElements: true };
 const settle = () => act(async () => {});
 
 it('is empty while the news are on their way, then runs them between tabs', async () => {
@@ -26,7 +28,7 @@ it('is empty while the news are on their way, then runs them between tabs', asyn
   server.onGet('news/').reply(() => new Promise((resolve) => (answer = resolve)));
   render(<News />);
   await settle();
-  expect(screen.queryByText(/\S/)).toBeNull();
+  expect(screen.queryByText(/\S/, { includeHiddenElements: true })).toBeNull();
 
   await act(async () => answer([200, { 2: 'Мост открыт', 1: 'Прогулка в субботу' }]));
   expect(screen.getByText('\tПрогулка в субботу\t\tМост открыт\t', asIs)).toBeOnTheScreen();
@@ -68,7 +70,7 @@ it('fetches once per ticker, and not again when redrawn', async () => {
       <News />
     </>,
   );
-  await waitFor(() => expect(screen.getAllByText('А')).toHaveLength(3));
+  await waitFor(() => expect(screen.getAllByText('А', { includeHiddenElements: true })).toHaveLength(3));
   rerender(
     <>
       <News />
@@ -119,4 +121,26 @@ it('shows the news kept from an earlier ticker when its request fails', async ()
   expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen();
   expect(screen.queryByText('\tНовости\t', asIs)).toBeNull();
   expect(log.texts()).toEqual([expect.stringMatching(/^News \(error\): .*503/)]);
+});
+
+describe('for a screen reader', () => {
+  it('reads the news as "Новости: …", and a tap holds them and lets them run again', async () => {
+    server.onGet('news/').reply(200, ['Мост открыт', 'Прогулка в субботу!']);
+    render(<News />);
+    await settle();
+    expect(screen.getByText('Новости: Мост открыт. Прогулка в субботу!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Остановить новости' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Продолжить новости' }));
+    expect(screen.getByRole('button', { name: 'Остановить новости' })).toBeTruthy();
+  });
+
+  it('stands still, to be scrolled by hand, when the system asks for less motion', async () => {
+    const reduced = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    server.onGet('news/').reply(200, ['Мост открыт']);
+    render(<News />);
+    await settle();
+    expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
+    reduced.mockRestore();
+  });
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { requestWithRetry } from '../api/keptRequest';
 import { NEWS_PATH } from '../api/news';
 import { log } from '../core/log';
 import { Marquee } from './Marquee';
 import { NEWS_PLACEHOLDER, readNewsAnswer, textFormer } from './news';
+import { ReaderOnlyText } from './ReaderOnlyText';
 import { colors } from './theme';
 
 /** Seconds the news stand before they start to run. */
@@ -38,13 +39,42 @@ export function getMoNews(): string {
   return text;
 }
 
-/** The strip of running news across the top of a screen frame. */
+/** The news as a screen reader says them: one after another, without the ticker's tabs. */
+export function spokenNews(text: string): string {
+  const items = text
+    .split('\t')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  if (items.length === 0) return 'Новости';
+  // Each news ends as a sentence does, with its own mark or a full stop.
+  return `Новости: ${items.map((item) => (/[.!?…]$/.test(item) ? item : `${item}.`)).join(' ')}`;
+}
+
+export const HOLD_NEWS_LABEL = 'Остановить новости';
+export const RUN_NEWS_LABEL = 'Продолжить новости';
+
+/**
+ * The strip of running news across the top of a screen frame. A tap (or Enter, Space) holds the
+ * news where they stand and lets them run on again; with the system's reduced motion they stand.
+ */
 export function News() {
   const text = getMoNews();
+  const [paused, setPaused] = useState(false);
 
+  // Read whole as "Новости: …"; the running strip is drawn for the eye only, and a button with no
+  // text of its own lies over it to hold and run the news.
   return (
     <View style={NewsStyle.strip}>
-      <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} />
+      {text !== '' && <ReaderOnlyText>{spokenNews(text)}</ReaderOnlyText>}
+      <View aria-hidden>
+        <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
+      </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => setPaused((held) => !held)}
+        accessibilityRole="button"
+        accessibilityLabel={paused ? RUN_NEWS_LABEL : HOLD_NEWS_LABEL}
+      />
     </View>
   );
 }

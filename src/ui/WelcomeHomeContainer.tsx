@@ -13,6 +13,8 @@ export interface WelcomeHomeContainerProps {
   /** The screen's buttons, drawn at the bottom. */
   buttons: ReactNode;
   news?: boolean;
+  /** The screen's heading for screen readers; without one the card's header is the heading. */
+  title?: string;
 }
 
 /**
@@ -26,14 +28,14 @@ const CARD_TOP = Math.max(SCREEN_HEIGHT / 12, LOGO_BOTTOM - MASCOT_SHIFT);
  * bottom. The card has the room between the logo and the buttons; a text too long for it scrolls
  * there, and the mascot above it gives way first.
  */
-export function WelcomeHomeContainer({ header_text, body_text, buttons, news }: WelcomeHomeContainerProps) {
+export function WelcomeHomeContainer({ header_text, body_text, buttons, news, title }: WelcomeHomeContainerProps) {
   const [room, setRoom] = useState<number | undefined>(undefined);
 
   return (
-    <BaseScreen background_second={BACKGROUND_TOWN} logo news={news} navigation={null}>
+    <BaseScreen background_second={BACKGROUND_TOWN} logo news={news} navigation={null} title={title} ownHeading={title === undefined}>
       <View testID="card-room" style={WelcomeHomeStyle.cardRoom} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
         <ScrollView contentContainerStyle={WelcomeHomeStyle.cardScroll}>
-          <InfoTextField header_text={header_text} body_text={body_text} room={room} />
+          <InfoTextField header_text={header_text} body_text={body_text} room={room} headerIsHeading={title === undefined} />
         </ScrollView>
       </View>
       <View style={WelcomeHomeStyle.buttons}>{buttons}</View>

@@ -56,7 +56,7 @@ describe('BaseScreen', () => {
 
   it('with news runs the ticker over the frame, fetched once', async () => {
     await draw(<BaseScreen news />);
-    await waitFor(() => expect(screen.getByText('Открылся мост')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(/Открылся мост/)).toBeOnTheScreen());
     expect(server.history.get).toHaveLength(1);
   });
 
@@ -127,7 +127,7 @@ describe('WelcomeHomeContainer', () => {
 
   it('runs the news when asked', async () => {
     await draw(<WelcomeHomeContainer header_text="Привет!" body_text="Добро пожаловать!" buttons={null} news />);
-    await waitFor(() => expect(screen.getByText('Открылся мост')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(/Открылся мост/)).toBeOnTheScreen());
   });
 });
 

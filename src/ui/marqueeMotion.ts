@@ -26,6 +26,8 @@ export interface MarqueeProps {
   speed?: number;
   /** Whether a text that fits the strip moves too (as a ticker) or stands in its middle. */
   scrollWhenFits?: boolean;
+  /** Holds the text where it is until let go (a tap on the ticker). */
+  paused?: boolean;
 }
 
 /** Wide enough that no text the app shows wraps; the strip clips what lies outside it. */
