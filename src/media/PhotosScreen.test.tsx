@@ -236,8 +236,10 @@ describe('PhotosScreen', () => {
 
   /** The notice between the caption and the button, said to screen readers. */
   function expectNotice(text: string) {
-    const message = screen.getByText(text);
-    expect(message).toHaveProp('accessibilityRole', 'alert');
+    // Inside a polite live region that stays while the bar is there.
+    let region: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
     const bar = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
     expect(bar.indexOf(text)).toBe(bar.indexOf(SEND) + 1);
     expect(bar.indexOf('Отправить')).toBeGreaterThan(bar.indexOf(text));

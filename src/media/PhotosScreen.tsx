@@ -23,7 +23,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
-import { BaseButton, BaseScreen } from '../ui';
+import { announce, BaseButton, BaseScreen, LiveRegion } from '../ui';
 import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
@@ -59,6 +59,8 @@ function percentText(fraction: number): string {
 }
 
 export const SEND_FAILED = 'Фото не отправлено. Проверьте связь и нажмите «Отправить» ещё раз.';
+/** Said to screen readers as the viewer closes on a photo the server took. */
+export const ANSWER_SENT_TEXT = 'Ответ отправлен';
 export const QUEUED_TEXT = 'Фото сохранено и будет отправлено, как только появится связь.';
 
 /** What the viewer says under the button after a send that did not end in the server's hands. */
@@ -232,6 +234,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       if (viewerSignal().aborted) return;
       finish();
       if (outcome.kind === 'sent') {
+        announce(ANSWER_SENT_TEXT);
         // Left already by the back arrow: there is no viewer to go back from.
         if (navigation.isFocused()) navigation.goBack();
       } else if (outcome.kind === 'queued') setNotice({ kind: 'queued' });
@@ -344,11 +347,8 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             {taskPhoto && photos.length > 0 && (
               <>
                 <Text style={PhotosScreenStyle.bottomText}>Будет отправлено это фото</Text>
-                {noticeText !== undefined && (
-                  <Text style={PhotosScreenStyle.failedText} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                    {noticeText}
-                  </Text>
-                )}
+                {/* Kept in place while the bar is there, so a screen reader hears each new notice. */}
+                <LiveRegion textStyle={PhotosScreenStyle.failedText}>{noticeText ?? ''}</LiveRegion>
                 <BaseButton text="Отправить" onPress={send} />
               </>
             )}
