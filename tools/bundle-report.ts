@@ -3,13 +3,15 @@
  *
  *   CI=1 npx expo export --platform web --source-maps --output-dir /tmp/web
  *   npx tsx tools/bundle-report.ts /tmp/web [--top 25] [--all] [--modules PACKAGE|*]
+ *   CI=1 npx expo export --platform android --no-bytecode --source-maps --output-dir /tmp/android
+ *   npx tsx tools/bundle-report.ts /tmp/android
  *
- * Lists the chunks that index.html loads (with --all, every chunk), then the packages (and the
+ * Lists the chunks that index.html loads (with --all, every chunk; of a phone export, its bundle), then the packages (and the
  * app's own folders) of those chunks, largest first, with raw and gzip bytes and module counts.
  * Metro writes one module per line, so each generated line is charged to the source that most
  * of its mapped segments name, a line without mappings to the module before it. With --modules, lists single modules of one package (or all).
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -129,12 +131,15 @@ function main(argv: string[]) {
   if (!exportDir) throw new Error('usage: bundle-report EXPORT_DIR [--top N] [--all]');
   const topAt = argv.indexOf('--top');
   const top = topAt >= 0 ? Number(argv[topAt + 1]) : 25;
-  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
+  // A phone export (made with --no-bytecode, so that there is JavaScript to read) has no page: its one bundle is listed.
+  const platform = ['web', 'android', 'ios'].find((name) => existsSync(join(exportDir, '_expo', 'static', 'js', name))) ?? 'web';
+  const jsDir = join(exportDir, '_expo', 'static', 'js', platform);
   const modulesAt = argv.indexOf('--modules');
   const modulesOf = modulesAt >= 0 ? argv[modulesAt + 1] : undefined;
-  const files = argv.includes('--all')
-    ? readdirSync(jsDir).filter((name) => name.endsWith('.js')).map((name) => join(jsDir, name))
-    : startChunks(exportDir);
+  const files =
+    argv.includes('--all') || platform !== 'web'
+      ? readdirSync(jsDir).filter((name) => name.endsWith('.js')).map((name) => join(jsDir, name))
+      : startChunks(exportDir);
   let total = 0;
   for (const file of files) {
     const report = chunkReport(file);

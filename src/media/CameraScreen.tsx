@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/core';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +6,7 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { useIsForeground } from '../api/useIsForeground';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
+import { Ionicons, MaterialCommunityIcons } from '../core/iconSet';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
