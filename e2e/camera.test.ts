@@ -192,6 +192,9 @@ describe('camera, photo viewer and upload', () => {
       if (text) shown.add(Number.parseInt(text, 10));
       if (!shot && text && Number.parseInt(text, 10) >= 30) {
         await screenshot(page, 'photos-sending');
+        // The same share, as a progress bar's value for screen readers.
+        const value = Number(await page.getByRole('progressbar', { name: 'Отправлено' }).getAttribute('aria-valuenow'));
+        assert.ok(value >= 30 && value <= 100, `the progress bar says ${value}`);
         shot = true;
       }
       await page.waitForTimeout(1000);

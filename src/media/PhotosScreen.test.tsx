@@ -193,6 +193,8 @@ describe('PhotosScreen', () => {
     await press('Отправить');
     expect(screen.getByText(SENDING)).toBeTruthy();
     expect(screen.getByText('42 %')).toBeTruthy();
+    // Screen readers read the share as a progress bar's value.
+    expect(screen.getByRole('progressbar', { name: 'Отправлено' })).toHaveProp('aria-valuenow', 42);
     await act(async () => answer([200, { ok: true }]));
     expect(routes()).toEqual(['Camera']);
   });

@@ -363,9 +363,11 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
           <Text
             style={PhotosScreenStyle.sendingText}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Отправлено"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(sent * 100) }}
+            role="progressbar"
+            aria-label="Отправлено"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(sent * 100)}
           >
             {percentText(sent)}
           </Text>
