@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { question } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
+import { DownloadsLine } from '../downloads/DownloadsLine';
 import { ImageButton } from '../ui';
 import { CORNER_BUTTON_SIDE, touchInset } from '../ui/theme';
 import { AuthContainer } from './AuthContainer';
@@ -12,6 +13,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
   return (
     <AccountFrame navigation={navigation} news>
       <AuthContainer state="profile" />
+      <DownloadsLine />
       {/* The way to the help page: its corner mirrors the back button's. */}
       <View style={ProfileStyles.helpCorner}>
         <ImageButton

@@ -1,12 +1,16 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { requestWithRetry } from '../api/keptRequest';
 import { NEWS_PATH } from '../api/news';
 import { log } from '../core/log';
+import { useOfflineWalk } from '../core/offlineWalk';
 import { Marquee } from './Marquee';
 import { NEWS_PLACEHOLDER, readNewsAnswer, textFormer } from './news';
-import { colors } from './theme';
+import { colors, MAX_FONT_SCALE } from './theme';
+
+/** The strip under the ticker while the walk goes on without a signal. */
+export const OFFLINE_WALK_TEXT = 'Нет связи · прогулка без сети';
 
 /** Seconds the news stand before they start to run. */
 const NEWS_START_DELAY = 2;
@@ -41,11 +45,21 @@ export function getMoNews(): string {
 /** The strip of running news across the top of a screen frame. */
 export function News() {
   const text = getMoNews();
+  const offline = useOfflineWalk();
 
   return (
-    <View style={NewsStyle.strip}>
-      <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} />
-    </View>
+    <>
+      <View style={NewsStyle.strip}>
+        <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} />
+      </View>
+      {offline && (
+        <View style={NewsStyle.offline} role="status">
+          <Text style={NewsStyle.offlineText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {OFFLINE_WALK_TEXT}
+          </Text>
+        </View>
+      )}
+    </>
   );
 }
 
@@ -58,6 +72,18 @@ const NewsStyle = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.black,
+  },
+  offline: {
+    width: '100%',
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    backgroundColor: colors.spinnerBacking,
+  },
+  offlineText: {
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
   },
   text: {
     color: colors.black,
