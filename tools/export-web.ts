@@ -2,7 +2,8 @@
  * The web build with its service worker: `expo export` into the output folder, then Workbox's
  * generateSW over what it wrote. The worker precaches every file of the export (chunks, fonts,
  * pictures, the page), so each screen opens offline after one visit; the server's pictures under
- * /media/ go through a bounded stale-while-revalidate cache, its audio through tools/sw/audio.js.
+ * /media/ go through a bounded stale-while-revalidate cache, its audio through tools/sw/audio.js;
+ * a downloaded place's files are answered from their own cache by tools/sw/downloads.js.
  * Records (/api/) are never cached here: the app keeps its own per user, in memory.
  *
  *   npx tsx tools/export-web.ts [--output-dir build/web]
@@ -18,6 +19,7 @@ import { generateSW } from 'workbox-build';
 
 const ROOT = resolve(__dirname, '..');
 const AUDIO_SCRIPT = 'sw-audio.js';
+const DOWNLOADS_SCRIPT = 'sw-downloads.js';
 
 function outputDir(argv: string[]): string {
   const at = argv.indexOf('--output-dir');
@@ -34,12 +36,13 @@ async function main(): Promise<void> {
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 
   copyFileSync(join(ROOT, 'tools', 'sw', 'audio.js'), join(out, AUDIO_SCRIPT));
+  copyFileSync(join(ROOT, 'tools', 'sw', 'downloads.js'), join(out, DOWNLOADS_SCRIPT));
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'],
-    globIgnores: ['sw.js', AUDIO_SCRIPT, '**/*.map'],
+    globIgnores: ['sw.js', AUDIO_SCRIPT, DOWNLOADS_SCRIPT, '**/*.map'],
     swDest: join(out, 'sw.js'),
-    importScripts: [AUDIO_SCRIPT],
+    importScripts: [AUDIO_SCRIPT, DOWNLOADS_SCRIPT],
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,

@@ -1,5 +1,6 @@
 import { http } from '../core/http';
 import { onServerBack } from '../core/serverStatus';
+import { downloads } from '../downloads/placeDownloads';
 import { currentAsker, keepAnswer, keptAnswer, refuseStoredAnswer, type KeptAnswer } from './keptAnswers';
 
 /** The waits before the retries of a request that failed with nothing kept; the last one repeats. */
@@ -35,6 +36,11 @@ export async function getKept<T>(path: string, read: AnswerReader<T>, signal?: A
     return { value };
   } catch (failure) {
     const kept = signal?.aborted ? undefined : await keptAnswer(asker, path, signal);
+    // An answer of this run is the freshest; a downloaded place's record comes before one stored long ago.
+    if (kept === undefined || kept.fromDevice) {
+      const downloaded = signal?.aborted ? undefined : await fromDownload(path, read);
+      if (downloaded !== undefined) return { value: downloaded.value, failure };
+    }
     if (kept === undefined) throw failure;
     if (!kept.fromDevice) return { value: read(kept.answer), failure };
     let value: T;
@@ -46,6 +52,17 @@ export async function getKept<T>(path: string, read: AnswerReader<T>, signal?: A
       throw failure;
     }
     return { value, failure };
+  }
+}
+
+/** The record a finished download keeps for the path, read; undefined when there is none or it does not read. */
+async function fromDownload<T>(path: string, read: AnswerReader<T>): Promise<{ value: T } | undefined> {
+  const answer = await downloads.record(path);
+  if (answer === undefined) return undefined;
+  try {
+    return { value: read(answer) };
+  } catch {
+    return undefined;
   }
 }
 
@@ -105,5 +122,20 @@ export function requestWithRetry<T>({ path, read, signal, deliver, failed }: Ret
     if (!inFlight && !signal.aborted) attempt();
   });
   signal.addEventListener('abort', stop);
-  attempt();
+  if (!downloads.isRecordDownloaded(path)) {
+    attempt();
+    return;
+  }
+  // A downloaded place's record is drawn at once, from the device; the fresh answer is still asked
+  // for, and kept for the next time.
+  void fromDownload(path, read).then((downloaded) => {
+    if (signal.aborted) return;
+    if (downloaded === undefined) {
+      attempt();
+      return;
+    }
+    stop();
+    deliver(downloaded.value);
+    getKept(path, read).catch(() => undefined);
+  });
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Linking, StatusBar, StyleSheet, View } from 'react-n
 
 import type { PlacePointAudio } from '../api/point';
 import { BACKGROUND_CONCRETE } from '../core/assets';
+import { localOr } from '../downloads/localSource';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen, Spacer } from '../ui';
@@ -14,7 +15,8 @@ import { TrackInfo } from './TrackInfo';
 
 function toTrack(audio: PlacePointAudio | null): Track | undefined {
   if (audio?.file === undefined) return undefined;
-  return { url: audio.file, title: audio.track_name, artwork: audio.art ?? '' };
+  // A downloaded point's track plays from its file, and its artwork is drawn from the device.
+  return { url: localOr(audio.file), title: audio.track_name, artwork: audio.art === undefined ? '' : localOr(audio.art) };
 }
 
 /** Fills the player's queue with a point's tracks, in order, repeating the whole queue. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { question } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
+import { DownloadsLine } from '../downloads/DownloadsLine';
 import { ImageButton } from '../ui';
 import { CORNER_BUTTON_SIDE, touchInset } from '../ui/theme';
 import { AuthContainer } from './AuthContainer';
@@ -22,6 +23,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'Profile'>) {
       }
     >
       <AuthContainer state="profile" />
+      <DownloadsLine />
     </AccountFrame>
   );
 }

@@ -1,13 +1,16 @@
 import { createNavigationContainerRef } from '@react-navigation/core';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
+import { walksOffline } from '../downloads/offlineRoutes';
+import { downloads, useDownloads } from '../downloads/placeDownloads';
 import { APP_IDENTITY } from './config';
 import { Home, Welcome } from './firstScreens';
 import { onDemand } from './onDemand';
 import { prefetchLaterScreens } from './prefetchLaterScreens';
 import { NavigationContainer } from './navigationContainer';
+import { isOfflineWalk, setOfflineWalk } from './offlineWalk';
 import { followStack, noteDroppedStack } from './resumeOffer';
 import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
@@ -57,21 +60,40 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
 
-// Read while the stack still stands: the failed probe is about to replace it with the splash.
-function noteStackBeforeSplash(): void {
-  if (navigationRef.isReady()) noteDroppedStack(navigationRef.getRootState()?.routes ?? []);
-}
+type StackRoutes = readonly { key?: string; name: string; params?: object }[];
 
-// Each change of the stack: a walk past Home is kept on the device, to be offered after a restart.
-const followRoutes = (state: { routes: readonly { key?: string; name: string; params?: object }[] } | undefined) => {
-  if (state) followStack(state.routes);
-};
+const stackRoutes = (): StackRoutes => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : []);
 
 export function Routes() {
   const auth = useAuth();
-  const serverAlive = serverStatus(noteStackBeforeSplash);
-  const set = routeSetFor(auth, serverAlive);
+  // Redrawn when the account's downloads change: the first one lets a walk go on without a signal.
+  useDownloads();
+  // Decided when the probe fails, from the stack as it then stands; kept while the signal is away.
+  const [stackWalks, setStackWalks] = useState(true);
+
+  // Read while the stack still stands: a failed probe may be about to replace it with the splash.
+  const onServerDown = useCallback(() => {
+    const routes = stackRoutes();
+    const walks = walksOffline(routes, downloads);
+    setStackWalks(walks);
+    if (!(walks && downloads.hasDownloads())) noteDroppedStack(routes);
+  }, []);
+  const serverAlive = serverStatus(onServerDown);
+  const walkOffline = !serverAlive && stackWalks && downloads.hasDownloads();
+  const set = routeSetFor(auth, serverAlive, walkOffline);
   const firstScreenUp = set !== 'splash';
+
+  useEffect(() => {
+    setOfflineWalk(walkOffline && set === 'signedIn');
+  }, [walkOffline, set]);
+
+  // Each change of the stack: a walk past Home is kept on the device, to be offered after a restart;
+  // without a signal, a screen that the downloads do not serve ends the walk with the splash.
+  const followRoutes = useCallback((state: { routes: StackRoutes } | undefined) => {
+    if (!state) return;
+    followStack(state.routes);
+    if (isOfflineWalk() && !walksOffline(state.routes, downloads)) setStackWalks(false);
+  }, []);
 
   useEffect(() => {
     if (!firstScreenUp) return;

@@ -53,9 +53,14 @@ export const ROUTE_SETS: Record<RouteSet, readonly RouteName[]> = {
   ],
 };
 
-/** Which routes exist for this authentication state and server liveness. */
-export function routeSetFor(auth: { isLoading: boolean; userToken?: string }, serverAlive: boolean): RouteSet {
-  if (auth.isLoading || !serverAlive) return 'splash';
-  if (auth.userToken === undefined || auth.userToken === 'Token') return 'signedOut';
-  return 'signedIn';
+/**
+ * Which routes exist for this authentication state and server liveness. `walksOffline`: the
+ * signed-in visitor has downloaded places and every screen on the stack is served by them, so a
+ * failed probe keeps the signed-in routes instead of the splash.
+ */
+export function routeSetFor(auth: { isLoading: boolean; userToken?: string }, serverAlive: boolean, walksOffline = false): RouteSet {
+  if (auth.isLoading) return 'splash';
+  const signedIn = auth.userToken !== undefined && auth.userToken !== 'Token';
+  if (!serverAlive && !(walksOffline && signedIn)) return 'splash';
+  return signedIn ? 'signedIn' : 'signedOut';
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, View } from 'react-native';
 
+import { localOr } from '../downloads/localSource';
 import { arrowAngle } from '../location/GeoPos';
 import { PlaceArrowStyle, useArrowSquare, type PlaceArrowProps } from './placeArrowStyle';
 
@@ -31,7 +32,7 @@ export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
   }, [tracker]);
 
   const arrowPicture = useMemo(
-    () => (arrow === undefined ? null : <Image source={{ uri: arrow }} style={PlaceArrowStyle.fill} resizeMode="contain" />),
+    () => (arrow === undefined ? null : <Image source={{ uri: localOr(arrow) }} style={PlaceArrowStyle.fill} resizeMode="contain" />),
     [arrow],
   );
 
@@ -41,7 +42,7 @@ export function PlaceArrow({ tracker, arrow, mascot }: PlaceArrowProps) {
         <View ref={turned} testID="place-arrow" style={square}>
           {arrowPicture}
         </View>
-        {mascot !== undefined && <Image source={{ uri: mascot }} style={[square, PlaceArrowStyle.over]} resizeMode="contain" />}
+        {mascot !== undefined && <Image source={{ uri: localOr(mascot) }} style={[square, PlaceArrowStyle.over]} resizeMode="contain" />}
       </View>
     </View>
   );

@@ -6,7 +6,9 @@ import type { Place } from '../api/place';
 import type { PlaceListEntry } from '../api/placeList';
 import { closed } from '../core/assets';
 import { log } from '../core/log';
+import { useOfflineWalk } from '../core/offlineWalk';
 import type { RootStackParamList } from '../core/routeTypes';
+import { downloads, useDownloads } from '../downloads/placeDownloads';
 import { useAnsweredTasks } from '../media/answeredTasks';
 import { Loading } from '../ui';
 import { RemotePicture } from '../ui/RemotePicture';
@@ -37,8 +39,13 @@ export function PlaceMenuListElement({ place, navigation }: PlaceMenuListElement
 function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMenuNavigation }) {
   const { places: card, isLoading } = getPlaces<PlaceCard | null>(url, toPlaceCard, null);
   const pressStart = useRef<PressPoint | undefined>(undefined);
+  // Without a signal only the downloaded places open; the others say why they do not.
+  const offline = useOfflineWalk();
+  useDownloads();
+  const unavailable = offline && !downloads.isPlaceDownloaded(url);
 
-  if (isLoading || card === null) return <LoadingCard />;
+  if (isLoading || card === null) return unavailable ? <UnavailableCard /> : <LoadingCard />;
+  const opened = card.opened && !unavailable;
 
   // A mouse drag across the pager ends in a click on the card it started on; it turned the page instead.
   const open = (event: unknown) => {
@@ -50,17 +57,17 @@ function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMe
   return (
     <Pressable
       accessibilityRole="button"
-      aria-disabled={!card.opened}
-      disabled={!card.opened}
+      aria-disabled={!opened}
+      disabled={!opened}
       onPressIn={(event) => (pressStart.current = pressPoint(event))}
-      onPress={card.opened ? open : undefined}
+      onPress={opened ? open : undefined}
       style={({ pressed }) => [PlaceMenuListElementStyle.container, pressed && PRESSED]}
     >
-      {card.opened && card.icon === undefined ? (
+      {opened && card.icon === undefined ? (
         <View style={PlaceMenuListElementStyle.img} />
       ) : (
         <RemotePicture
-          source={card.opened ? { uri: card.icon } : closed}
+          source={opened ? { uri: card.icon } : closed}
           style={PlaceMenuListElementStyle.img}
           resizeMode="contain"
         />
@@ -68,7 +75,8 @@ function PlaceRecordCard({ url, navigation }: { url: string; navigation: PlaceMe
       <View style={PlaceMenuListElementStyle.placeInfoTextField}>
         <Text style={PlaceMenuListElementStyle.placeInfoHeaderText}>{card.header}</Text>
         <Text style={PlaceMenuListElementStyle.placeInfoBodyText}>{card.address}</Text>
-        {card.opened && <PlaceProgress place={card.place} />}
+        {opened && <PlaceProgress place={card.place} />}
+        {unavailable && <Text style={PlaceMenuListElementStyle.placeInfoBodyText}>{NO_SIGNAL}</Text>}
       </View>
     </Pressable>
   );
@@ -90,6 +98,20 @@ function EntryWithoutRecord({ entry }: { entry: PlaceListEntry | null }) {
     log.info('getData: у места нет адреса записи: ', entry);
   }, [entry]);
   return <LoadingCard />;
+}
+
+const NO_SIGNAL = 'Нет связи';
+
+// A place whose record is not on the device, without a signal: it cannot open, and says so.
+function UnavailableCard() {
+  return (
+    <View style={PlaceMenuListElementStyle.container} aria-disabled>
+      <RemotePicture source={closed} style={PlaceMenuListElementStyle.img} resizeMode="contain" />
+      <View style={PlaceMenuListElementStyle.placeInfoTextField}>
+        <Text style={PlaceMenuListElementStyle.placeInfoHeaderText}>{NO_SIGNAL}</Text>
+      </View>
+    </View>
+  );
 }
 
 function LoadingCard() {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { qrcode } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
+import { DownloadPanel } from '../downloads/DownloadPanel';
 import { GeoPos } from '../location/GeoPos';
 import { useCompassUnlock } from '../location/compassUnlock';
 import { BaseScreen, IconButton, ImageButton } from '../ui';
@@ -35,6 +36,7 @@ export function PlaceStartScreen({ navigation, route }: RootScreenProps<'PlaceSt
       <View>
         <PlaceStartCard tracker={tracker} />
         {compass.locked && <CompassButton onPress={compass.unlock} />}
+        <DownloadPanel place={data.place} />
       </View>
       <PlaceArrow tracker={tracker} arrow={data.arrow} mascot={data.mascot} />
       <View style={[BackgroundContainerStyles.buttonsBlock, PlaceStartScreenStyle.buttons]}>

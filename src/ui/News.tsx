@@ -1,13 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { requestWithRetry } from '../api/keptRequest';
 import { NEWS_PATH } from '../api/news';
 import { log } from '../core/log';
+import { useOfflineWalk } from '../core/offlineWalk';
 import { Marquee } from './Marquee';
 import { NEWS_PLACEHOLDER, readNewsAnswer, textFormer } from './news';
 import { ReaderOnlyText } from './ReaderOnlyText';
-import { colors } from './theme';
+import { colors, MAX_FONT_SCALE } from './theme';
+
+/** The strip under the ticker while the walk goes on without a signal. */
+export const OFFLINE_WALK_TEXT = 'Нет связи · прогулка без сети';
 
 /** Seconds the news stand before they start to run. */
 const NEWS_START_DELAY = 2;
@@ -60,22 +64,32 @@ export const RUN_NEWS_LABEL = 'Продолжить новости';
 export function News() {
   const text = getMoNews();
   const [paused, setPaused] = useState(false);
+  const offline = useOfflineWalk();
 
   // Read whole as "Новости: …"; the running strip is drawn for the eye only, and a button with no
   // text of its own lies over it to hold and run the news.
   return (
-    <View style={NewsStyle.strip}>
-      {text !== '' && <ReaderOnlyText>{spokenNews(text)}</ReaderOnlyText>}
-      <View aria-hidden>
-        <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
+    <>
+      <View style={NewsStyle.strip}>
+        {text !== '' && <ReaderOnlyText>{spokenNews(text)}</ReaderOnlyText>}
+        <View aria-hidden>
+          <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
+        </View>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setPaused((held) => !held)}
+          accessibilityRole="button"
+          accessibilityLabel={paused ? RUN_NEWS_LABEL : HOLD_NEWS_LABEL}
+        />
       </View>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => setPaused((held) => !held)}
-        accessibilityRole="button"
-        accessibilityLabel={paused ? RUN_NEWS_LABEL : HOLD_NEWS_LABEL}
-      />
-    </View>
+      {offline && (
+        <View style={NewsStyle.offline} role="status">
+          <Text style={NewsStyle.offlineText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {OFFLINE_WALK_TEXT}
+          </Text>
+        </View>
+      )}
+    </>
   );
 }
 
@@ -88,6 +102,18 @@ const NewsStyle = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.black,
+  },
+  offline: {
+    width: '100%',
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    backgroundColor: colors.spinnerBacking,
+  },
+  offlineText: {
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
   },
   text: {
     color: colors.black,

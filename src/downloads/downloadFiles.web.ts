@@ -1,0 +1,99 @@
+import { log } from '../core/log';
+import { FileRefusedError, NoRoomError, type DownloadFiles } from './downloadTypes';
+
+/**
+ * Each account's downloaded files are kept in a Cache Storage cache of its own, by their
+ * addresses. The page draws and plays them from "/downloads/<account>/<address>", which the
+ * service worker (tools/sw/downloads.js) answers from that cache first, apart from its bounded
+ * caches of what was only seen.
+ */
+export const DOWNLOADS_CACHE_PREFIX = 'talmirovo-downloads-';
+const cacheName = (account: string) => DOWNLOADS_CACHE_PREFIX + account;
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+}
+
+function lengthOf(response: Response): number | undefined {
+  // A compressed answer's length is that of the bytes on the wire, not of the file it unpacks to.
+  if (response.headers.get('content-encoding')) return undefined;
+  const length = Number(response.headers.get('content-length'));
+  return Number.isFinite(length) && length > 0 ? length : undefined;
+}
+
+async function readAll(response: Response, onProgress: (written: number, total: number | undefined) => void): Promise<Blob> {
+  const total = lengthOf(response);
+  const type = response.headers.get('content-type') ?? '';
+  if (response.body === null) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: BlobPart[] = [];
+  let written = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    written += value.byteLength;
+    onProgress(written, total);
+  }
+  return new Blob(chunks, { type });
+}
+
+export const downloadFiles = {
+  available: () =>
+    typeof navigator !== 'undefined' && typeof caches !== 'undefined' && navigator.serviceWorker?.controller != null,
+
+  async freeSpace() {
+    try {
+      const estimate = await navigator.storage?.estimate?.();
+      if (estimate?.quota === undefined) return undefined;
+      return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+    } catch (error) {
+      log.info('downloads: свободное место: ', error);
+      return undefined;
+    }
+  },
+
+  async keep() {
+    try {
+      if ((await navigator.storage?.persisted?.()) === true) return;
+      const granted = await navigator.storage?.persist?.();
+      if (granted === false) log.info('downloads: ', 'браузер не обещал хранить загрузки');
+    } catch (error) {
+      log.info('downloads: persist: ', error);
+    }
+  },
+
+  async fetchFile(account, url, { signal, onProgress }) {
+    const response = await fetch(url, { signal, credentials: 'omit' });
+    if (!response.ok) {
+      if (response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429) {
+        throw new FileRefusedError(url, response.status);
+      }
+      throw new Error(`Файл не получен (код ${response.status}): ${url}`);
+    }
+    const blob = await readAll(response, onProgress);
+    const headers = new Headers({ 'Content-Length': String(blob.size) });
+    if (blob.type !== '') headers.set('Content-Type', blob.type);
+    try {
+      const cache = await caches.open(cacheName(account));
+      await cache.put(url, new Response(blob, { status: 200, headers }));
+    } catch (error) {
+      throw isQuotaError(error) ? new NoRoomError(error) : error;
+    }
+    return blob.size;
+  },
+
+  // The browser's transfer cannot go on from the middle: a stopped file is fetched again whole.
+  pause: async () => undefined,
+
+  localAddress: (account, url) => `/downloads/${encodeURIComponent(account)}/${encodeURIComponent(url)}`,
+
+  async remove(account, urls) {
+    try {
+      const cache = await caches.open(cacheName(account));
+      for (const url of urls) await cache.delete(url);
+    } catch (error) {
+      log.info('downloads: удаление файла: ', error);
+    }
+  },
+} satisfies DownloadFiles;

@@ -1,0 +1,281 @@
+import { captureLog } from '../test/captureLog';
+import { createDownloads, DOWNLOAD_RETRY_MS, indexKey, recordKey, type DownloadDeps } from './downloads';
+import { FileRefusedError, NoRoomError, type DownloadFiles, type FetchFileOptions } from './downloadTypes';
+import type { DownloadStore } from './downloadStoreTypes';
+import { progressText } from './downloadText';
+
+const M = 'http://quest.test/media/';
+const PLACE = '/api/v1/data/places/1/';
+const OTHER = '/api/v1/data/places/2/';
+const POINT = '/api/v1/data/points/10/';
+const MB = 1024 * 1024;
+
+const RECORDS: Record<string, unknown> = {
+  [PLACE]: {
+    url: PLACE,
+    title: 'Соборная горка',
+    icon: { image: `${M}hill.png` },
+    place_points: [{ url: POINT }],
+  },
+  [POINT]: {
+    url: POINT,
+    place_point_photos: [{ file: `${M}bell-1.jpg` }, { file: `${M}shared.jpg` }],
+    place_point_audios: [{ file: `${M}audio/bell.mp3`, track_name: 'Колокольня', art: `${M}hill.png` }],
+    place_point_tasks: [{ url: '/api/v1/data/tasks/101/' }],
+  },
+  [OTHER]: { url: OTHER, title: 'Башня', icon: { image: `${M}shared.jpg` } },
+  '/data/places/': [{ url: PLACE }, { url: OTHER }],
+  '/data/global_map/1/': { file: `${M}district.png` },
+};
+
+const SIZES: Record<string, number> = {
+  [`${M}hill.png`]: 2 * MB,
+  [`${M}bell-1.jpg`]: 3 * MB,
+  [`${M}shared.jpg`]: 1 * MB,
+  [`${M}audio/bell.mp3`]: 10 * MB,
+  [`${M}district.png`]: 4 * MB,
+};
+
+type Behaviour = (url: string, options: FetchFileOptions) => Promise<number> | undefined;
+
+function device({ free = 1000 * MB, sizesAhead = true }: { free?: number; sizesAhead?: boolean } = {}) {
+  const texts = new Map<string, string>();
+  const kept = new Set<string>();
+  const fetched: string[] = [];
+  let behaviour: Behaviour | undefined;
+  const state = { free };
+
+  const files: DownloadFiles = {
+    available: () => true,
+    freeSpace: async () => state.free,
+    keep: async () => {},
+    async fetchFile(account, url, options) {
+      fetched.push(url);
+      const special = behaviour?.(url, options);
+      if (special) return special;
+      const size = SIZES[url] ?? 1;
+      options.onProgress(size / 2, size);
+      kept.add(`${account} ${url}`);
+      return size;
+    },
+    pause: async () => undefined,
+    localAddress: (account, url) => `file:///downloads/${account}/${encodeURIComponent(url)}`,
+    remove: async (account, urls) => {
+      for (const url of urls) kept.delete(`${account} ${url}`);
+    },
+  };
+  const store: DownloadStore = {
+    get: async (key) => texts.get(key),
+    put: async (entries) => {
+      for (const [key, value] of entries) texts.set(key, value);
+    },
+    delete: async (keys) => {
+      for (const key of keys) texts.delete(key);
+    },
+  };
+  const deps: DownloadDeps = {
+    files,
+    store,
+    server: {
+      get: async (path) => {
+        if (!(path in RECORDS)) throw new Error(`404 ${path}`);
+        return structuredClone(RECORDS[path]);
+      },
+      size: async (url) => (sizesAhead ? SIZES[url] : undefined),
+    },
+  };
+  return {
+    deps,
+    texts,
+    kept,
+    fetched,
+    state,
+    behave(next: Behaviour | undefined) {
+      behaviour = next;
+    },
+  };
+}
+
+const place = (url: string) => RECORDS[url] as { url: string };
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function downloaded(deps: DownloadDeps, account = 'acc') {
+  const downloads = createDownloads(deps);
+  await downloads.setAccount(account);
+  return downloads;
+}
+
+describe('a place download', () => {
+  it('keeps the records and every file, then reads its records as answers and its files from the device', async () => {
+    const dev = device();
+    const downloads = await downloaded(dev.deps);
+    const phases: string[] = [];
+    downloads.subscribe(() => phases.push(downloads.snapshot().views.get(PLACE)?.phase ?? 'none'));
+
+    downloads.download(place(PLACE));
+    await settle();
+
+    const view = downloads.snapshot().views.get(PLACE)!;
+    expect(view).toMatchObject({ phase: 'done', title: 'Соборная горка', total: view.bytes });
+    expect(view.bytes).toBeGreaterThan(20 * MB);
+    expect(phases).toContain('downloading');
+    expect(dev.fetched).toEqual([`${M}hill.png`, `${M}bell-1.jpg`, `${M}shared.jpg`, `${M}audio/bell.mp3`, `${M}district.png`]);
+    expect(downloads.localAddress(`${M}audio/bell.mp3`)).toBe(`file:///downloads/acc/${encodeURIComponent(`${M}audio/bell.mp3`)}`);
+    expect(downloads.localAddress(`${M}other.png`)).toBeUndefined();
+    expect(await downloads.record(POINT)).toEqual({ status: 200, data: RECORDS[POINT] });
+    expect(await downloads.record('/data/places/')).toEqual({ status: 200, data: RECORDS['/data/places/'] });
+    expect(downloads.isPlaceDownloaded(PLACE)).toBe(true);
+    expect(downloads.isTaskDownloaded('/api/v1/data/tasks/101/')).toBe(true);
+  });
+
+  it.each([
+    ['the sizes are asked ahead', true, 'Скачано 0,0 из 20,0 МБ'],
+    ['the server does not tell them ahead', false, 'Скачано 0,0 МБ'],
+  ])('shows its progress: %s', async (_, sizesAhead, firstFileLine) => {
+    const dev = device({ sizesAhead });
+    const downloads = await downloaded(dev.deps);
+    const lines: string[] = [];
+    downloads.subscribe(() => {
+      const view = downloads.snapshot().views.get(PLACE);
+      if (view?.phase === 'downloading') lines.push(progressText({ ...view, bytes: Math.floor(view.bytes / (MB / 10)) * (MB / 10) }));
+    });
+    downloads.download(place(PLACE));
+    await settle();
+    expect(lines).toContain(firstFileLine);
+    // Once each file has told its size, the whole is shown.
+    expect(lines.at(-1)).toBe('Скачано 20,0 из 20,0 МБ');
+  });
+
+  it('waits for the signal after a failed file and goes on from the files it has; a restart goes on too', async () => {
+    jest.useFakeTimers();
+    const log = captureLog();
+    const dev = device();
+    dev.behave((url) => (url === `${M}shared.jpg` ? Promise.reject(new Error('Network Error')) : undefined));
+    const downloads = await downloaded(dev.deps);
+    downloads.download(place(PLACE));
+    await settle();
+
+    expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('waiting');
+    expect(log.texts()).toEqual([expect.stringContaining('Network Error')]);
+
+    // A second run of the app reads the same index and goes on by itself, without the two files it has.
+    dev.behave(undefined);
+    const again = await downloaded(dev.deps);
+    await settle();
+    expect(again.snapshot().views.get(PLACE)?.phase).toBe('done');
+    expect(dev.fetched.filter((url) => url === `${M}hill.png`)).toHaveLength(1);
+    expect(dev.fetched.filter((url) => url === `${M}bell-1.jpg`)).toHaveLength(1);
+
+    // The first run's retry comes after its wait, and finds nothing more to fetch either.
+    jest.advanceTimersByTime(DOWNLOAD_RETRY_MS[0]);
+    await settle();
+    expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
+    jest.useRealTimers();
+  });
+
+  it('goes on from the saved point of a file paused when the app went away', async () => {
+    const dev = device();
+    let release: (() => void) | undefined;
+    const resumed: unknown[] = [];
+    dev.behave((url, { signal, resume }) => {
+      if (url !== `${M}bell-1.jpg`) return undefined;
+      if (resume !== undefined) {
+        resumed.push(resume);
+        return undefined;
+      }
+      return new Promise((_, reject) => {
+        release = () => reject(Object.assign(new Error('paused'), { name: 'AbortError' }));
+        signal.addEventListener('abort', () => release?.());
+      });
+    });
+    dev.deps.files.pause = async () => ({ resumeData: '1500000' });
+    const downloads = await downloaded(dev.deps);
+    downloads.download(place(PLACE));
+    await settle();
+
+    await downloads.appActive(false);
+    await settle();
+    expect(JSON.parse(dev.texts.get(indexKey('acc'))!).downloads[0].resume).toEqual({ url: `${M}bell-1.jpg`, state: { resumeData: '1500000' } });
+    await downloads.appActive(true);
+    await settle();
+    expect(resumed).toEqual([{ resumeData: '1500000' }]);
+    expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
+  });
+
+  it('leaves out a file the server no longer has, with one log line', async () => {
+    const log = captureLog();
+    const dev = device();
+    dev.behave((url) => (url === `${M}bell-1.jpg` ? Promise.reject(new FileRefusedError(url, 404)) : undefined));
+    const downloads = await downloaded(dev.deps);
+    downloads.download(place(PLACE));
+    await settle();
+    expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
+    expect(downloads.localAddress(`${M}bell-1.jpg`)).toBeUndefined();
+    expect(log.texts()).toEqual([expect.stringContaining('код 404')]);
+  });
+
+  it.each([
+    ['the free space is short of what it knows it needs', 15 * MB, undefined],
+    ['the device runs out of room on a file', 1000 * MB, new NoRoomError()],
+  ])('keeps nothing of a place that does not fit: %s', async (_, free, failure) => {
+    const dev = device({ free });
+    if (failure) dev.behave((url) => (url === `${M}audio/bell.mp3` ? Promise.reject(failure) : undefined));
+    const downloads = await downloaded(dev.deps);
+    downloads.download(place(PLACE));
+    await settle();
+    expect(downloads.snapshot().views.get(PLACE)).toMatchObject({ phase: 'noRoom', bytes: 0 });
+    expect(dev.kept.size).toBe(0);
+    expect([...dev.texts.keys()].filter((key) => key.startsWith('download-record:'))).toEqual([]);
+    expect(downloads.hasDownloads()).toBe(false);
+  });
+
+  it('cancels a download under way and deletes a finished one, leaving what another place holds', async () => {
+    const dev = device();
+    const downloads = await downloaded(dev.deps);
+    downloads.download(place(OTHER));
+    await settle();
+    let hold: ((size: number) => void) | undefined;
+    dev.behave((url) => (url === `${M}audio/bell.mp3` ? new Promise((resolve) => (hold = resolve)) : undefined));
+    downloads.download(place(PLACE));
+    await settle();
+    expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('downloading');
+
+    await downloads.remove(PLACE);
+    hold?.(10 * MB);
+    await settle();
+    expect(downloads.snapshot().views.has(PLACE)).toBe(false);
+    expect([...dev.kept].sort()).toEqual([`acc ${M}district.png`, `acc ${M}shared.jpg`]);
+    expect(dev.texts.has(recordKey('acc', POINT))).toBe(false);
+    expect(dev.texts.has(recordKey('acc', '/data/places/'))).toBe(true);
+
+    await downloads.removeAll();
+    expect(dev.kept.size).toBe(0);
+    expect([...dev.texts.keys()].filter((key) => key.startsWith('download-record:'))).toEqual([]);
+  });
+
+  it('belongs to its account: another account sees none, and the first sees its own again', async () => {
+    const dev = device();
+    const downloads = await downloaded(dev.deps);
+    downloads.download(place(PLACE));
+    await settle();
+    await downloads.setAccount('other');
+    expect(downloads.hasDownloads()).toBe(false);
+    expect(await downloads.record(POINT)).toBeUndefined();
+    await downloads.setAccount(undefined);
+    await downloads.setAccount('acc');
+    expect(downloads.hasDownloads()).toBe(true);
+  });
+
+  it('drops an index it cannot read with one log line', async () => {
+    const log = captureLog();
+    const dev = device();
+    dev.texts.set(indexKey('acc'), '{"version":1,"downloads":[{"place":3}]}');
+    const downloads = await downloaded(dev.deps);
+    expect(downloads.snapshot()).toMatchObject({ ready: true, views: new Map() });
+    expect(log.texts()).toEqual([expect.stringContaining('список загрузок не читается')]);
+  });
+});
