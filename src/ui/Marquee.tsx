@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { DEFAULT_MARQUEE_SPEED, MARQUEE_ROW_WIDTH, marqueeMotion, oneLine, type MarqueeProps } from './marqueeMotion';
+import { StillMarquee } from './StillMarquee';
 import { useReduceMotion } from './useReduceMotion';
 
 export type { MarqueeProps } from './marqueeMotion';
@@ -87,15 +88,7 @@ export function Marquee({
   const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
 
   // Asked for less motion, the text stands still, and the visitor scrolls it sideways to read it all.
-  if (reduceMotion) {
-    return (
-      <View testID="marquee" style={[MarqueeStyles.strip, style]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <Text style={textStyle}>{line}</Text>
-        </ScrollView>
-      </View>
-    );
-  }
+  if (reduceMotion) return <StillMarquee line={line} style={style} textStyle={textStyle} />;
 
   return (
     <View testID="marquee" style={[MarqueeStyles.strip, style]} onLayout={measureStrip}>

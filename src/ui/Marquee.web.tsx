@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { DEFAULT_MARQUEE_SPEED, MARQUEE_ROW_WIDTH, marqueeMotion, oneLine, type MarqueeProps } from './marqueeMotion';
+import { StillMarquee } from './StillMarquee';
 import { useReduceMotion } from './useReduceMotion';
 
 export type { MarqueeProps } from './marqueeMotion';
@@ -40,15 +41,7 @@ export function Marquee({
   const measureText = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
 
   // Asked for less motion, the text stands still, and the visitor scrolls it sideways to read it all.
-  if (reduceMotion) {
-    return (
-      <View testID="marquee" style={[MarqueeStyles.strip, style]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <Text style={textStyle}>{line}</Text>
-        </ScrollView>
-      </View>
-    );
-  }
+  if (reduceMotion) return <StillMarquee line={line} style={style} textStyle={textStyle} />;
 
   const timing = running
     ? ({ width: slot, animationDuration: `${durationMs}ms`, animationDelay: `${Math.max(0, delay)}s` } as ViewStyle)
