@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { Text } from 'react-native';
 
 import { setAuthToken } from '../core/http';
@@ -14,7 +14,7 @@ import { entryKey } from './storedAnswers';
 
 const PATH = '/data/places/';
 
-let mock: MockAdapter;
+let mock: MockServer;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { Linking } from 'react-native';
 
 import type { RootScreenProps } from '../core/routeTypes';
@@ -19,7 +19,7 @@ const AUDIOS = [
   audio({ file: 'http://quest.test/media/audio/c.mp3', track_name: 'Мельница', art: 'http://quest.test/media/c.png' }),
 ];
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

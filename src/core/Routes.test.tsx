@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 
 import { captureLog } from '../test/captureLog';
 import { storageFaults, stored } from '../test/memoryStorage';
@@ -36,7 +36,7 @@ describe('route sets', () => {
 });
 
 describe('Routes', () => {
-  let mock: MockAdapter;
+  let mock: MockServer;
   let log: ReturnType<typeof captureLog>;
   let pingStatus: number;
 

@@ -1,7 +1,7 @@
-import MockAdapter from 'axios-mock-adapter';
+import { MockServer } from '../test/mockServer';
 
 import { base_url } from './config';
-import { http, setAuthToken } from './http';
+import { fullUrl, http, setAuthToken } from './http';
 
 describe('the HTTP client', () => {
   const base = base_url();
@@ -13,15 +13,15 @@ describe('the HTTP client', () => {
     ['https://cdn.example.ru/data/places/3/', 'https://cdn.example.ru/data/places/3/'],
     [`${base}/data/places/3/`, `${base}/data/places/3/`],
   ])('sends %s to %s', (path, full) => {
-    expect(http.getUri({ url: path })).toBe(full);
+    expect(fullUrl(path)).toBe(full);
   });
 
   describe('Authorization', () => {
-    let mock: MockAdapter;
+    let mock: MockServer;
     const seen: (string | undefined)[] = [];
     beforeEach(() => {
       seen.length = 0;
-      mock = new MockAdapter(http);
+      mock = new MockServer();
       mock.onAny().reply((config) => {
         seen.push(config.headers?.Authorization as string | undefined);
         return [200, {}];

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { Image } from 'react-native';
 
 import { UPLOAD_PATH } from '../api/taskPhoto';
@@ -25,7 +25,7 @@ function place(id: number, change: Record<string, unknown> = {}) {
   };
 }
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -28,7 +28,7 @@ const POINT = point({
   place_point_tasks: [task({ header: 'Флюгер' })],
 });
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

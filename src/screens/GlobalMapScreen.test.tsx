@@ -1,5 +1,5 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -11,7 +11,7 @@ import { GlobalMapScreen } from './GlobalMapScreen';
 
 const MAP = 'http://demo.test/media/maps/district.png';
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
 

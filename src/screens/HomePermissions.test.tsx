@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
@@ -12,7 +12,7 @@ import { mockServer, renderApp, resetApp } from '../test/renderApp';
 const { CAMERA, RECORD_AUDIO, ACCESS_FINE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 const { GRANTED } = PermissionsAndroid.RESULTS;
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {

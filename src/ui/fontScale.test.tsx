@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { PixelRatio } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -13,7 +13,7 @@ import { ModalError } from './ModalError';
 import { ModalInfo } from './ModalInfo';
 import { sizes } from './theme';
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {

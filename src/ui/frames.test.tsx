@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockServer } from '../test/mockServer';
 import { Text } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
@@ -10,7 +10,7 @@ import { BaseScreen } from './BaseScreen';
 import { InfoTextField } from './InfoTextField';
 import { WelcomeHomeContainer } from './WelcomeHomeContainer';
 
-let server: MockAdapter;
+let server: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
