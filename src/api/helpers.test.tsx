@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { getPlaces } from './getPlaces';
 import { parsePlaceList } from './placeList';

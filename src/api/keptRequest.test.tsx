@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { Text } from 'react-native';
 
 import { setAuthToken } from '../core/http';
 import { serverStatus } from '../core/serverStatus';
 import { beginSession, currentAccount, signOutCleanup } from '../core/session';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { forgetAnswers } from './keptAnswers';
 import { getKept, requestWithRetry, retryDelay } from './keptRequest';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { Linking } from 'react-native';
 
 import type { RootScreenProps } from '../core/routeTypes';
 import { asPoint, audio } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { fakeAudio } from './fakeAudioPlayer';
 import { TrackPlayer } from './index';

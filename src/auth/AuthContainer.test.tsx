@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { outbox } from '../media/outbox';
 import { task } from '../test/builders';

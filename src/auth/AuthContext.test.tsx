@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { Text } from 'react-native';
 
 import { http } from '../core/http';
 import { ANSWERED_KEY_PREFIX, answeredTasks } from '../media/answeredTasks';
 import { captureLog } from '../test/captureLog';
 import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { AuthContext, AuthProvider, AuthRef, useAuth, type AuthContextValue } from './AuthContext';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
 import { navigationRef } from './Routes';
 

@@ -1,5 +1,5 @@
-import { MockServer } from '../test/mockServer';
 
+import { MockServer } from '../test/mockServer';
 import { base_url } from './config';
 import { fullUrl, http, setAuthToken } from './http';
 

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { MockServer } from '../test/mockServer';
 import { Text } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
-import { http } from './http';
+import { MockServer } from '../test/mockServer';
 import { FAILING_PROBE_INTERVAL_MS, onServerBack, PROBE_INTERVAL_MS, serverStatus } from './serverStatus';
 
 function Probe({ onDown }: { onDown?: () => void }) {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 
 import { UPLOAD_PATH } from '../api/taskPhoto';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { ANSWERED_KEY_PREFIX, answeredTasks, useAnsweredTasks } from './answeredTasks';
 

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { createElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -9,6 +8,7 @@ import { serverStatus } from '../core/serverStatus';
 import { beginSession, endSession, signOutCleanup } from '../core/session';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { answeredTasks } from './answeredTasks';
 import { addCapture, discardCaptures } from './capturedPhotos';

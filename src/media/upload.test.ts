@@ -1,5 +1,5 @@
-import type { MockServer } from '../test/mockServer';
 
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
 import {
@@ -111,7 +111,9 @@ describe('uploadTaskPhoto', () => {
     expect(body).toEqual({ id: 3, status: 'принято' });
     expect(mock.history.post).toHaveLength(1);
     const request = mock.history.post[0]!;
-    expect(request.headers?.['Content-Type']).toBe('multipart/form-data');
+    // The platform writes the multipart header with its boundary; one set by hand would carry none.
+    expect(request.headers['Content-Type']).toBeUndefined();
+    expect(request.data).toBeInstanceOf(FormData);
     // No cap on the whole duration: only a stall ends the upload.
     expect(request.timeout).toBe(0);
     const form = request.data as unknown as SentForm;

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -10,6 +9,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
 import { asPlace, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { PlaceMapScreen } from './PlaceMapScreen';
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import type { PlacePoint } from '../api/point';
@@ -10,6 +9,7 @@ import type { HeadingService } from '../location/locationTypes';
 import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
 import { asPoint, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { BaseScreen } from '../ui/BaseScreen';
 import { vibration } from '../media/vibration';

@@ -1,11 +1,11 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { RootScreenProps } from '../core/routeTypes';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { GlobalMapScreen } from './GlobalMapScreen';
 

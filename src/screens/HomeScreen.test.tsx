@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { Linking } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
 
 jest.mock('../location/permissions', () => jest.requireActual('../location/fakeLocation').permissionsModule);

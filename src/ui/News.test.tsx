@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { News } from './News';
 

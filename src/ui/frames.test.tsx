@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { MockServer } from '../test/mockServer';
 import { Text } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { BaseButton } from './BaseButton';
 import { BaseScreen } from './BaseScreen';
