@@ -1,4 +1,3 @@
-
 import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
