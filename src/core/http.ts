@@ -166,12 +166,7 @@ async function request<T>(method: HttpMethod, url: string, body: unknown, option
     onUploadProgress: options.onUploadProgress,
   };
   guard(config);
-  let answer: HttpAnswer;
-  try {
-    answer = await http.transport(config);
-  } catch (error) {
-    throw error instanceof HttpError ? error : new HttpError(error instanceof Error ? error.message : String(error), config);
-  }
+  const answer = await http.transport(config);
   if (answer.status >= 200 && answer.status < 300) return { ...answer, data: answer.data as T, config };
   const failure = new HttpError(`Request failed with status code ${answer.status}`, config, {
     response: answer,
