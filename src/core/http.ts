@@ -192,9 +192,6 @@ export const http = {
   patch: <T = unknown>(url: string, data?: unknown, options?: RequestOptions) => request<T>('patch', url, data, options),
 };
 
-/** The network, for whoever put a stand-in in its place and now gives it back. */
-export const NETWORK_TRANSPORT: Transport = networkTransport;
-
 if (!BASE_URL_CHECK.ok) {
   log.error('base_url: ', BASE_URL_CHECK.reason, ': ', BASE_URL_CHECK.url);
 }
