@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { getPlaces } from './getPlaces';
 import { parsePlaceList } from './placeList';
@@ -11,7 +11,7 @@ import { getData, getUserInfo, postData, updateUser } from './helpers';
 import { EMPTY_USER_INFO } from './userInfo';
 import { useIsForeground } from './useIsForeground';
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -100,8 +100,8 @@ describe('updateUser', () => {
   });
 
   it.each([
-    ['a refusal', (m: MockAdapter) => m.onPatch('/auth/update/').reply(400)],
-    ['an answer that is no record', (m: MockAdapter) => m.onPatch('/auth/update/').reply(200, 'null')],
+    ['a refusal', (m: MockServer) => m.onPatch('/auth/update/').reply(400)],
+    ['an answer that is no record', (m: MockServer) => m.onPatch('/auth/update/').reply(200, 'null')],
   ])('on %s logs and calls nothing', async (_, answer) => {
     answer(mock);
     const set = jest.fn();
@@ -123,8 +123,8 @@ describe('getPlaces', () => {
   });
 
   it.each([
-    ['a failure', (m: MockAdapter) => m.onGet('/data/places/').replyOnce(503)],
-    ['an answer it cannot read', (m: MockAdapter) => m.onGet('/data/places/').replyOnce(200, { not: 'a list' })],
+    ['a failure', (m: MockServer) => m.onGet('/data/places/').replyOnce(503)],
+    ['an answer it cannot read', (m: MockServer) => m.onGet('/data/places/').replyOnce(200, { not: 'a list' })],
   ])('stays loading after %s, then comes back by itself', async (_, answer) => {
     jest.useFakeTimers();
     answer(mock);

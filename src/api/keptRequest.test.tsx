@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { setAuthToken } from '../core/http';
 import { serverStatus } from '../core/serverStatus';
 import { beginSession, currentAccount, signOutCleanup } from '../core/session';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { forgetAnswers } from './keptAnswers';
 import { getKept, requestWithRetry, retryDelay } from './keptRequest';
@@ -14,7 +14,7 @@ import { entryKey } from './storedAnswers';
 
 const PATH = '/data/places/';
 
-let mock: MockAdapter;
+let mock: MockServer;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { Linking } from 'react-native';
 
 import type { RootScreenProps } from '../core/routeTypes';
 import { asPoint, audio } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { fakeAudio } from './fakeAudioPlayer';
 import { TrackPlayer } from './index';
@@ -19,7 +19,7 @@ const AUDIOS = [
   audio({ file: 'http://quest.test/media/audio/c.mp3', track_name: 'Мельница', art: 'http://quest.test/media/c.png' }),
 ];
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { outbox } from '../media/outbox';
 import { task } from '../test/builders';
@@ -10,7 +10,7 @@ import { NO_CONNECTION_TEXT, PROFILE_NOT_SAVED_TEXT, WRONG_CREDENTIALS_TEXT } fr
 import { AuthContainer } from './AuthContainer';
 import { AuthProvider } from './AuthContext';
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -61,11 +61,11 @@ describe('sign_in', () => {
   });
 
   it.each([
-    ['400', (m: MockAdapter) => m.onPost('/auth/login/').reply(400, { detail: 'Wrong e-mail or password.' }), WRONG_CREDENTIALS_TEXT],
-    ['401', (m: MockAdapter) => m.onPost('/auth/login/').reply(401, {}), WRONG_CREDENTIALS_TEXT],
-    ['500', (m: MockAdapter) => m.onPost('/auth/login/').reply(500, {}), NO_CONNECTION_TEXT],
-    ['no answer', (m: MockAdapter) => m.onPost('/auth/login/').networkError(), NO_CONNECTION_TEXT],
-    ['an answer without a token', (m: MockAdapter) => m.onPost('/auth/login/').reply(200, { token: '' }), NO_CONNECTION_TEXT],
+    ['400', (m: MockServer) => m.onPost('/auth/login/').reply(400, { detail: 'Wrong e-mail or password.' }), WRONG_CREDENTIALS_TEXT],
+    ['401', (m: MockServer) => m.onPost('/auth/login/').reply(401, {}), WRONG_CREDENTIALS_TEXT],
+    ['500', (m: MockServer) => m.onPost('/auth/login/').reply(500, {}), NO_CONNECTION_TEXT],
+    ['no answer', (m: MockServer) => m.onPost('/auth/login/').networkError(), NO_CONNECTION_TEXT],
+    ['an answer without a token', (m: MockServer) => m.onPost('/auth/login/').reply(200, { token: '' }), NO_CONNECTION_TEXT],
   ])('says why a sign-in failed (%s), sent by Enter in the password, and keeps the log line', async (_, answer, said) => {
     answer(mock);
     await show('sign_in');
@@ -148,9 +148,9 @@ describe('sign_up', () => {
   });
 
   it.each([
-    ["the server's reason", (m: MockAdapter) => m.onPost('/auth/register/').reply(400, { detail: 'Этот e-mail уже зарегистрирован.' }), 'Этот e-mail уже зарегистрирован.'],
-    ['no reason', (m: MockAdapter) => m.onPost('/auth/register/').reply(400, {}), NO_CONNECTION_TEXT],
-    ['no answer', (m: MockAdapter) => m.onPost('/auth/register/').timeout(), NO_CONNECTION_TEXT],
+    ["the server's reason", (m: MockServer) => m.onPost('/auth/register/').reply(400, { detail: 'Этот e-mail уже зарегистрирован.' }), 'Этот e-mail уже зарегистрирован.'],
+    ['no reason', (m: MockServer) => m.onPost('/auth/register/').reply(400, {}), NO_CONNECTION_TEXT],
+    ['no answer', (m: MockServer) => m.onPost('/auth/register/').timeout(), NO_CONNECTION_TEXT],
   ])('tells a refused registration in its notice: %s', async (_, answer, said) => {
     answer(mock);
     await showSignUp();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { http } from '../core/http';
 import { ANSWERED_KEY_PREFIX, answeredTasks } from '../media/answeredTasks';
 import { captureLog } from '../test/captureLog';
 import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { AuthContext, AuthProvider, AuthRef, useAuth, type AuthContextValue } from './AuthContext';
 
@@ -27,7 +27,7 @@ function Probe() {
   return <Text>{auth.userToken ?? (auth.isLoading ? 'loading' : 'signed out')}</Text>;
 }
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -135,9 +135,9 @@ describe('AuthProvider', () => {
   });
 
   it.each([
-    ['sign in refused', 'signIn', (m: MockAdapter) => m.onPost('/auth/login/').reply(400, { detail: 'bad' })],
-    ['sign in without a token', 'signIn', (m: MockAdapter) => m.onPost('/auth/login/').reply(200, { token: null })],
-    ['sign up timed out', 'signUp', (m: MockAdapter) => m.onPost('/auth/register/').timeout()],
+    ['sign in refused', 'signIn', (m: MockServer) => m.onPost('/auth/login/').reply(400, { detail: 'bad' })],
+    ['sign in without a token', 'signIn', (m: MockServer) => m.onPost('/auth/login/').reply(200, { token: null })],
+    ['sign up timed out', 'signUp', (m: MockServer) => m.onPost('/auth/register/').timeout()],
   ] as const)('%s: one log line, nothing else changes', async (_, action, answer) => {
     answer(mock);
     await start();
@@ -215,7 +215,7 @@ describe('a token the server refuses', () => {
     expect(mock.history.get.map((r) => r.url)).not.toContain('/auth/logout/');
   });
 
-  it.each<[string, (m: MockAdapter) => Promise<unknown>]>([
+  it.each<[string, (m: MockServer) => Promise<unknown>]>([
     ['a 403', (m) => (m.onGet('news/').reply(403), http.get('news/'))],
     ['a 500', (m) => (m.onGet('news/').reply(500), http.get('news/'))],
     ['a 401 from another host, which never saw the token', (m) => (m.onGet('https://cdn.example.org/a.png').reply(401), http.get('https://cdn.example.org/a.png'))],

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../core/http';
 
 export const WRONG_CREDENTIALS_TEXT = 'Неверный e-mail или пароль.';
 export const NO_CONNECTION_TEXT = 'Нет связи с сервером. Попробуйте ещё раз.';
@@ -8,7 +8,7 @@ export const PROFILE_NOT_SAVED_TEXT = 'Не удалось сохранить д
 const MAX_REASON_LENGTH = 300;
 
 function statusOf(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
+  return isHttpError(error) ? error.response?.status : undefined;
 }
 
 /** What the sign-in form says of a refused sign-in: the server knows no such pair (400, 401), or it could not be asked. */
@@ -19,7 +19,7 @@ export function signInFailureText(error: unknown): string {
 
 /** What the registration notice says of a refused registration: the server's own reason (`detail`) when it gave one. */
 export function signUpFailureText(error: unknown): string {
-  if (isAxiosError(error) && error.response !== undefined) {
+  if (isHttpError(error) && error.response !== undefined) {
     const body: unknown = error.response.data;
     const detail = typeof body === 'object' && body !== null && 'detail' in body ? (body as { detail: unknown }).detail : undefined;
     const status = error.response.status;

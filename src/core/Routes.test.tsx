@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 
 import { captureLog } from '../test/captureLog';
 import { storageFaults, stored } from '../test/memoryStorage';
 import { AuthRef } from '../auth/AuthContext';
 import { photo, point } from '../test/builders';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
 import { navigationRef, SCREENS } from './Routes';
 import { ROUTE_SETS, routeSetFor } from './routeTypes';
@@ -36,7 +36,7 @@ describe('route sets', () => {
 });
 
 describe('Routes', () => {
-  let mock: MockAdapter;
+  let mock: MockServer;
   let log: ReturnType<typeof captureLog>;
   let pingStatus: number;
 

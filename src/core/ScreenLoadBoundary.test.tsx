@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
 import { navigationRef } from './Routes';
 
@@ -15,7 +15,7 @@ jest.mock('../screens/HelpScreen', () => {
   return jest.requireActual('../screens/HelpScreen');
 });
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {

@@ -1,20 +1,136 @@
-import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-
 import { BASE_URL_CHECK, REQUEST_TIMEOUT_MS, base_url } from './config';
+import { HttpError, type HttpAnswer, type HttpConfig, type HttpMethod, type HttpResponse, type RequestOptions } from './httpError';
 import { addSecret, log } from './log';
 import { endSession } from './session';
 
-/** The one HTTP client of the app: every request goes through it. */
-export const http = create({
-  baseURL: base_url(),
-  timeout: REQUEST_TIMEOUT_MS,
-});
+export * from './httpError';
 
-if (!BASE_URL_CHECK.ok) {
-  log.error('base_url: ', BASE_URL_CHECK.reason, ': ', BASE_URL_CHECK.url);
-}
+/** Sends one request and gives its answer whatever the status; fails only when no answer came. */
+export type Transport = (config: HttpConfig) => Promise<HttpAnswer>;
 
 const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The address a request goes to: full addresses as they are, others joined to the server's base. */
+export function fullUrl(url: string): string {
+  if (ABSOLUTE_URL.test(url)) return url;
+  const base = base_url();
+  return url === '' ? base : `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+function bodyOf(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function timedOut(config: HttpConfig): HttpError {
+  return new HttpError(`timeout of ${config.timeout}ms exceeded`, config, { code: 'ECONNABORTED' });
+}
+
+function canceled(config: HttpConfig): HttpError {
+  return new HttpError('canceled', config, { code: 'ERR_CANCELED', name: 'CanceledError' });
+}
+
+function networkError(config: HttpConfig): HttpError {
+  return new HttpError('Network Error', config, { code: 'ERR_NETWORK' });
+}
+
+async function fetchTransport(config: HttpConfig): Promise<HttpAnswer> {
+  const outer = config.signal;
+  if (outer?.aborted) throw canceled(config);
+  const controller = new AbortController();
+  let expired = false;
+  const stop = () => controller.abort();
+  outer?.addEventListener('abort', stop);
+  const timer =
+    config.timeout > 0
+      ? setTimeout(() => {
+          expired = true;
+          controller.abort();
+        }, config.timeout)
+      : undefined;
+  try {
+    const response = await fetch(fullUrl(config.url), {
+      method: config.method.toUpperCase(),
+      headers: config.headers,
+      body: config.data,
+      signal: controller.signal,
+    });
+    // The time-out covers the body too: a server that stalls half way fails like one that never answers.
+    const text = await response.text();
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, data: bodyOf(text), headers };
+  } catch {
+    if (expired) throw timedOut(config);
+    if (outer?.aborted) throw canceled(config);
+    throw networkError(config);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', stop);
+  }
+}
+
+function headersOf(block: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of block.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+// fetch tells nothing of a body on its way out, so requests that ask for the upload's progress go by XMLHttpRequest.
+function xhrTransport(config: HttpConfig): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const outer = config.signal;
+    if (outer?.aborted) {
+      reject(canceled(config));
+      return;
+    }
+    const request = new XMLHttpRequest();
+    const stop = () => request.abort();
+    const settle = (done: () => void) => () => {
+      outer?.removeEventListener('abort', stop);
+      done();
+    };
+    request.open(config.method.toUpperCase(), fullUrl(config.url), true);
+    for (const [name, value] of Object.entries(config.headers)) request.setRequestHeader(name, value);
+    request.timeout = config.timeout;
+    request.onload = settle(() =>
+      resolve({ status: request.status, data: bodyOf(request.responseText), headers: headersOf(request.getAllResponseHeaders()) }),
+    );
+    request.onerror = settle(() => reject(networkError(config)));
+    request.ontimeout = settle(() => reject(timedOut(config)));
+    request.onabort = settle(() => reject(canceled(config)));
+    const progress = config.onUploadProgress;
+    if (progress && request.upload) {
+      request.upload.onprogress = (event) => progress({ loaded: event.loaded, total: event.lengthComputable ? event.total : undefined });
+    }
+    outer?.addEventListener('abort', stop);
+    request.send(config.data ?? null);
+  });
+}
+
+const networkTransport: Transport = (config) => (config.onUploadProgress ? xhrTransport(config) : fetchTransport(config));
+
+const ACCEPT = 'application/json, text/plain, */*';
+
+function guard(config: HttpConfig): void {
+  if (!BASE_URL_CHECK.ok) {
+    throw new Error(`Запрос не отправлен: ${BASE_URL_CHECK.reason}`);
+  }
+  // Full addresses from server records are followed as they are, but the
+  // credentials go only to the server's own origin.
+  if (ABSOLUTE_URL.test(config.url) && originOf(fullUrl(config.url)) !== baseOrigin) {
+    delete config.headers.Authorization;
+  }
+}
 
 function originOf(url: string): string | undefined {
   try {
@@ -26,20 +142,59 @@ function originOf(url: string): string | undefined {
 
 const baseOrigin = originOf(base_url());
 
-function guardRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (!BASE_URL_CHECK.ok) {
-    throw new Error(`Запрос не отправлен: ${BASE_URL_CHECK.reason}`);
+async function request<T>(method: HttpMethod, url: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+  const headers: Record<string, string> = { Accept: ACCEPT };
+  for (const [name, value] of Object.entries(http.defaults.headers.common)) {
+    if (value !== undefined) headers[name] = value;
   }
-  const url = config.url ?? '';
-  // Full addresses from server records are followed as they are, but the
-  // credentials go only to the server's own origin.
-  if (ABSOLUTE_URL.test(url) && originOf(url) !== baseOrigin) {
-    config.headers.delete('Authorization');
+  let data: string | FormData | undefined;
+  if (body instanceof FormData) {
+    // The platform writes the multipart header itself, with the boundary it chose.
+    data = body;
+  } else if (body !== undefined) {
+    data = JSON.stringify(body);
+    headers['Content-Type'] = 'application/json';
   }
-  return config;
+  Object.assign(headers, options.headers);
+  const config: HttpConfig = {
+    method,
+    url,
+    headers,
+    data,
+    timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
+    signal: options.signal,
+    onUploadProgress: options.onUploadProgress,
+  };
+  guard(config);
+  const answer = await http.transport(config);
+  if (answer.status >= 200 && answer.status < 300) return { ...answer, data: answer.data as T, config };
+  const failure = new HttpError(`Request failed with status code ${answer.status}`, config, {
+    response: answer,
+    code: answer.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE',
+  });
+  if (answer.status === 401) refusedToken(config);
+  throw failure;
 }
 
-http.interceptors.request.use(guardRequest);
+/** The one HTTP client of the app: every request goes through it. */
+export const http = {
+  defaults: {
+    headers: {
+      /** Headers every request carries (the Authorization header, set by `setAuthToken`). */
+      common: {} as Record<string, string | undefined>,
+    },
+  },
+  /** What carries the requests: the network, or a test's stand-in for the server. */
+  transport: networkTransport,
+  get: <T = unknown>(url: string, options?: RequestOptions) => request<T>('get', url, undefined, options),
+  head: <T = unknown>(url: string, options?: RequestOptions) => request<T>('head', url, undefined, options),
+  post: <T = unknown>(url: string, data?: unknown, options?: RequestOptions) => request<T>('post', url, data, options),
+  patch: <T = unknown>(url: string, data?: unknown, options?: RequestOptions) => request<T>('patch', url, data, options),
+};
+
+if (!BASE_URL_CHECK.ok) {
+  log.error('base_url: ', BASE_URL_CHECK.reason, ': ', BASE_URL_CHECK.url);
+}
 
 /** A request that the server answered with 401 although it carried the current token. */
 export interface RefusedRequest {
@@ -77,20 +232,13 @@ export function heardUnauthorized(request: RefusedRequest, sent: unknown): void 
   unauthorizedHandler(request);
 }
 
-function refusedToken(error: unknown): void {
-  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) return;
-  const url = error.config.url ?? '';
-  const cut = url.search(/[?#]/);
+function refusedToken(config: HttpConfig): void {
+  const cut = config.url.search(/[?#]/);
   heardUnauthorized(
-    { method: (error.config.method ?? 'get').toUpperCase(), path: cut === -1 ? url : url.slice(0, cut) },
-    error.config.headers?.Authorization,
+    { method: config.method.toUpperCase(), path: cut === -1 ? config.url : config.url.slice(0, cut) },
+    config.headers.Authorization,
   );
 }
-
-http.interceptors.response.use(undefined, (error: unknown) => {
-  refusedToken(error);
-  return Promise.reject(error);
-});
 
 /** Sets the Authorization header that every later request carries: "Token <token>", or the empty text (which ends the session). */
 export function setAuthToken(token: string | undefined): void {

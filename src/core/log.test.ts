@@ -1,6 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-
 import { captureLog } from '../test/captureLog';
+import { HttpError, type HttpConfig } from './httpError';
 import { addSecret, describe as describeValue, log } from './log';
 
 describe('the log', () => {
@@ -20,16 +19,12 @@ describe('the log', () => {
   });
 
   it('describes an HTTP error by message, method, path and status, never its headers', () => {
-    const headers = new AxiosHeaders({ Authorization: 'Token sekret-0001' });
-    const config = { url: '/auth/login/?next=1', method: 'post', headers };
-    const error = new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', config, {}, {
-      status: 400,
-      statusText: 'Bad Request',
-      headers: {},
-      config,
-      data: { detail: 'x' },
+    const config: HttpConfig = { url: '/auth/login/?next=1', method: 'post', headers: { Authorization: 'Token sekret-0001' }, timeout: 1500 };
+    const error = new HttpError('Request failed with status code 400', config, {
+      code: 'ERR_BAD_REQUEST',
+      response: { status: 400, headers: {}, data: { detail: 'x' } },
     });
-    expect(describeValue(error)).toBe('AxiosError: Request failed with status code 400 [POST /auth/login/ → 400]');
+    expect(describeValue(error)).toBe('Error: Request failed with status code 400 [POST /auth/login/ → 400]');
   });
 
   it('masks tokens it was told of and any "Token <value>" text', () => {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from './httpError';
 
 export type LogLevel = 'info' | 'debug' | 'warn' | 'error';
 
@@ -51,10 +51,10 @@ function pathOf(url: string | undefined): string {
  * config with its headers, so only the message, method, path and status are taken.
  */
 export function describe(value: unknown): string {
-  if (isAxiosError(value)) {
-    const method = value.config?.method?.toUpperCase() ?? 'GET';
+  if (isHttpError(value)) {
+    const method = value.config.method.toUpperCase();
     const status = value.response?.status;
-    const where = `${method} ${pathOf(value.config?.url)}`.trim();
+    const where = `${method} ${pathOf(value.config.url)}`.trim();
     return `${value.name}: ${value.message} [${where}${status === undefined ? '' : ` → ${status}`}]`;
   }
   if (value instanceof Error) return `${value.name}: ${value.message}`;

@@ -1,21 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
-import { http } from './http';
+import { MockServer } from '../test/mockServer';
 import { FAILING_PROBE_INTERVAL_MS, onServerBack, PROBE_INTERVAL_MS, serverStatus } from './serverStatus';
 
 function Probe({ onDown }: { onDown?: () => void }) {
   return <Text>{serverStatus(onDown) ? 'alive' : 'down'}</Text>;
 }
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mock = new MockAdapter(http);
+  mock = new MockServer();
   log = captureLog();
 });
 
@@ -39,12 +38,12 @@ describe('serverStatus', () => {
   });
 
   it.each([
-    ['200', (m: MockAdapter) => m.onGet('/services/ping/').reply(200, { ok: true }), 'alive', 'Сервер доступен: 200'],
-    ['204', (m: MockAdapter) => m.onGet('/services/ping/').reply(204), 'alive', 'Сервер доступен: 204'],
-    ['500', (m: MockAdapter) => m.onGet('/services/ping/').reply(500), 'down', 'Request failed with status code 500 [GET /services/ping/ → 500]'],
-    ['301', (m: MockAdapter) => m.onGet('/services/ping/').reply(301), 'down', 'Request failed with status code 301 [GET /services/ping/ → 301]'],
-    ['a time-out', (m: MockAdapter) => m.onGet('/services/ping/').timeout(), 'down', 'timeout of 1500ms exceeded [GET /services/ping/]'],
-    ['a network error', (m: MockAdapter) => m.onGet('/services/ping/').networkError(), 'down', 'Network Error [GET /services/ping/]'],
+    ['200', (m: MockServer) => m.onGet('/services/ping/').reply(200, { ok: true }), 'alive', 'Сервер доступен: 200'],
+    ['204', (m: MockServer) => m.onGet('/services/ping/').reply(204), 'alive', 'Сервер доступен: 204'],
+    ['500', (m: MockServer) => m.onGet('/services/ping/').reply(500), 'down', 'Request failed with status code 500 [GET /services/ping/ → 500]'],
+    ['301', (m: MockServer) => m.onGet('/services/ping/').reply(301), 'down', 'Request failed with status code 301 [GET /services/ping/ → 301]'],
+    ['a time-out', (m: MockServer) => m.onGet('/services/ping/').timeout(), 'down', 'timeout of 1500ms exceeded [GET /services/ping/]'],
+    ['a network error', (m: MockServer) => m.onGet('/services/ping/').networkError(), 'down', 'Network Error [GET /services/ping/]'],
   ])('answered with %s', async (_, answer, shown, line) => {
     answer(mock);
     render(<Probe />);

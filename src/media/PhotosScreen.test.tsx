@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { StatusBar } from 'expo-status-bar';
 import { Image, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -14,6 +13,7 @@ import type { RootStackParamList } from '../core/routeTypes';
 import { beginSession } from '../core/session';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
 import { PhotosScreen, QUEUED_TEXT, refusedText } from './PhotosScreen';
@@ -104,7 +104,7 @@ function sentFile(n = 0) {
   return { task_id: form.get('task_id'), name: (form.get('file') as File).name };
 }
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 let setHidden: jest.SpyInstance;
 let setStyle: jest.SpyInstance;
@@ -185,7 +185,7 @@ describe('PhotosScreen', () => {
     mock.onPost(UPLOAD).reply(
       (config) =>
         new Promise((resolve) => {
-          config.onUploadProgress?.({ loaded: 420, total: 1000, progress: 0.42, bytes: 420, lengthComputable: true });
+          config.onUploadProgress?.({ loaded: 420, total: 1000 });
           answer = resolve;
         }),
     );
@@ -248,9 +248,9 @@ describe('PhotosScreen', () => {
   }
 
   it.each([
-    ['a stall', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(() => new Promise(() => {})), 15_000, 'UploadStalledError: отправка стоит 15 с'],
-    ['no connection', (m: MockAdapter) => m.onPost(UPLOAD).networkErrorOnce(), 0, 'Error: Network Error [POST user/place/point/task/photo/]'],
-    ['a 503', (m: MockAdapter) => m.onPost(UPLOAD).replyOnce(503, { detail: 'Перегрузка' }), 0, '{"detail":"Перегрузка"}'],
+    ['a stall', (m: MockServer) => m.onPost(UPLOAD).replyOnce(() => new Promise(() => {})), 15_000, 'UploadStalledError: отправка стоит 15 с'],
+    ['no connection', (m: MockServer) => m.onPost(UPLOAD).networkErrorOnce(), 0, 'Error: Network Error [POST user/place/point/task/photo/]'],
+    ['a 503', (m: MockServer) => m.onPost(UPLOAD).replyOnce(503, { detail: 'Перегрузка' }), 0, '{"detail":"Перегрузка"}'],
   ])('after %s logs why, clears the overlay, says the photo will go, and sends it by itself 2 s later', async (_, fail, wait, line) => {
     fail(mock);
     let answer: (reply: [number, unknown]) => void = () => {};

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 
 import { UPLOAD_PATH } from '../api/taskPhoto';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { ANSWERED_KEY_PREFIX, answeredTasks, useAnsweredTasks } from './answeredTasks';
 
@@ -12,7 +12,7 @@ const BORIS = 'b'.repeat(64);
 const DEC_24 = Date.UTC(2026, 11, 24, 11, 5);
 const DEC_25 = Date.UTC(2026, 11, 25, 9, 30);
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
@@ -120,7 +120,7 @@ describe("the server's listing", () => {
     expect(log.texts()).toEqual([]);
   });
 
-  it.each<[string, (m: MockAdapter) => void, RegExp]>([
+  it.each<[string, (m: MockServer) => void, RegExp]>([
     ['answers 404', (m) => m.onGet(UPLOAD_PATH).reply(404, { detail: 'Not found.' }), /^getData: .*404/],
     ['answers 405', (m) => m.onGet(UPLOAD_PATH).reply(405, { detail: 'Method not allowed.' }), /^getData: .*405/],
     ['is not reached', (m) => m.onGet(UPLOAD_PATH).networkError(), /^getData: .*Network Error/],

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { createElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -9,6 +8,7 @@ import { serverStatus } from '../core/serverStatus';
 import { beginSession, endSession, signOutCleanup } from '../core/session';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { answeredTasks } from './answeredTasks';
 import { addCapture, discardCaptures } from './capturedPhotos';
@@ -76,7 +76,7 @@ const waiting = () => Object.fromEntries(outbox.getSnapshot().waiting);
 const refused = () => Object.fromEntries(outbox.getSnapshot().refused);
 const storedText = () => AsyncStorage.getItem(OUTBOX_KEY_PREFIX + ANNA);
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
@@ -150,7 +150,7 @@ describe('sending', () => {
 
   it('tells the watcher how the photo fared and how much of it is sent', async () => {
     mock.onPost(UPLOAD).replyOnce((config) => {
-      config.onUploadProgress?.({ loaded: 250, total: 1000, bytes: 250, lengthComputable: true });
+      config.onUploadProgress?.({ loaded: 250, total: 1000 });
       return [201, { id: 9 }];
     });
     const entry = await outbox.enqueue(taskNo('7'), 'file:///captures/a.jpg');
@@ -164,11 +164,11 @@ describe('sending', () => {
 });
 
 describe('a failed upload', () => {
-  it.each<[string, (m: MockAdapter) => void, number, string]>([
+  it.each<[string, (m: MockServer) => void, number, string]>([
     ['a stall', (m) => m.onPost(UPLOAD).replyOnce(() => new Promise(() => {})), 15_000, 'UploadStalledError: отправка стоит 15 с'],
     ['no connection', (m) => m.onPost(UPLOAD).networkErrorOnce(), 0, NETWORK_LINE],
     ['a time-out of the connection', (m) => m.onPost(UPLOAD).timeoutOnce(), 0, 'Error: timeout of 0ms exceeded [POST user/place/point/task/photo/]'],
-    ...[408, 429, 500, 502, 503, 504].map((status): [string, (m: MockAdapter) => void, number, string] => [
+    ...[408, 429, 500, 502, 503, 504].map((status): [string, (m: MockServer) => void, number, string] => [
       `a ${status}`,
       (m) => m.onPost(UPLOAD).replyOnce(status, { detail: 'позже' }),
       0,

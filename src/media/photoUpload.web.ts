@@ -1,11 +1,9 @@
-import { isAxiosError } from 'axios';
-
 import { UPLOAD_PATH } from '../api/taskPhoto';
-import { http } from '../core/http';
+import { http, isHttpError } from '../core/http';
 import { mediaFiles } from './mediaFiles';
 import type { PhotoUploadService } from './photoUploadTypes';
 
-// Through the app's one HTTP client, whose XMLHttpRequest reports the body's progress.
+// Through the app's one HTTP client, which sends a request that asks for progress by XMLHttpRequest.
 export const photoUpload = {
   async send({ uri, name, type, taskId, signal, onProgress }) {
     const file = await mediaFiles.uploadFile(uri, name, type);
@@ -15,8 +13,6 @@ export const photoUpload = {
     file.appendTo(form, 'file');
     try {
       const response = await http.post<unknown>(UPLOAD_PATH, form, {
-        // Axios leaves the boundary to the browser or React Native, which complete this header.
-        headers: { 'Content-Type': 'multipart/form-data' },
         // No time-out of its own: the stall watch decides when the upload has failed.
         timeout: 0,
         signal,
@@ -24,7 +20,7 @@ export const photoUpload = {
       });
       return { status: response.status, body: response.data };
     } catch (error) {
-      if (isAxiosError(error) && error.response) return { status: error.response.status, body: error.response.data };
+      if (isHttpError(error) && error.response) return { status: error.response.status, body: error.response.data };
       throw error;
     }
   },

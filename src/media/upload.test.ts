@@ -1,5 +1,4 @@
-import type MockAdapter from 'axios-mock-adapter';
-
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { fakeMediaFiles } from './fakeMediaFiles';
 import {
@@ -94,7 +93,7 @@ describe('uploadTaskPhoto', () => {
   });
 
 
-  let mock: MockAdapter;
+  let mock: MockServer;
 
   beforeEach(() => {
     fakeMediaFiles.reset();
@@ -111,10 +110,12 @@ describe('uploadTaskPhoto', () => {
     expect(body).toEqual({ id: 3, status: 'принято' });
     expect(mock.history.post).toHaveLength(1);
     const request = mock.history.post[0]!;
-    expect(request.headers?.['Content-Type']).toBe('multipart/form-data');
+    // The platform writes the multipart header with its boundary; one set by hand would carry none.
+    expect(request.headers['Content-Type']).toBeUndefined();
+    expect(request.data).toBeInstanceOf(FormData);
     // No cap on the whole duration: only a stall ends the upload.
     expect(request.timeout).toBe(0);
-    const form = request.data as SentForm;
+    const form = request.data as unknown as SentForm;
     expect([...form.keys()]).toEqual(['task_id', 'file']);
     expect(form.get('task_id')).toBe('7');
     const file = form.get('file') as File;
@@ -136,7 +137,7 @@ describe('uploadTaskPhoto', () => {
         (config) =>
           new Promise((resolve) => {
             signal = config.signal as AbortSignal;
-            report = (loaded) => config.onUploadProgress?.({ loaded, total: 1000, bytes: loaded, lengthComputable: true });
+            report = (loaded) => config.onUploadProgress?.({ loaded, total: 1000 });
             answer = resolve;
           }),
       );
@@ -184,9 +185,9 @@ describe('uploadTaskPhoto', () => {
 
   it('reports the part sent as a fraction', async () => {
     mock.onPost('user/place/point/task/photo/').reply((config) => {
-      config.onUploadProgress?.({ loaded: 420, total: 1000, bytes: 420, lengthComputable: true });
-      config.onUploadProgress?.({ loaded: 1000, total: 1000, progress: 1, bytes: 580, lengthComputable: true });
-      config.onUploadProgress?.({ loaded: 5, bytes: 5, lengthComputable: false });
+      config.onUploadProgress?.({ loaded: 420, total: 1000 });
+      config.onUploadProgress?.({ loaded: 1000, total: 1000 });
+      config.onUploadProgress?.({ loaded: 5, total: undefined });
       return [200, {}];
     });
     const onProgress = jest.fn();
@@ -197,6 +198,6 @@ describe('uploadTaskPhoto', () => {
   it('sends an empty task id for a task without an address rather than failing', async () => {
     mock.onPost('user/place/point/task/photo/').reply(200);
     await uploadTaskPhoto({ uri: 'file:///captures/shot.jpg', taskId: '' });
-    expect((mock.history.post[0]!.data as SentForm).get('task_id')).toBe('');
+    expect((mock.history.post[0]!.data as unknown as SentForm).get('task_id')).toBe('');
   });
 });

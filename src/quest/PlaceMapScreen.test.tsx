@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -10,6 +9,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
 import { asPlace, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { PlaceMapScreen } from './PlaceMapScreen';
 
@@ -23,7 +23,7 @@ const TOWER_TASKS = [
 const BELL = point({ url: '/api/v1/data/points/1/', header: 'Колокольня', icon: { image: 'http://quest.test/media/bell.png' }, place_point_tasks: TOWER_TASKS });
 const SPRING = point({ url: '/api/v1/data/points/2/', header: 'Родник', place_point_tasks: [] });
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

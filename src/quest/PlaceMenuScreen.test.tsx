@@ -1,5 +1,4 @@
 import { act, fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { Image } from 'react-native';
 
 import { UPLOAD_PATH } from '../api/taskPhoto';
@@ -8,6 +7,7 @@ import type { RootScreenProps } from '../core/routeTypes';
 import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
 import { point, place as placeRecord, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { PlaceMenuScreen } from './PlaceMenuScreen';
 
@@ -25,7 +25,7 @@ function place(id: number, change: Record<string, unknown> = {}) {
   };
 }
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
 

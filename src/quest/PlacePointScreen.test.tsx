@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -8,6 +7,7 @@ import type { PlacePoint } from '../api/point';
 import type { RootScreenProps } from '../core/routeTypes';
 import { asPoint, audio, photo, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { PlacePointScreen } from './PlacePointScreen';
 
@@ -28,7 +28,7 @@ const POINT = point({
   place_point_tasks: [task({ header: 'Флюгер' })],
 });
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import type { PlacePoint } from '../api/point';
@@ -10,6 +9,7 @@ import type { HeadingService } from '../location/locationTypes';
 import { markAnswered, openAnswers, resetAnswers } from '../test/answers';
 import { asPoint, point, task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { BaseScreen } from '../ui/BaseScreen';
 import { vibration } from '../media/vibration';
@@ -80,7 +80,7 @@ const POINT_URL = 'http://quest.test/api/v1/data/points/20/';
 const POINT = point({ url: POINT_URL, header: 'Водонапорная башня', place_point_tasks: [TOWER] });
 const TASKS = [TOWER, QUIZ, ANYWHERE, SPIRAL];
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
 

@@ -1,6 +1,5 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { AccessibilityInfo, Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -10,6 +9,7 @@ import { headingModule } from '../location/fakeLocation';
 import type { HeadingService } from '../location/locationTypes';
 import { asPlace, place } from '../test/builders';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { BaseScreen } from '../ui/BaseScreen';
 import { PlaceArrow } from './PlaceArrow';
@@ -64,7 +64,7 @@ function southOfStart(metres: number): [number, number] {
   return [START_LAT - northOfEquator(metres), LON];
 }
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { RootScreenProps } from '../core/routeTypes';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { GlobalMapScreen } from './GlobalMapScreen';
 
 const MAP = 'http://demo.test/media/maps/district.png';
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
 

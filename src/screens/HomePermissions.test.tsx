@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
 
 // The home screen over the real permission seam, on Android, where a second dialog asked for while one
@@ -12,7 +12,7 @@ import { mockServer, renderApp, resetApp } from '../test/renderApp';
 const { CAMERA, RECORD_AUDIO, ACCESS_FINE_LOCATION } = PermissionsAndroid.PERMISSIONS;
 const { GRANTED } = PermissionsAndroid.RESULTS;
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {

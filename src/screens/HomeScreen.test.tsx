@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { Linking } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
 
 jest.mock('../location/permissions', () => jest.requireActual('../location/fakeLocation').permissionsModule);
 
 const { fakeLocation } = jest.requireActual<typeof import('../location/fakeLocation')>('../location/fakeLocation');
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 let profile: Record<string, unknown> | null;
 let profileReply: () => [number, unknown] | Promise<[number, unknown]>;
@@ -78,10 +78,10 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['no file', (m: MockAdapter) => m.onPost('/app/app_updates/').reply(200, {})],
-    ['a null file', (m: MockAdapter) => m.onPost('/app/app_updates/').reply(200, { file: null })],
-    ['an empty file', (m: MockAdapter) => m.onPost('/app/app_updates/').reply(200, { file: '' })],
-    ['a failed query', (m: MockAdapter) => m.onPost('/app/app_updates/').reply(500)],
+    ['no file', (m: MockServer) => m.onPost('/app/app_updates/').reply(200, {})],
+    ['a null file', (m: MockServer) => m.onPost('/app/app_updates/').reply(200, { file: null })],
+    ['an empty file', (m: MockServer) => m.onPost('/app/app_updates/').reply(200, { file: '' })],
+    ['a failed query', (m: MockServer) => m.onPost('/app/app_updates/').reply(500)],
   ])('offers no update on %s', async (_, answer) => {
     answer(mock);
     await openHome();

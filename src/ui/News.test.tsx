@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { News } from './News';
 
-let server: MockAdapter;
+let server: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -49,10 +49,10 @@ it.each<[string, number, unknown]>([
 });
 
 it.each([
-  ['a server error', (mock: MockAdapter) => mock.onGet('news/').reply(500), /status code 500/],
-  ['no connection', (mock: MockAdapter) => mock.onGet('news/').networkError(), /Network Error/],
-  ['a time-out', (mock: MockAdapter) => mock.onGet('news/').timeout(), /timeout/],
-  ['a null body', (mock: MockAdapter) => mock.onGet('news/').reply(200, null), /пустой ответ/],
+  ['a server error', (mock: MockServer) => mock.onGet('news/').reply(500), /status code 500/],
+  ['no connection', (mock: MockServer) => mock.onGet('news/').networkError(), /Network Error/],
+  ['a time-out', (mock: MockServer) => mock.onGet('news/').timeout(), /timeout/],
+  ['a null body', (mock: MockServer) => mock.onGet('news/').reply(200, null), /пустой ответ/],
 ])('on %s logs one line and shows the placeholder', async (_, fail, reason) => {
   fail(server);
   render(<News />);

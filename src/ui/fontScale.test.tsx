@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { PixelRatio } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AuthContainer } from '../auth/AuthContainer';
 import { AuthProvider } from '../auth/AuthContext';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
 import { IconButton } from './IconButton';
 import { InfoTextField } from './InfoTextField';
@@ -13,7 +13,7 @@ import { ModalError } from './ModalError';
 import { ModalInfo } from './ModalInfo';
 import { sizes } from './theme';
 
-let mock: MockAdapter;
+let mock: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { SCREEN_WIDTH } from '../core/config';
 import { captureLog } from '../test/captureLog';
+import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { BaseButton } from './BaseButton';
 import { BaseScreen } from './BaseScreen';
 import { InfoTextField } from './InfoTextField';
 import { WelcomeHomeContainer } from './WelcomeHomeContainer';
 
-let server: MockAdapter;
+let server: MockServer;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
