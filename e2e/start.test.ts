@@ -41,6 +41,21 @@ describe('start-up and gating', () => {
     }
   }
 
+  it('draws the first screen before any code of the animation library arrives', async () => {
+    // Fetched ahead once the first screen is up, the later screens' chunk is the only one that holds it.
+    const early: Promise<string>[] = [];
+    let drawn = false;
+    page.on('response', (response) => {
+      if (!drawn && response.url().endsWith('.js')) early.push(response.text().catch(() => ''));
+    });
+    await page.goto(server.url);
+    await page.getByText('Привет!', { exact: true }).waitFor({ timeout: 10000 });
+    drawn = true;
+    const scripts = await Promise.all(early);
+    assert.ok(scripts.length >= 2, `scripts before the first screen: ${scripts.length}`);
+    assert.equal(scripts.filter((script) => script.includes('[Reanimated]')).length, 0, 'no script before the first screen holds reanimated');
+  });
+
   it('takes a new visitor from the splash to the signed-out set', async () => {
     await page.goto(server.url);
     await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });

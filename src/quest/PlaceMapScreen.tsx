@@ -6,7 +6,7 @@ import { BACKGROUND_CONCRETE } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
-import { AnimatedRemotePicture } from '../ui/RemotePicture';
+import { AnimatedRemotePicture } from '../ui/AnimatedRemotePicture';
 import { PlacePointElement } from './PlacePointElement';
 import { PlaceTaskElement } from './map/PlaceTaskElement';
 import { INITIAL_MAP_WIDTH, mapImage, mapMarkers, pointList } from './placeMap';

@@ -5,7 +5,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedScrollHandler, useAnim
 import { audio, gallery, tasks } from '../core/assets';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
-import { AnimatedRemotePicture } from '../ui/RemotePicture';
+import { AnimatedRemotePicture } from '../ui/AnimatedRemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { BTN, type PointScreenNavigation } from './BTN';

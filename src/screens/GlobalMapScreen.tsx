@@ -9,7 +9,7 @@ import { SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui';
-import { AnimatedRemotePicture } from '../ui/RemotePicture';
+import { AnimatedRemotePicture } from '../ui/AnimatedRemotePicture';
 import { colors } from '../ui/theme';
 import { usePanTranslation } from '../ui/panTranslation';
 import { usePinchScale } from '../ui/pinchScale';

@@ -20,4 +20,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Screens' tests read their server pictures as React Native's Image draws them (the browser's way);
 // the phone's expo-image twin is tested on its own (RemotePicture.test.tsx).
 jest.mock('../ui/RemotePicture', () => jest.requireActual('../ui/RemotePicture.web'));
+jest.mock('../ui/AnimatedRemotePicture', () => jest.requireActual('../ui/AnimatedRemotePicture.web'));
 jest.mock('../auth/userKey', () => jest.requireActual('../auth/fakeUserKey').fakeUserKeyModule);

@@ -1,12 +1,10 @@
 import { Image, ImageBackground as CachedBackground } from 'expo-image';
 import { ImageBackground } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { downloadedSource } from '../downloads/localSource';
 import {
   CONTENT_FIT,
   remoteAddress,
-  type AnimatedRemotePictureProps,
   type PictureBackgroundProps,
   type RemotePictureProps,
 } from './RemotePicture.types';
@@ -18,13 +16,6 @@ import {
  */
 export function RemotePicture({ resizeMode, source, ...props }: RemotePictureProps) {
   return <Image {...props} source={downloadedSource(source)} contentFit={CONTENT_FIT[resizeMode]} cachePolicy="disk" />;
-}
-
-const AnimatedImage = Animated.createAnimatedComponent(Image);
-
-/** The same, for a picture whose style follows shared values on the interface thread. */
-export function AnimatedRemotePicture({ resizeMode, source, ...props }: AnimatedRemotePictureProps) {
-  return <AnimatedImage {...props} source={downloadedSource(source)} contentFit={CONTENT_FIT[resizeMode]} cachePolicy="disk" />;
 }
 
 /** A background: from the server through the same disk cache, a bundled one as React Native draws it. */

@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { AnimatedRemotePicture, PictureBackground, RemotePicture } from './RemotePicture';
+import { AnimatedRemotePicture } from './AnimatedRemotePicture';
+import { PictureBackground, RemotePicture } from './RemotePicture';
 
 // The screens' tests meet the browser's twin; here the phone's own file is drawn.
 jest.unmock('./RemotePicture');
+jest.unmock('./AnimatedRemotePicture');
 
 const ADDRESS = 'http://demo.test/media/places/1/icon.png';
 const LOCK = 7;

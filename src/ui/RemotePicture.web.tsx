@@ -1,18 +1,13 @@
 import { Image, ImageBackground } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { downloadedSource } from '../downloads/localSource';
-import type { AnimatedRemotePictureProps, PictureBackgroundProps, RemotePictureProps } from './RemotePicture.types';
+import type { PictureBackgroundProps, RemotePictureProps } from './RemotePicture.types';
 
 // The browser draws the server's pictures as React Native's Image draws them; its service worker
 // keeps those seen for offline use, and answers a downloaded place's from its own cache.
 
 export function RemotePicture({ source, ...props }: RemotePictureProps) {
   return <Image {...props} source={downloadedSource(source)} />;
-}
-
-export function AnimatedRemotePicture({ source, ...props }: AnimatedRemotePictureProps) {
-  return <Animated.Image {...props} source={downloadedSource(source)} />;
 }
 
 export function PictureBackground({ source, ...props }: PictureBackgroundProps) {
