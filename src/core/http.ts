@@ -17,7 +17,8 @@ export function fullUrl(url: string): string {
   return url === '' ? base : `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
-function bodyOf(text: string): unknown {
+/** An answer's body as the app reads it: JSON where it parses, the text itself otherwise. */
+export function bodyOf(text: string): unknown {
   if (text === '') return '';
   try {
     return JSON.parse(text) as unknown;

@@ -1,24 +1,9 @@
 import { File, UploadType } from 'expo-file-system';
 
 import { UPLOAD_PATH } from '../api/taskPhoto';
-import { BASE_URL_CHECK, base_url } from '../core/config';
-import { heardUnauthorized, http } from '../core/http';
+import { BASE_URL_CHECK } from '../core/config';
+import { bodyOf, fullUrl, heardUnauthorized, http } from '../core/http';
 import type { PhotoUploadService } from './photoUploadTypes';
-
-/** The body as the log and the outbox read it: JSON where it parses, the text itself otherwise. */
-function bodyOf(text: string): unknown {
-  if (text === '') return '';
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
-function uploadUrl(): string {
-  const base = base_url();
-  return `${base.endsWith('/') ? base : `${base}/`}${UPLOAD_PATH}`;
-}
 
 /**
  * The system's own upload task: on iOS a background session goes on while the app is suspended;
@@ -29,7 +14,7 @@ export const photoUpload = {
     // The same guard as every request of the HTTP client: credentials go only to a checked server address.
     if (!BASE_URL_CHECK.ok) throw new Error(`Запрос не отправлен: ${BASE_URL_CHECK.reason}`);
     const authorization: unknown = http.defaults.headers.common.Authorization;
-    const task = new File(uri).createUploadTask(uploadUrl(), {
+    const task = new File(uri).createUploadTask(fullUrl(UPLOAD_PATH), {
       httpMethod: 'POST',
       uploadType: UploadType.MULTIPART,
       fieldName: 'file',
