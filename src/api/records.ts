@@ -66,6 +66,17 @@ export function parseWith<TSchema extends GenericSchema>(schema: TSchema, data: 
   return result.success ? result.output : undefined;
 }
 
+/** The parser's record of a JSON text (a record the device kept, say), or undefined when the text or the record does not read. */
+export function parseJsonWith<TSchema extends GenericSchema>(schema: TSchema, text: string): InferOutput<TSchema> | undefined {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return parseWith(schema, data);
+}
+
 const imageRefRecord = recordOf({ image: address });
 /** A reference to a picture. */
 export type ImageRef = InferOutput<typeof imageRefRecord>;

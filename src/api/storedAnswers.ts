@@ -1,7 +1,8 @@
 import type { InferOutput } from 'valibot';
 
 import { log } from '../core/log';
-import { array, check, custom, finite, integer, minValue, number, object, pipe, safeParse, string } from './valibotSubset';
+import { parseJsonWith } from './records';
+import { array, check, custom, finite, integer, minValue, number, object, pipe, string } from './valibotSubset';
 
 /** An answer as it came: its status and its decoded body, read again by whoever asks for it. */
 export interface KeptAnswer {
@@ -80,14 +81,6 @@ const storedEntry = object({
   data: custom<unknown>((data) => data !== undefined),
 });
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The stored form of an answer: its size is what counts against the bound. */
 export function storedText(account: string, path: string, answer: KeptAnswer): string {
   return JSON.stringify({ account, path, status: answer.status, data: answer.data });
@@ -99,8 +92,8 @@ export function storedText(account: string, path: string, answer: KeptAnswer): s
  */
 function readIndex(stored: unknown): { entries: IndexEntry[]; lost: boolean } {
   if (stored === undefined || stored === null) return { entries: [], lost: false };
-  const parsed = safeParse(indexRecord, typeof stored === 'string' ? parseJson(stored) : undefined);
-  if (parsed.success) return { entries: parsed.output.entries, lost: false };
+  const index = typeof stored === 'string' ? parseJsonWith(indexRecord, stored) : undefined;
+  if (index !== undefined) return { entries: index.entries, lost: false };
   log.info('storedAnswers: ', 'список сохранённых ответов не читается, ответы удалены');
   return { entries: [], lost: true };
 }
@@ -187,13 +180,13 @@ export function createAnswerStore(backend: AnswerBackend, now: () => number = Da
       }
       if (stored === undefined || stored === null) return undefined;
       const text = typeof stored === 'string' ? stored : '';
-      const parsed = safeParse(storedEntry, parseJson(text));
-      if (!parsed.success || parsed.output.account !== account || parsed.output.path !== path) {
+      const entry = parseJsonWith(storedEntry, text);
+      if (entry === undefined || entry.account !== account || entry.path !== path) {
         log.info('storedAnswers: ', `сохранённый ответ не читается и удалён: ${path}`);
         void drop(account, path);
         return undefined;
       }
-      return { answer: { status: parsed.output.status, data: parsed.output.data }, text };
+      return { answer: { status: entry.status, data: entry.data }, text };
     },
 
     drop,

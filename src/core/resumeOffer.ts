@@ -6,7 +6,7 @@ import { isRecord } from '../api/records';
 import { parseTask } from '../api/task';
 import { array, custom, object, optional, string } from '../api/valibotSubset';
 import { deviceStorage } from '../media/deviceStorage';
-import { readStored, writeStored } from '../media/storedRecord';
+import { readStored } from '../media/storedRecord';
 import { log } from './log';
 import { ROUTE_SETS, type RouteName } from './routeTypes';
 import { currentAccount, onAccountChange, onSessionEnd, onSignOut } from './session';
@@ -23,10 +23,10 @@ export const RESUME_KEY_PREFIX = 'resume:';
 const StoredWalk = object({ routes: array(object({ name: string(), params: optional(custom<unknown>(() => true)) })) });
 
 let offer: readonly SavedRoute[] | undefined;
-/** The stack past Home as it stands now, written to the device at each change. */
-let walk: readonly SavedRoute[] | undefined;
-/** The key of the Home route the walk stands on: walking back to that Home ends the walk. */
+/** The key of the Home route the walk past it stands on, while there is one: walking back to that Home ends the walk. */
 let walkHome: string | undefined;
+/** The walk as last written, so a change that leaves it as it was (the same parameters set again) writes nothing. */
+let written: string | undefined;
 const listeners = new Set<() => void>();
 let writing: Promise<void> = Promise.resolve();
 
@@ -80,9 +80,12 @@ function savedWalk(routes: readonly { name: string; params?: object }[]): SavedR
 
 function store(account: string | undefined, routes: readonly SavedRoute[] | undefined): void {
   if (account === undefined) return;
+  const text = routes === undefined ? undefined : JSON.stringify({ routes });
+  if (text === written) return;
+  written = text;
   const key = RESUME_KEY_PREFIX + account;
   writing = writing
-    .then(() => (routes === undefined ? deviceStorage.remove([key]) : writeStored(key, { routes })))
+    .then(() => (text === undefined ? deviceStorage.remove([key]) : deviceStorage.write(key, text)))
     .catch((error: unknown) => log.info('resumeOffer: ', error));
 }
 
@@ -94,8 +97,7 @@ export function followStack(routes: readonly { key?: string; name: string; param
   const home = routes[0];
   if (home?.name !== 'Home') return;
   if (routes.length < 2) {
-    if (walk !== undefined && walkHome === home.key) {
-      walk = undefined;
+    if (walkHome !== undefined && walkHome === home.key) {
       walkHome = undefined;
       store(currentAccount(), undefined);
     }
@@ -103,7 +105,6 @@ export function followStack(routes: readonly { key?: string; name: string; param
   }
   const saved = savedWalk(routes);
   if (saved === undefined) return;
-  walk = saved;
   walkHome = home.key;
   store(currentAccount(), saved);
 }
@@ -159,8 +160,8 @@ onAccountChange((account) => {
 });
 
 onSessionEnd(() => {
-  walk = undefined;
   walkHome = undefined;
+  written = undefined;
   dropResumeOffer();
 });
 

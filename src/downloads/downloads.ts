@@ -4,7 +4,8 @@ import { GLOBAL_MAP_PATH, parseGlobalMap, type GlobalMap } from '../api/globalMa
 import { parsePlace, type Place } from '../api/place';
 import { PLACE_LIST_PATH } from '../api/placeList';
 import { parsePoint, type PlacePoint } from '../api/point';
-import { array, boolean, custom, number, object, optional, safeParse, string } from '../api/valibotSubset';
+import { parseJsonWith } from '../api/records';
+import { array, boolean, custom, number, object, optional, string } from '../api/valibotSubset';
 import { log } from '../core/log';
 import { FileRefusedError, NoRoomError, type DownloadFiles, type ResumeState } from './downloadTypes';
 import type { DownloadStore } from './downloadStoreTypes';
@@ -160,14 +161,8 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
       return [];
     }
     if (text === undefined) return [];
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch {
-      data = undefined;
-    }
-    const parsed = safeParse(storedIndex, data);
-    if (parsed.success && parsed.output.version === INDEX_VERSION) return parsed.output.downloads;
+    const stored = parseJsonWith(storedIndex, text);
+    if (stored?.version === INDEX_VERSION) return stored.downloads;
     log.info('downloads: ', 'список загрузок не читается, начат новый');
     return [];
   }

@@ -28,7 +28,6 @@ import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
-import { localOr } from '../downloads/localSource';
 import { photoIndex, photoList } from './photoParams';
 import { capturesOf, loadCaptures } from './capturedPhotos';
 import { outbox, refusedText, type SendOutcome } from './outbox';
@@ -118,7 +117,7 @@ function PhotoPage({ uri, index, count, zoomed }: PhotoPageProps) {
     <View style={PhotosScreenStyle.page}>
       <Animated.View style={[PhotosScreenStyle.square, PhotosScreenStyle.lowered, zoomStyle]} testID={`photo-${index}`}>
         <RemotePicture
-          source={{ uri: mediaFiles.displayUri(localOr(uri)) }}
+          source={{ uri: mediaFiles.displayUri(uri) }}
           resizeMode="contain"
           style={PhotosScreenStyle.square}
           accessibilityLabel={`Фото ${index + 1} из ${count}`}

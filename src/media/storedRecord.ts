@@ -1,6 +1,6 @@
 import type { GenericSchema, InferOutput } from 'valibot';
 
-import { safeParse } from '../api/valibotSubset';
+import { parseJsonWith } from '../api/records';
 import { log } from '../core/log';
 import { deviceStorage } from './deviceStorage';
 
@@ -12,14 +12,8 @@ import { deviceStorage } from './deviceStorage';
 export async function readStored<TSchema extends GenericSchema>(name: string, key: string, schema: TSchema): Promise<InferOutput<TSchema> | undefined> {
   const text = await deviceStorage.read(key);
   if (text === null) return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    data = undefined;
-  }
-  const parsed = safeParse(schema, data);
-  if (parsed.success) return parsed.output;
+  const record = parseJsonWith(schema, text);
+  if (record !== undefined) return record;
   log.info(`${name}: `, 'запись на устройстве не читается, начата новая');
   return undefined;
 }
