@@ -41,8 +41,8 @@ describe('start-up and gating', () => {
     }
   }
 
-  it('draws the first screen before any code of the animation library arrives', async () => {
-    // Fetched ahead once the first screen is up, the later screens' chunk is the only one that holds it.
+  it('draws the first screen before any code of the animation or the navigation library arrives', async () => {
+    // Fetched ahead once the first screen is up, the later screens' and the stack's chunks are the only ones that hold them.
     const early: Promise<string>[] = [];
     let drawn = false;
     page.on('response', (response) => {
@@ -54,6 +54,11 @@ describe('start-up and gating', () => {
     const scripts = await Promise.all(early);
     assert.ok(scripts.length >= 2, `scripts before the first screen: ${scripts.length}`);
     assert.equal(scripts.filter((script) => script.includes('[Reanimated]')).length, 0, 'no script before the first screen holds reanimated');
+    assert.equal(
+      scripts.filter((script) => script.includes("Couldn't find a navigation context")).length,
+      0,
+      'no script before the first screen holds the navigation core',
+    );
   });
 
   it('takes a new visitor from the splash to the signed-out set', async () => {

@@ -1,23 +1,18 @@
-import { createNavigationContainerRef } from '@react-navigation/core';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
 import { walksOffline } from '../downloads/offlineRoutes';
 import { downloads, useDownloads } from '../downloads/placeDownloads';
-import { APP_IDENTITY } from './config';
 import { Home, Welcome } from './firstScreens';
 import { onDemand } from './onDemand';
 import { prefetchLaterScreens } from './prefetchLaterScreens';
-import { NavigationContainer } from './navigationContainer';
 import { isOfflineWalk, setOfflineWalk } from './offlineWalk';
 import { followStack, noteDroppedStack } from './resumeOffer';
-import { ROUTE_SETS, routeSetFor, type RootStackParamList, type RouteName } from './routeTypes';
+import { routeSetFor, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
-import { createStackNavigator } from './stackNavigator';
-
-const Stack = createStackNavigator<RootStackParamList>();
+import { stackHandle, type StackRoutes } from './stackHandle';
+import { StackHost } from './stackHost';
 
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
 
@@ -49,21 +44,6 @@ export const SCREENS: Record<RouteName, ComponentType<object>> = {
   Camera: animated('CameraScreen'),
 };
 
-const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
-const NO_BACK_SWIPE: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
-  Photos: { gestureEnabled: false },
-  Camera: { gestureEnabled: false },
-};
-
-/** The stack's handle, for code outside the screens (browser tests). */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const DOCUMENT_TITLE = { formatter: () => APP_IDENTITY.displayName };
-
-type StackRoutes = readonly { key?: string; name: string; params?: object }[];
-
-const stackRoutes = (): StackRoutes => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : []);
-
 export function Routes() {
   const auth = useAuth();
   // Redrawn when the account's downloads change: the first one lets a walk go on without a signal.
@@ -73,7 +53,7 @@ export function Routes() {
 
   // Read while the stack still stands: a failed probe may be about to replace it with the splash.
   const onServerDown = useCallback(() => {
-    const routes = stackRoutes();
+    const routes = stackHandle.routes();
     const walks = walksOffline(routes, downloads);
     setStackWalks(walks);
     if (!(walks && downloads.hasDownloads())) noteDroppedStack(routes);
@@ -106,14 +86,5 @@ export function Routes() {
     return () => clearTimeout(later);
   }, [firstScreenUp]);
 
-  return (
-    <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE} onStateChange={followRoutes}>
-      {/* A new key per set drops the whole history: the new set starts at its first route. */}
-      <Stack.Navigator key={set} screenOptions={SCREEN_OPTIONS}>
-        {ROUTE_SETS[set].map((name) => (
-          <Stack.Screen key={name} name={name} component={SCREENS[name]} options={NO_BACK_SWIPE[name]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <StackHost set={set} screens={SCREENS} onStateChange={followRoutes} />;
 }

@@ -4,7 +4,7 @@ import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
-import { navigationRef } from './Routes';
+import { navigationRef } from './fullStack';
 
 jest.mock('../location/permissions', () => jest.requireActual('../location/fakeLocation').permissionsModule);
 

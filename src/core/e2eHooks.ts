@@ -1,6 +1,6 @@
 import { getToken, removeToken, setToken } from '../auth/tokenStore';
 import type { RouteName } from './routeTypes';
-import { navigationRef } from './Routes';
+import { stackHandle } from './stackHandle';
 
 /**
  * Browser tests reach the app's own token store and navigation through this;
@@ -11,8 +11,6 @@ export function installE2eHooks(): void {
   (globalThis as { __talmirovo?: unknown }).__talmirovo = {
     tokenStore: { getToken, setToken, removeToken },
     // Opens a route of the current set directly, with the parameters a screen would pass.
-    navigate: (name: RouteName, params?: object) => {
-      if (navigationRef.isReady()) (navigationRef.navigate as (route: RouteName, p?: object) => void)(name, params);
-    },
+    navigate: (name: RouteName, params?: object) => stackHandle.navigate(name, params),
   };
 }

@@ -9,6 +9,7 @@ import type { PlacePointTask } from '../api/task';
 import { setAuthToken } from '../core/http';
 import { beginSession, signOutCleanup } from '../core/session';
 import type { RootStackParamList } from '../core/routeTypes';
+import { provideScreenContext } from '../core/screenContext';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import type { CameraDevice } from './cameraTypes';
@@ -67,7 +68,7 @@ async function open(devices: CameraDevice[], { ready = true } = {}) {
   fakeCamera.setDevices(devices);
   render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={provideScreenContext}>
         <Stack.Screen name="Camera" component={CameraScreen} initialParams={{ place_point_task: TASK }} />
         <Stack.Screen name="Photos" component={PhotosStub} />
       </Stack.Navigator>
@@ -167,7 +168,7 @@ describe('captures', () => {
     fakeCamera.setDevices([BACK]);
     const tree = () => (
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={provideScreenContext}>
           <Stack.Screen name="PlacePointTasks" component={TasksStub} />
           <Stack.Screen name="Camera" component={CameraScreen} />
           <Stack.Screen name="Photos" component={PhotosStub} />

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/core';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -8,6 +7,7 @@ import { useIsForeground } from '../api/useIsForeground';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { Ionicons, MaterialCommunityIcons } from '../core/iconSet';
 import { log } from '../core/log';
+import { useIsFocused } from '../core/screenContext';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';

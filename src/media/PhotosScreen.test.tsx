@@ -10,6 +10,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { SCREEN_HEIGHT } from '../core/config';
 import type { RootStackParamList } from '../core/routeTypes';
+import { provideScreenContext } from '../core/screenContext';
 import { beginSession } from '../core/session';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
@@ -35,7 +36,7 @@ function CameraStub() {
 async function open(params: unknown) {
   await renderAsync(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={provideScreenContext}>
         <Stack.Screen name="Camera" component={CameraStub} />
         <Stack.Screen name="Photos" component={PhotosScreen} />
       </Stack.Navigator>

@@ -1,10 +1,10 @@
-import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Place } from '../api/place';
 import type { RootScreenProps } from '../core/routeTypes';
+import { ScreenNavigationContext, type ScreenNavigation } from '../core/screenContext';
 import { headingModule } from '../location/fakeLocation';
 import type { HeadingService } from '../location/locationTypes';
 import { asPlace, place } from '../test/builders';
@@ -242,12 +242,12 @@ describe('PlaceStartScreen notices', () => {
 
   it('does not buzz for an arrival while another screen lies over this one', async () => {
     jest.mocked(vibration.vibrate).mockClear();
-    const beneath = { ...navigation, isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
+    const beneath = { ...navigation, isFocused: () => false } as unknown as ScreenNavigation;
     const props = { navigation, route: { key: 'PlaceStart-1', name: 'PlaceStart', params: { name: 'Башня', place: PLACE } } };
     render(
-      <NavigationContext.Provider value={beneath}>
+      <ScreenNavigationContext.Provider value={beneath}>
         <PlaceStartScreen {...(props as unknown as RootScreenProps<'PlaceStart'>)} />
-      </NavigationContext.Provider>,
+      </ScreenNavigationContext.Provider>,
     );
     await act(async () => {});
     walkTo(southOfStart(20));

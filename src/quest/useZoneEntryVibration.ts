@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/core';
 import { useContext, useEffect } from 'react';
 
+import { ScreenNavigationContext } from '../core/screenContext';
 import type { GeoTracker } from '../location/GeoPos';
 import { vibration } from '../media/vibration';
 
@@ -13,7 +13,7 @@ export const ZONE_ENTRY_VIBRATION_MS = 60;
  * screen drawn outside a navigator is its own view.
  */
 export function useZoneEntryVibration(tracker: GeoTracker): void {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenNavigationContext);
 
   useEffect(() => {
     let inside = tracker.getSnapshot().inPlace;

@@ -6,6 +6,7 @@ import { AppState, Platform, Text, type AppStateStatus } from 'react-native';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { parsePlace } from '../api/place';
 import type { RootScreenProps, RootStackParamList } from '../core/routeTypes';
+import { provideScreenContext } from '../core/screenContext';
 import { asPlace, place as placeRecord } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { QRScreen } from './QRScreen';
@@ -28,7 +29,7 @@ function PlaceMapStub({ route }: RootScreenProps<'PlaceMap'>) {
 async function open(params: RootStackParamList['QR']) {
   render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={provideScreenContext}>
         <Stack.Screen name="QR" component={QRScreen} initialParams={params} />
         <Stack.Screen name="PlaceMap" component={PlaceMapStub} />
       </Stack.Navigator>
@@ -169,7 +170,7 @@ describe('QRScreen', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={provideScreenContext}>
           <Stack.Screen name="PlaceMap" component={PlaceMapStub} initialParams={{ name: 'Старт', place: {} }} />
           <Stack.Screen name="QR" component={QRScreen} />
         </Stack.Navigator>

@@ -1,10 +1,10 @@
-import { useIsFocused } from '@react-navigation/core';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useIsForeground } from '../api/useIsForeground';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
+import { useIsFocused } from '../core/screenContext';
 import type { RootScreenProps } from '../core/routeTypes';
 import { QrScannerView } from '../media/qrScanner';
 import { vibration } from '../media/vibration';

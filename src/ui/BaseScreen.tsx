@@ -1,9 +1,9 @@
-import { NavigationRouteContext } from '@react-navigation/core';
 import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SCREEN_WIDTH } from '../core/config';
+import { ScreenRouteContext } from '../core/screenContext';
 import { screenTitle } from '../core/screenTitles';
 import { BackgroundBase } from './BackgroundBase';
 import { IconButton } from './IconButton';
@@ -55,7 +55,7 @@ export function BaseScreen({
   ownHeading = false,
   corner,
 }: BaseScreenProps) {
-  const route = useContext(NavigationRouteContext);
+  const route = useContext(ScreenRouteContext);
   const heading = title ?? (route === undefined ? undefined : screenTitle(route));
   const [newsHeight, setNewsHeight] = useState(NEWS_STRIP_HEIGHT);
 

@@ -1,12 +1,10 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/core';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { ScreenContextProvider } from '../core/screenContext';
 import { BaseScreen } from './BaseScreen';
 import { WelcomeHomeContainer } from './WelcomeHomeContainer';
-
-type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 
 /** A screen's navigation as the frame sees it: shown or not, and its focus events to fire. */
 function screenNavigation(focused: boolean) {
@@ -24,9 +22,9 @@ function screenNavigation(focused: boolean) {
 
 function onRoute(route: { name: string; params?: object }, navigation: ReturnType<typeof screenNavigation>['navigation'], children: ReactNode) {
   return (
-    <NavigationContext.Provider value={navigation as unknown as Navigation}>
-      <NavigationRouteContext.Provider value={{ key: `${route.name}-1`, ...route }}>{children}</NavigationRouteContext.Provider>
-    </NavigationContext.Provider>
+    <ScreenContextProvider navigation={navigation} route={{ key: `${route.name}-1`, ...route }}>
+      {children}
+    </ScreenContextProvider>
   );
 }
 

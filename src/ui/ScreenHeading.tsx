@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/core';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ScreenNavigationContext } from '../core/screenContext';
 import { focusScreenReader } from './focusScreenReader';
 
 export interface ScreenHeadingProps {
@@ -22,7 +22,7 @@ export const READER_ONLY_ID = 'reader-only';
  */
 export function ScreenHeading({ children, readerOnly = false, style }: ScreenHeadingProps) {
   const heading = useRef<View>(null);
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenNavigationContext);
 
   useEffect(() => {
     if (navigation === undefined) return undefined;

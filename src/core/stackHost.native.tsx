@@ -1,0 +1,6 @@
+import { FullStack, type StackProps } from './fullStack';
+
+/** Phones draw every screen, the first ones too, in the native stack. */
+export function StackHost(props: Omit<StackProps, 'start'>) {
+  return <FullStack {...props} />;
+}
