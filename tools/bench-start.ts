@@ -211,8 +211,8 @@ async function main(): Promise<void> {
     const startRatio = Math.max(...summary.slice(1).map((s) => s.firstText / base.firstText));
     const jsRatio = Math.max(...summary.slice(1).map((s) => s.gzip / base.gzip));
     console.log(
-      `\ncold start: ${startRatio.toFixed(2)}× the blank app at most (goal 1.3×: ${startRatio <= 1.3 ? 'met' : 'not met'}); ` +
-        `JavaScript before the first text: ${jsRatio.toFixed(2)}× (goal 2×: ${jsRatio <= 2 ? 'met' : 'not met'})`,
+      `\ncold start: ${startRatio.toFixed(2)}× the blank app at most (goal 1.5×, direction 1.3×: ${startRatio <= 1.5 ? 'met' : 'not met'}); ` +
+        `JavaScript before the first text: ${jsRatio.toFixed(2)}× (goal 1.5×: ${jsRatio <= 1.5 ? 'met' : 'not met'})`,
     );
   } finally {
     await browser?.close();

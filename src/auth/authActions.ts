@@ -6,7 +6,7 @@ import { log } from '../core/log';
 import { beginSession, currentAccount, signOutCleanup } from '../core/session';
 import { signInFailureText, signUpFailureText } from './accountFailure';
 import type { AuthAction } from './AuthReducer';
-import { getAccountKey, readStartToken, removeAccountKey, removeToken, setAccountKey, setToken } from './tokenStore';
+import { readStartAccountKey, readStartToken, removeAccountKey, removeToken, setAccountKey, setToken } from './tokenStore';
 import { userKey } from './userKey';
 
 export interface Credentials {
@@ -159,7 +159,7 @@ export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
   let account: string;
   try {
     // A token stored by an older build has no account key beside it: its records were filed under the token's digest.
-    account = (await getAccountKey()) ?? (await userKey.of(token));
+    account = (await readStartAccountKey()) ?? (await userKey.of(token));
   } catch (error) {
     log.info('getAccountKey: ', error);
     account = await userKey.of(token);

@@ -1,5 +1,16 @@
 import { resetStorage, stored } from '../test/memoryStorage';
-import { getItem, getToken, readStartToken, readTokenAhead, removeItem, removeToken, setItem, setToken } from './tokenStore';
+import {
+  getItem,
+  getToken,
+  readStartAccountKey,
+  readStartToken,
+  readTokenAhead,
+  removeItem,
+  removeToken,
+  setAccountKey,
+  setItem,
+  setToken,
+} from './tokenStore';
 
 beforeEach(resetStorage);
 
@@ -24,12 +35,16 @@ describe('token store', () => {
     await expect(getItem('k')).resolves.toEqual(value);
   });
 
-  it('hands the read started ahead to the first start read only; later ones read the store again', async () => {
+  it('hands the reads started ahead, token and account key, to the first start reads only; later ones read the store again', async () => {
     await setToken('first');
+    await setAccountKey('account-1');
     readTokenAhead();
     await setToken('second');
+    await setAccountKey('account-2');
     await expect(readStartToken()).resolves.toBe('first');
+    await expect(readStartAccountKey()).resolves.toBe('account-1');
     await expect(readStartToken()).resolves.toBe('second');
+    await expect(readStartAccountKey()).resolves.toBe('account-2');
   });
 
   it('reports a failed read ahead only to the read that takes it', async () => {

@@ -26,21 +26,32 @@ export async function getToken(): Promise<string | undefined> {
 }
 
 let startRead: Promise<string | undefined> | undefined;
+let startAccountRead: Promise<string | undefined> | undefined;
 
 /**
- * Starts reading the stored token while the start-up code still loads: in the browser, opening the
- * store alone takes longer than drawing the splash. The authentication state's first read takes it.
+ * Starts reading the stored token, and the account key beside it, while the start-up code still
+ * loads: in the browser, opening the store alone takes longer than drawing the splash. The
+ * authentication state's first read takes them.
  */
 export function readTokenAhead(): void {
   startRead ??= getToken();
+  startAccountRead ??= getAccountKey();
   // A failure is the first read's to report.
   startRead.catch(() => {});
+  startAccountRead.catch(() => {});
 }
 
 /** The read started ahead, once; any later read goes to the store. */
 export function readStartToken(): Promise<string | undefined> {
   const read = startRead ?? getToken();
   startRead = undefined;
+  return read;
+}
+
+/** The account key's read started ahead with the token's, once; any later read goes to the store. */
+export function readStartAccountKey(): Promise<string | undefined> {
+  const read = startAccountRead ?? getAccountKey();
+  startAccountRead = undefined;
   return read;
 }
 
