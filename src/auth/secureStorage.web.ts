@@ -26,9 +26,13 @@ const decoder = new TextDecoder();
 export function createSealedStorage(backend: SealedBackend, subtle: SubtleCrypto): SecureStorage {
   return {
     async read(key) {
+      // Asked beside the value, so that both come in one round of the store: at start every round
+      // waits for the page's other work.
+      const keyAhead = backend.loadKey();
+      keyAhead.catch(() => {});
       const sealed = await backend.get(key);
       if (!sealed) return null;
-      const cryptoKey = await backend.loadKey();
+      const cryptoKey = await keyAhead;
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
         cryptoKey,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,11 +7,13 @@ import { LocationToast } from '../ui/LocationToast';
 import './http';
 import { GestureHandlerRootView } from './gestureRoot';
 import { Routes } from './Routes';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 
 export function App() {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <GestureHandlerRootView style={AppStyles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AuthProvider>
           <Routes />
         </AuthProvider>
