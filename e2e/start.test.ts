@@ -61,6 +61,25 @@ describe('start-up and gating', () => {
     );
   });
 
+  it("shows the mascot from the page's first paint, while the app's code loads, and hands over to the first screen", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The entry script is held, so the page cannot finish loading: its first paint is what shows.
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.getByLabel('Талисман квеста').waitFor({ timeout: 5000 });
+    await picturesLoaded(page);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/splash/mascot-frames.webp')));
+    await screenshot(page, 'splash-page');
+    await expectAccessible(page, 'splash-page');
+    release();
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await page.locator('#start-splash').count(), 0);
+  });
+
   it('takes a new visitor from the splash to the signed-out set', async () => {
     await page.goto(server.url);
     await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });

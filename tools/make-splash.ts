@@ -1,7 +1,9 @@
 /**
  * Makes the browser's mascot: the frames of src/assets/mascot/mascot.gif side by side in one lossless
- * WebP strip (src/assets/mascot/mascot_frames.webp), which the web build plays with a CSS animation,
- * and the strip's frame count and frame time (src/ui/mascotFrames.ts). The GIF stays as it is for
+ * WebP strip (public/splash/mascot-frames.webp, served as it is at /splash/mascot-frames.webp), which
+ * the page's own splash (public/index.html) and the web build's mascot play with a CSS animation,
+ * and the strip's frame count and frame time (src/ui/mascotFrames.ts; index.html's animation must
+ * agree, which src/core/startSplash.test.ts checks). The GIF stays as it is for
  * the phones, which have it in the app; the browser has to fetch it, and the strip holds the same
  * pixels in a quarter of the bytes (neighbouring frames sit side by side, where the encoder finds
  * what they share).
@@ -18,7 +20,9 @@ import { join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 const GIF = join(ROOT, 'src', 'assets', 'mascot', 'mascot.gif');
-const STRIP = join(ROOT, 'src', 'assets', 'mascot', 'mascot_frames.webp');
+const STRIP = join(ROOT, 'public', 'splash', 'mascot-frames.webp');
+/** Where the page finds the strip: the public folder is served at the site's root. */
+const STRIP_PATH = '/splash/mascot-frames.webp';
 const FRAMES_FILE = join(ROOT, 'src', 'ui', 'mascotFrames.ts');
 /** The splash must stay light to fetch. */
 const BUDGET_BYTES = 50 * 1024;
@@ -57,7 +61,8 @@ function main(): void {
   writeFileSync(
     FRAMES_FILE,
     `// Written by tools/make-splash.ts from ${relative(ROOT, GIF)}: its frames, side by side in ${relative(ROOT, STRIP)}.\n` +
-      `export const MASCOT_FRAMES = { count: ${frames.length}, frameMs: ${delay * 10} } as const;\n`,
+      `export const MASCOT_FRAMES = { count: ${frames.length}, frameMs: ${delay * 10} } as const;\n` +
+      `export const MASCOT_STRIP_PATH = '${STRIP_PATH}';\n`,
   );
   console.log(
     `${relative(ROOT, STRIP)}: ${frames.length} frames of ${width}×${height}, ${delay * 10} ms each, ${bytes} bytes ` +

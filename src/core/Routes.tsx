@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
 import { walksOffline } from '../downloads/offlineRoutes';
@@ -12,6 +12,7 @@ import { routeSetFor, type RouteName } from './routeTypes';
 import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
 import { stackHandle, type StackRoutes } from './stackHandle';
+import { startSplash } from './startSplash';
 import { StackHost } from './stackHost';
 
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
@@ -86,5 +87,13 @@ export function Routes() {
     return () => clearTimeout(later);
   }, [firstScreenUp]);
 
+  // While the stored token is read, the page's own splash shows the mascot and nothing is drawn under
+  // it: the first screen the app draws is the one the token decides. It goes as that screen comes.
+  const pageSplash = auth.isLoading && startSplash.shown();
+  useLayoutEffect(() => {
+    if (!pageSplash) startSplash.remove();
+  }, [pageSplash]);
+
+  if (pageSplash) return null;
   return <StackHost set={set} screens={SCREENS} onStateChange={followRoutes} />;
 }

@@ -1,15 +1,16 @@
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MASCOT_FRAMES } from './mascotFrames';
+import { MASCOT_FRAMES, MASCOT_STRIP_PATH } from './mascotFrames';
 import { MascotBaseStyle } from './mascotStyle';
 
 export { MascotBaseStyle } from './mascotStyle';
 
 /**
  * The GIF's frames side by side in one strip (tools/make-splash.ts): the same pixels as `MASCOT`
- * in a quarter of the bytes, which the browser has to fetch before the splash shows the mascot.
+ * in a quarter of the bytes. The page's own splash shows the same file before any script has run,
+ * so the browser fetches it once.
  */
-const MASCOT_STRIP = require('../assets/mascot/mascot_frames.webp') as number;
+const MASCOT_STRIP = { uri: MASCOT_STRIP_PATH };
 
 /**
  * The animated mascot; callers move it by building on `MascotBaseStyle.mascot`. In the browser
