@@ -31,6 +31,12 @@ export function useAuth(): AuthContextValue {
   return value;
 }
 
+/** Runs `task` once the page is idle, where there is such a moment to wait for; at once elsewhere. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else task();
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(AuthReducer, INITIAL_AUTH_STATE);
   const [stable] = useState(() => createAuthActions(dispatch));
@@ -55,10 +61,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (state.userToken === undefined || account === undefined) void answeredTasks.close();
     else {
       answeredTasks.open(Promise.resolve(account));
-      // Photos a session left waiting go as soon as the next one begins; the outbox's code comes after the first screen's.
-      import('../media/outbox').then(
-        ({ outbox }) => outbox.sendNow(),
-        (error: unknown) => log.info('outbox: ', error),
+      // Photos a session left waiting go as soon as the next one begins. The outbox's code travels with
+      // the later screens', which the page fetches once it is idle after the first screen: asked for
+      // then, neither is in the start, and the outbox is the later screens' own.
+      whenIdle(() =>
+        import('../core/laterScreens').then(
+          ({ loadOutbox }) => loadOutbox().sendNow(),
+          (error: unknown) => log.info('outbox: ', error),
+        ),
       );
     }
   }, [state.isLoading, state.userToken]);
