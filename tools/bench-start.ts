@@ -49,10 +49,14 @@ interface StartMarks {
   resources: { name: string; startTime: number; responseEnd: number; transferSize: number; initiatorType: string }[];
 }
 
+/** The console line the page writes once the first text is drawn: hearing it asks nothing of the page. */
+const FIRST_TEXT_LINE = '__firstText';
+
 /** Watches the page from its first byte for the texts and notes the frame after they are all visible. */
 function watchScript(texts: string[]): string {
   return `(() => {
     const texts = ${JSON.stringify(texts)};
+    const FIRST_TEXT_LINE = ${JSON.stringify(FIRST_TEXT_LINE)};
     const hidden = (node) => {
       for (let element = node.parentElement; element; element = element.parentElement) {
         const style = getComputedStyle(element);
@@ -73,7 +77,7 @@ function watchScript(texts: string[]): string {
       if (seen || !texts.every(shown)) return;
       seen = true;
       observer.disconnect();
-      requestAnimationFrame(() => { window.__firstText = performance.now(); });
+      requestAnimationFrame(() => { window.__firstText = performance.now(); console.debug(FIRST_TEXT_LINE); });
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -107,11 +111,11 @@ async function coldStart(browser: Browser, variant: Variant, throttle: number): 
     await page.addInitScript({ content: watchScript(variant.texts) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(variant.server.url);
-    await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, undefined, {
-      timeout: 60000,
-      polling: 200,
-    });
+    // Nothing is asked of the page until its first text is drawn: a poll (or the wait for the load
+    // event) would run the driver's own script in the page, inside the measured start.
+    const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === FIRST_TEXT_LINE, timeout: 60000 });
+    await page.goto(variant.server.url, { waitUntil: 'commit' });
+    await drawn;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const marks = await page.evaluate(
       (): StartMarks => ({
