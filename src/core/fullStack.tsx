@@ -6,7 +6,7 @@ import { APP_IDENTITY } from './config';
 import { NavigationContainer } from './navigationContainer';
 import { ROUTE_SETS, type RootStackParamList, type RouteName, type RouteSet } from './routeTypes';
 import { provideScreenContext } from './screenContext';
-import { stackHandle, type StackRoutes } from './stackHandle';
+import { stackHandle, type StackHandle, type StackMove, type StackRoutes, type StackState } from './stackHandle';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -20,10 +20,7 @@ export interface StackStep {
 }
 
 /** A stack to open with instead of the set's first route alone. */
-export interface StackStart {
-  index: number;
-  routes: StackStep[];
-}
+export type StackStart = StackState;
 
 export interface StackProps {
   /** The route set drawn; a new one drops the whole history and starts at its first route. */
@@ -50,25 +47,32 @@ function navigateTo(step: StackStep): void {
 /** The route set in the navigation library's stack. */
 export function FullStack({ set, screens, onStateChange, start, then }: StackProps) {
   // Steps asked before the container is ready wait for it.
-  const early = useRef<StackStep[]>([]);
-  useEffect(
-    () =>
-      stackHandle.attach({
-        routes: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : []),
-        navigate: (name, params) => {
-          if (navigationRef.isReady()) navigateTo({ name, params });
-          else early.current.push({ name, params });
-        },
-      }),
-    [],
-  );
+  const early = useRef<StackMove[]>([]);
+  const ready = useRef<StackHandle | undefined>(undefined);
+  useEffect(() => {
+    const handle: StackHandle = {
+      routes: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : []),
+      navigate: (name, params) => {
+        if (navigationRef.isReady()) navigateTo({ name, params });
+        else early.current.push((ready) => ready.navigate(name, params));
+      },
+      reset: (state) => {
+        if (navigationRef.isReady()) navigationRef.reset(state);
+        else early.current.push((ready) => ready.reset(state));
+      },
+    };
+    ready.current = handle;
+    return stackHandle.attach(handle);
+  }, []);
 
   const onReady = () => {
     // A stack opened past its first route took a step the container reports no change for.
     if (start !== undefined) onStateChange(navigationRef.getRootState());
-    const waited = [...(then ?? []), ...early.current];
+    for (const step of then ?? []) navigateTo(step);
+    const waited = early.current;
     early.current = [];
-    for (const step of waited) navigateTo(step);
+    const handle = ready.current;
+    if (handle !== undefined) for (const step of waited) step(handle);
   };
 
   return (

@@ -116,4 +116,14 @@ describe('the browser stack host', () => {
     expect(onStateChange).toHaveBeenLastCalledWith(expect.objectContaining({ routes: stackHandle.routes() }));
   });
 
+  it('takes a whole stack asked from the first screen while the stack loads, in place of the steps before it', async () => {
+    renderHost('signedIn');
+    await act(async () => {
+      stackHandle.navigate('PlaceMenu');
+      stackHandle.move((stack) => stack.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Profile' }] }));
+      stackHandle.navigate('GlobalMap');
+    });
+    expect(stackHandle.routes().map(({ name }) => name)).toEqual(['Home', 'Profile', 'GlobalMap']);
+  });
+
 });

@@ -49,7 +49,10 @@ class FirstStep {
   readonly navigation = {
     navigate: (name: RouteName, params?: object) => this.step({ name, params }),
     push: (name: RouteName, params?: object) => this.step({ name, params }),
-    reset: (state: StackStart) => this.open(state, []),
+    reset: (state: StackStart) => {
+      if (this.handedOver) stackHandle.defer((stack) => stack.reset(state));
+      else this.open(state, []);
+    },
     goBack: () => {},
     canGoBack: () => false,
     isFocused: () => true,
@@ -66,7 +69,7 @@ class FirstStep {
   attach(onOpen: (start: StackStart, then: StackStep[]) => void): () => void {
     this.drawn = true;
     this.onOpen = onOpen;
-    const release = stackHandle.attach({ routes: () => [this.route], navigate: this.navigation.navigate });
+    const release = stackHandle.attach({ routes: () => [this.route], navigate: this.navigation.navigate, reset: this.navigation.reset });
     return () => {
       this.drawn = false;
       release();
@@ -74,7 +77,7 @@ class FirstStep {
   }
 
   private step(to: StackStep): void {
-    if (this.handedOver) stackHandle.defer(to.name, to.params);
+    if (this.handedOver) stackHandle.defer((stack) => stack.navigate(to.name, to.params));
     else if (this.pending === undefined) this.open({ index: 1, routes: [{ name: this.first }, to] }, []);
     else this.pending.then.push(to);
   }
