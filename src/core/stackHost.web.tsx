@@ -127,7 +127,7 @@ function FirstScreen({
  * code. The route table's rules hold as in the stack: a new set drops whatever was open and starts
  * at its first route, and the browser's history gets its entries from the stack once it is open.
  */
-export function StackHost({ set, screens, onStateChange }: Omit<StackProps, 'start'>) {
+export function StackHost({ set, screens, onStateChange }: Pick<StackProps, 'set' | 'screens' | 'onStateChange'>) {
   const [opened, setOpened] = useState<{ set: RouteSet; start: StackStart; then: StackStep[] } | undefined>(undefined);
   const [shownSet, setShownSet] = useState(set);
   if (shownSet !== set) {
