@@ -18,6 +18,8 @@ import {
   screenshot,
   signInNewVisitor,
   startDemoServer,
+  visibleButton,
+  visibleText,
 } from './support';
 
 interface PointRecord {
@@ -34,8 +36,6 @@ const NO_CONNECTION = 'Отсутствует интернет-подключе�
 /** 2 Mbit/s down, in bytes per second, as CDP takes it. */
 const TWO_MBIT = 2_000_000 / 8;
 
-const visible = (page: Page, name: string | RegExp) => page.getByText(name, { exact: typeof name === 'string' }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const placeCard = (page: Page) => page.getByRole('button', { name: PLACE }).filter({ visible: true }).first();
 const back = (page: Page) => page.getByLabel('Назад').filter({ visible: true }).first().click();
 
@@ -117,20 +117,20 @@ describe('a downloaded place', () => {
     const { context, page, log, token } = await visitor('download');
     const cdp = await context.newCDPSession(page);
 
-    await button(page, 'Начать путешествие').click();
+    await visibleButton(page, 'Начать путешествие').click();
     await placeCard(page).click({ timeout: 10000 });
     await emulateLink(browser, cdp, { offline: false, latency: 40, downloadThroughput: TWO_MBIT, uploadThroughput: TWO_MBIT });
     const started = Date.now();
-    await button(page, 'Скачать для прогулки без сети').click();
-    await visible(page, /^Скачано \d+,\d из \d+,\d МБ$/).waitFor({ timeout: 20000 });
+    await visibleButton(page, 'Скачать для прогулки без сети').click();
+    await visibleText(page, /^Скачано \d+,\d из \d+,\d МБ$/).waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
     await screenshot(page, 'download-progress');
-    const done = visible(page, /^Место скачано · [\d,]+ МБ$/);
+    const done = visibleText(page, /^Место скачано · [\d,]+ МБ$/);
     await done.waitFor({ timeout: 180000 });
     const seconds = (Date.now() - started) / 1000;
     const doneLine = (await done.textContent()) ?? '';
     await emulateLink(browser, cdp, { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    await button(page, 'Удалить загрузку').waitFor();
+    await visibleButton(page, 'Удалить загрузку').waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'download-done');
     const bytes = await page.evaluate(async () => {
@@ -145,13 +145,13 @@ describe('a downloaded place', () => {
     // No signal at all, and the page is loaded again: Home with the strip, not the splash.
     await context.setOffline(true);
     await page.reload();
-    await visible(page, STRIP).waitFor({ timeout: 20000 });
-    await button(page, 'Начать путешествие').waitFor();
-    assert.equal(await visible(page, NO_CONNECTION).count(), 0);
+    await visibleText(page, STRIP).waitFor({ timeout: 20000 });
+    await visibleButton(page, 'Начать путешествие').waitFor();
+    assert.equal(await visibleText(page, NO_CONNECTION).count(), 0);
     await picturesLoaded(page);
     await screenshot(page, 'home-offline');
 
-    await button(page, 'Начать путешествие').click();
+    await visibleButton(page, 'Начать путешествие').click();
     // The place not downloaded is drawn unavailable and does not open.
     const other = page.locator('[aria-disabled="true"]', { hasText: OTHER_PLACE }).filter({ hasText: 'Нет связи' }).first();
     await other.waitFor({ timeout: 10000 });
@@ -162,11 +162,11 @@ describe('a downloaded place', () => {
     await placeCard(page).click();
     await page.getByLabel('Карта места').filter({ visible: true }).waitFor();
     await picturesLoaded(page);
-    await visible(page, STRIP).waitFor();
+    await visibleText(page, STRIP).waitFor();
     await page.getByLabel('Карта места').filter({ visible: true }).click();
-    await button(page, cardName(POINT)).waitFor();
+    await visibleButton(page, cardName(POINT)).waitFor();
     await picturesLoaded(page);
-    await button(page, cardName(POINT)).click();
+    await visibleButton(page, cardName(POINT)).click();
     await page.getByLabel('Задания').filter({ visible: true }).waitFor();
     await picturesLoaded(page);
 
@@ -186,7 +186,7 @@ describe('a downloaded place', () => {
       { timeout: 10000 },
     );
     await page.waitForTimeout(2000);
-    assert.equal(await visible(page, 'Не удалось воспроизвести трек').count(), 0);
+    assert.equal(await visibleText(page, 'Не удалось воспроизвести трек').count(), 0);
     assert.ok(await page.getByLabel('Пауза').isVisible(), 'the track still plays');
     await back(page);
 
@@ -210,7 +210,7 @@ describe('a downloaded place', () => {
       assert.ok(Date.now() - back_ < 60000, `the photo reached the server within a minute\n${log.join('\n')}`);
       await page.waitForTimeout(500);
     }
-    await visible(page, STRIP).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+    await visibleText(page, STRIP).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
     await context.close();
   });
 
@@ -218,8 +218,8 @@ describe('a downloaded place', () => {
     const { context, page } = await visitor('nothing');
     await context.setOffline(true);
     await page.reload();
-    await visible(page, NO_CONNECTION).waitFor({ timeout: 20000 });
-    assert.equal(await visible(page, STRIP).count(), 0);
+    await visibleText(page, NO_CONNECTION).waitFor({ timeout: 20000 });
+    assert.equal(await visibleText(page, STRIP).count(), 0);
     await context.setOffline(false);
     await context.close();
   });

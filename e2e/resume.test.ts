@@ -19,6 +19,8 @@ import {
   signInNewVisitor,
   startDemoServer,
   takePhoto,
+  visibleButton,
+  visibleText,
 } from './support';
 
 const PLACE = 'Соборная горка';
@@ -28,13 +30,11 @@ const RESUME = 'Продолжить маршрут';
 const UPLOADS = '**/api/v1/user/place/point/task/photo/';
 const QUEUED_TEXT = 'Фото сохранено и будет отправлено, как только появится связь.';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
 
 /** The phone kills the app and the visitor starts it again: Home offers the walk. */
 async function restartAndResume(page: Page): Promise<void> {
   await page.reload();
-  await button(page, RESUME).click({ timeout: 15000 });
+  await visibleButton(page, RESUME).click({ timeout: 15000 });
 }
 
 describe('a walk that survives restarts', () => {
@@ -81,14 +81,14 @@ describe('a walk that survives restarts', () => {
     await walkToPoint(page);
     await page.getByLabel('Задания').filter({ visible: true }).click();
     await page.getByRole('button', { name: TASK }).filter({ visible: true }).first().click();
-    await button(page, 'Камера').waitFor();
+    await visibleButton(page, 'Камера').waitFor();
 
     server.setFault({ mode: 'error', status: 503, path: '/services/ping/' });
-    await visible(page, 'Отсутствует интернет-подключение').waitFor({ timeout: 20000 });
+    await visibleText(page, 'Отсутствует интернет-подключение').waitFor({ timeout: 20000 });
     server.setFault({ mode: 'none' });
-    await button(page, RESUME).click({ timeout: 10000 });
-    await visible(page, 'Вы в 50-метровой зоне объекта').waitFor();
-    await button(page, 'Камера').click();
+    await visibleButton(page, RESUME).click({ timeout: 10000 });
+    await visibleText(page, 'Вы в 50-метровой зоне объекта').waitFor();
+    await visibleButton(page, 'Камера').click();
     await shutterReady(page);
     await context.close();
   });
@@ -100,14 +100,14 @@ describe('a walk that survives restarts', () => {
     await page.getByLabel('Назад').filter({ visible: true }).click();
     // The place start, standing on the place's start: the arrival and the compass.
     await restartAndResume(page);
-    await visible(page, 'Ура!!!').waitFor();
+    await visibleText(page, 'Ура!!!').waitFor();
     await page.getByRole('button', { name: 'Карта места' }).filter({ visible: true }).click();
     await navigateTo(page, 'PlacePoint', { name: point.header, place: point });
 
     await navigateTo(page, 'Gallery', { name: point.header, place_point: point });
     await restartAndResume(page);
     await page.getByRole('button', { name: /^Фото 1 из \d+$/ }).click();
-    await visible(page, /^1 из \d+$/).waitFor();
+    await visibleText(page, /^1 из \d+$/).waitFor();
     await page.getByLabel('Назад').filter({ visible: true }).click();
     await page.getByLabel('Назад').filter({ visible: true }).click();
 
@@ -123,8 +123,8 @@ describe('a walk that survives restarts', () => {
     await shutterReady(page);
     // Beneath it, the tasks screen guides to the chosen task as before.
     await page.getByLabel('Назад').filter({ visible: true }).click();
-    await visible(page, TASK).waitFor();
-    await visible(page, /^До локации: [\d.]+ км\.$/).waitFor();
+    await visibleText(page, TASK).waitFor();
+    await visibleText(page, /^До локации: [\d.]+ км\.$/).waitFor();
     await context.close();
   });
 
@@ -133,7 +133,7 @@ describe('a walk that survives restarts', () => {
     const cdp = await context.newCDPSession(page);
     await walkToPoint(page);
     await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point, selected_task: task });
-    await button(page, 'Камера').click();
+    await visibleButton(page, 'Камера').click();
     await shutterReady(page);
     await takePhoto(page, cdp);
     await takePhoto(page, cdp);
@@ -141,7 +141,7 @@ describe('a walk that survives restarts', () => {
     await restartAndResume(page);
     await shutterReady(page);
     await page.getByRole('button', { name: 'Снятые фото' }).click();
-    await visible(page, '1 из 2').waitFor();
+    await visibleText(page, '1 из 2').waitFor();
     await picturesLoaded(page);
     const first = await page.locator('[data-testid="photo-0"] img').first().getAttribute('src');
     assert.ok(first, 'the first photo is drawn');
@@ -149,11 +149,11 @@ describe('a walk that survives restarts', () => {
 
     // The uplink is gone, the probe still answers: the photo waits in the outbox.
     await page.route(UPLOADS, (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue()));
-    await button(page, 'Отправить').click();
-    await visible(page, QUEUED_TEXT).waitFor();
+    await visibleButton(page, 'Отправить').click();
+    await visibleText(page, QUEUED_TEXT).waitFor();
     await page.getByLabel('Назад').filter({ visible: true }).click();
     await page.getByLabel('Назад').filter({ visible: true }).click();
-    await visible(page, 'Фото ждёт отправки').waitFor();
+    await visibleText(page, 'Фото ждёт отправки').waitFor();
     // The viewer's bars fade out as it goes.
     await page.getByText('Будет отправлено это фото').waitFor({ state: 'detached' });
     await picturesLoaded(page);
@@ -162,14 +162,14 @@ describe('a walk that survives restarts', () => {
 
     // A restart while it waits; the uplink comes back after it and the photo goes by itself.
     await page.reload();
-    await button(page, RESUME).waitFor({ timeout: 15000 });
+    await visibleButton(page, RESUME).waitFor({ timeout: 15000 });
     await page.unroute(UPLOADS);
     for (let tries = 0; (await uploadsCount(server, token)) === 0; tries += 1) {
       assert.ok(tries < 200, 'the photo went by itself');
       await page.waitForTimeout(200);
     }
-    await button(page, RESUME).click();
-    await visible(page, /^Ответ отправлен/).waitFor({ timeout: 10000 });
+    await visibleButton(page, RESUME).click();
+    await visibleText(page, /^Ответ отправлен/).waitFor({ timeout: 10000 });
     const [upload] = await uploadList(server, token);
     assert.equal(upload!.sha256, expected);
     await context.close();

@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type StartOptions } from '../server/app';
 
@@ -185,6 +185,16 @@ export const pair = (centre: Touch, half: number): Touch[] => [
 ];
 
 /** Opens a route the way another screen would, through the test build's hook. */
+/** The first visible text (exactly it, when given as a string): of the screen on top, not of those beneath. */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+}
+
+/** The first visible button of that name (exactly it, when given as a string). */
+export function visibleButton(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+}
+
 export async function navigateTo(page: Page, route: string, params?: object): Promise<void> {
   await page.evaluate(
     ([name, p]) => (window as unknown as { __talmirovo: { navigate(n: string, q?: object): void } }).__talmirovo.navigate(name as string, p as object | undefined),

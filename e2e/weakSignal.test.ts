@@ -19,6 +19,8 @@ import {
   signInNewVisitor,
   startDemoServer,
   takePhoto,
+  visibleButton,
+  visibleText,
 } from './support';
 
 interface TaskRecord {
@@ -43,8 +45,6 @@ const PROBE_MS = 15000;
 /** Failing, the probe comes back every 3 s; with the time-out, recovery shows within this. */
 const RECOVERY_MS = 3000 + 1500 + 2000;
 
-const visible = (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 /** A place card: named by its name and address together. */
 // A point card's name ends in its count of answered tasks once the point's record is known.
 const pointCard = (page: Page) => page.getByRole('button', { name: cardName(POINT) }).filter({ visible: true }).first();
@@ -52,7 +52,7 @@ const placeCard = (page: Page) => page.getByRole('button', { name: PLACE }).filt
 
 /** From Home through the menu, the place start and its map to the point page, as a visitor walks. */
 async function walkToPoint(page: Page): Promise<void> {
-  await button(page, 'Начать путешествие').click();
+  await visibleButton(page, 'Начать путешествие').click();
   await placeCard(page).click({ timeout: 10000 });
   await page.getByLabel('Карта места').filter({ visible: true }).click();
   await pointCard(page).click();
@@ -61,7 +61,7 @@ async function walkToPoint(page: Page): Promise<void> {
 
 /** Waits for the splash that a failed probe brings, then for Home with the offer once the server is back. */
 async function dropped(page: Page): Promise<void> {
-  await visible(page, NO_CONNECTION).waitFor({ timeout: PROBE_MS + 2000 });
+  await visibleText(page, NO_CONNECTION).waitFor({ timeout: PROBE_MS + 2000 });
   assert.equal(await page.getByLabel('Задания').filter({ visible: true }).count(), 0, 'the stack went with the server');
 }
 
@@ -134,14 +134,14 @@ describe('a weak signal', () => {
     await page.waitForTimeout(Math.max(0, 20000 - (Date.now() - lost)));
     await context.setOffline(false);
 
-    await button(page, RESUME).waitFor({ timeout: RECOVERY_MS });
-    await visible(page, 'Добро пожаловать, Анна Петрова!').waitFor();
+    await visibleButton(page, RESUME).waitFor({ timeout: RECOVERY_MS });
+    await visibleText(page, 'Добро пожаловать, Анна Петрова!').waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'home-resume');
     await expectAccessible(page, 'home-resume');
-    await button(page, RESUME).click();
+    await visibleButton(page, RESUME).click();
     await page.getByLabel('Задания').filter({ visible: true }).waitFor();
-    await visible(page, POINT).waitFor();
+    await visibleText(page, POINT).waitFor();
 
     // The stack beneath is the one the visitor had: the place map, then the place start.
     await page.getByLabel('Назад').filter({ visible: true }).click();
@@ -149,8 +149,8 @@ describe('a weak signal', () => {
     await page.getByLabel('Назад').filter({ visible: true }).click();
     await page.getByLabel('Карта места').filter({ visible: true }).waitFor();
     for (let step = 0; step < 2; step += 1) await page.getByLabel('Назад').filter({ visible: true }).click();
-    await button(page, 'Начать путешествие').waitFor();
-    assert.equal(await button(page, RESUME).count(), 0, 'the offer went when it was taken');
+    await visibleButton(page, 'Начать путешествие').waitFor();
+    assert.equal(await visibleButton(page, RESUME).count(), 0, 'the offer went when it was taken');
     await context.close();
   });
 
@@ -169,19 +169,19 @@ describe('a weak signal', () => {
     server.setFault({ mode: 'error', status: 503, path: '/services/ping/' });
     await dropped(page);
     server.setFault({ mode: 'none' });
-    await button(page, RESUME).click({ timeout: RECOVERY_MS });
+    await visibleButton(page, RESUME).click({ timeout: RECOVERY_MS });
 
     await shutterReady(page);
     assert.equal(await thumbnailSrc(page), latest, 'the thumbnail shows the latest photo again');
     await page.getByRole('button', { name: 'Снятые фото' }).click();
-    await visible(page, '1 из 2').waitFor();
-    await visible(page, 'Будет отправлено это фото').waitFor();
+    await visibleText(page, '1 из 2').waitFor();
+    await visibleText(page, 'Будет отправлено это фото').waitFor();
     await context.close();
   });
 
   it('with record requests failing, shows a place menu seen before, and one never seen comes back by itself', async () => {
     const seen = await visitor('seen');
-    await button(seen.page, 'Начать путешествие').click();
+    await visibleButton(seen.page, 'Начать путешествие').click();
     await placeCard(seen.page).waitFor({ timeout: 10000 });
     await seen.page.getByLabel('Назад').filter({ visible: true }).click();
 
@@ -190,7 +190,7 @@ describe('a weak signal', () => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
-    await button(seen.page, 'Начать путешествие').click();
+    await visibleButton(seen.page, 'Начать путешествие').click();
     await placeCard(seen.page).waitFor();
     assert.ok(refused >= 2, `the list and the places were asked for (${refused} refused)`);
     await picturesLoaded(seen.page);
@@ -200,7 +200,7 @@ describe('a weak signal', () => {
 
     const fresh = await visitor('fresh');
     await fresh.page.route('**/api/v1/data/**', (route) => route.abort('internetdisconnected'));
-    await button(fresh.page, 'Начать путешествие').click();
+    await visibleButton(fresh.page, 'Начать путешествие').click();
     await fresh.page.getByLabel('Загрузка').first().waitFor();
     await fresh.page.waitForTimeout(2500);
     assert.equal(await placeCard(fresh.page).count(), 0);
@@ -213,7 +213,7 @@ describe('a weak signal', () => {
 
   it('after a reload, with record requests failing, shows the place menu from the answers the browser stored', async () => {
     const { context, page, log } = await visitor('reload');
-    await button(page, 'Начать путешествие').click();
+    await visibleButton(page, 'Начать путешествие').click();
     await placeCard(page).waitFor({ timeout: 10000 });
     // The answers go to IndexedDB as they come; the menu has asked for the list and each place.
     const places = await fetchPlaces(server);
@@ -230,13 +230,13 @@ describe('a weak signal', () => {
 
     // A reload forgets what the page held in memory; the records then fail.
     await page.reload();
-    await button(page, 'Начать путешествие').waitFor({ timeout: 10000 });
+    await visibleButton(page, 'Начать путешествие').waitFor({ timeout: 10000 });
     let refused = 0;
     await page.route('**/api/v1/data/**', (route) => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
-    await button(page, 'Начать путешествие').click();
+    await visibleButton(page, 'Начать путешествие').click();
     await placeCard(page).waitFor({ timeout: 5000 });
     assert.ok(refused >= 2, `the list and the places were asked for (${refused} refused)`);
     await picturesLoaded(page);
@@ -247,7 +247,7 @@ describe('a weak signal', () => {
     // Signing out deletes them from the browser.
     await page.unrouteAll();
     await page.getByLabel('Назад').filter({ visible: true }).click();
-    await button(page, 'Профиль').click();
+    await visibleButton(page, 'Профиль').click();
     await page.getByText('Выйти', { exact: true }).click();
     await page.getByText('Привет!', { exact: true }).waitFor({ timeout: 5000 });
     await page.waitForFunction(async () => (await storedAnswerPaths()).length === 0, undefined, { timeout: 5000 });
@@ -259,13 +259,13 @@ describe('a weak signal', () => {
     // The QR screen's code is a chunk of its own that nothing fetches ahead.
     await page.route('**/_expo/static/js/web/QRScreen-*.js', (route) => route.abort('internetdisconnected'));
     await navigateTo(page, 'QR');
-    await button(page, 'Повторить').waitFor();
+    await visibleButton(page, 'Повторить').waitFor();
     assert.ok(log.some((line) => line.startsWith('Экран не загрузился: ')), log.join('\n'));
     await screenshot(page, 'screen-load-failed');
     await expectAccessible(page, 'screen-load-failed');
     await page.unrouteAll();
-    await button(page, 'Повторить').click();
-    await visible(page, 'Наведите камеру на QR-код').waitFor();
+    await visibleButton(page, 'Повторить').click();
+    await visibleText(page, 'Наведите камеру на QR-код').waitFor();
     await context.close();
   });
 
@@ -273,7 +273,7 @@ describe('a weak signal', () => {
     const { context, page } = await visitor('offline', (c) => c.addInitScript({ content: 'globalThis.__talmirovoServiceWorker = true;' }));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
     // Online once: the menu's records are kept in memory, its pictures in the worker's media cache.
-    await button(page, 'Начать путешествие').click();
+    await visibleButton(page, 'Начать путешествие').click();
     await placeCard(page).waitFor({ timeout: 10000 });
     await picturesLoaded(page);
     await page.getByLabel('Назад').filter({ visible: true }).click();
@@ -289,9 +289,9 @@ describe('a weak signal', () => {
 
     await context.setOffline(true);
     await navigateTo(page, 'Help');
-    await visible(page, HELP_LINE).waitFor();
+    await visibleText(page, HELP_LINE).waitFor();
     await page.getByLabel('Назад').filter({ visible: true }).click();
-    await button(page, 'Начать путешествие').click();
+    await visibleButton(page, 'Начать путешествие').click();
     await placeCard(page).waitFor();
     await picturesLoaded(page);
     const part = await page.evaluate(async (url) => {
@@ -304,7 +304,7 @@ describe('a weak signal', () => {
 
     // The page itself comes from the worker too, and the splash has its picture.
     await page.reload();
-    await visible(page, NO_CONNECTION).waitFor({ timeout: 10000 });
+    await visibleText(page, NO_CONNECTION).waitFor({ timeout: 10000 });
     await picturesLoaded(page);
     assert.ok(await page.getByLabel('Нет связи с сервером').isVisible());
     await context.setOffline(false);

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRedu
 import { onUnauthorized } from '../core/http';
 import { log } from '../core/log';
 import { currentAccount } from '../core/session';
+import { whenIdle } from '../core/whenIdle';
 import { answeredTasks } from '../media/answeredTasks';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
 import { createAuthActions, initState, tokenRefused, type AuthActions } from './authActions';
@@ -31,12 +32,6 @@ export function useAuth(): AuthContextValue {
   return value;
 }
 
-/** Runs `task` once the page is idle, where there is such a moment to wait for; at once elsewhere. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else task();
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(AuthReducer, INITIAL_AUTH_STATE);
   const [stable] = useState(() => createAuthActions(dispatch));
@@ -56,21 +51,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The device's record of answered tasks follows the signed-in user: whatever ends a session
   // clears it, and so does a start without one.
   useEffect(() => {
-    if (state.isLoading) return;
+    if (state.isLoading) return undefined;
     const account = currentAccount();
-    if (state.userToken === undefined || account === undefined) void answeredTasks.close();
-    else {
-      answeredTasks.open(Promise.resolve(account));
-      // Photos a session left waiting go as soon as the next one begins. The outbox's code travels with
-      // the later screens', which the page fetches once it is idle after the first screen: asked for
-      // then, neither is in the start, and the outbox is the later screens' own.
-      whenIdle(() =>
-        import('../core/laterScreens').then(
+    if (state.userToken === undefined || account === undefined) {
+      void answeredTasks.close();
+      return undefined;
+    }
+    answeredTasks.open(Promise.resolve(account));
+    // Photos a session left waiting go as soon as the next one begins. The outbox's code travels with
+    // the later screens', which the page fetches once it is idle after the first screen: asked for
+    // then, neither is in the start, and the outbox is the later screens' own.
+    return whenIdle(
+      () =>
+        void import('../core/laterScreens').then(
           ({ loadOutbox }) => loadOutbox().sendNow(),
           (error: unknown) => log.info('outbox: ', error),
         ),
-      );
-    }
+    );
   }, [state.isLoading, state.userToken]);
 
   const value = useMemo<AuthContextValue>(() => ({ ...state, ...stable }), [state, stable]);

@@ -13,6 +13,9 @@ function memoryBackend(): SealedBackend & { items: Map<string, SealedValue>; key
       backend.key ??= (await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])) as CryptoKey;
       return backend.key;
     },
+    async findKey() {
+      return backend.key;
+    },
     async get(name: string) {
       return items.get(name);
     },

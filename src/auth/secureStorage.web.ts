@@ -10,6 +10,8 @@ export interface SealedValue {
 export interface SealedBackend {
   /** The one encryption key; created on first use and never extractable. */
   loadKey(): Promise<CryptoKey>;
+  /** The key if there is one already; reading never makes one. */
+  findKey(): Promise<CryptoKey | undefined>;
   get(name: string): Promise<SealedValue | undefined>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
@@ -28,11 +30,11 @@ export function createSealedStorage(backend: SealedBackend, subtle: SubtleCrypto
     async read(key) {
       // Asked beside the value, so that both come in one round of the store: at start every round
       // waits for the page's other work.
-      const keyAhead = backend.loadKey();
+      const keyAhead = backend.findKey();
       keyAhead.catch(() => {});
       const sealed = await backend.get(key);
       if (!sealed) return null;
-      const cryptoKey = await keyAhead;
+      const cryptoKey = (await keyAhead) ?? (await backend.loadKey());
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
         cryptoKey,
@@ -92,6 +94,10 @@ const indexedDbBackend: SealedBackend = {
       throw error;
     });
     return cryptoKey;
+  },
+  async findKey() {
+    if (cryptoKey) return cryptoKey;
+    return (await result((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined;
   },
   async get(name) {
     return (await result((await store(ITEMS, 'readonly')).get(name))) as SealedValue | undefined;

@@ -13,6 +13,7 @@ import { serverStatus } from './serverStatus';
 import { SplashScreen } from './SplashScreen';
 import { stackHandle, type StackRoutes } from './stackHandle';
 import { startSplash } from './startSplash';
+import { whenIdle } from './whenIdle';
 import { StackHost } from './stackHost';
 
 type LaterScreens = (typeof import('./laterScreens'))['laterScreens'];
@@ -79,12 +80,7 @@ export function Routes() {
   useEffect(() => {
     if (!firstScreenUp) return;
     // Once a first screen is up and the page is idle, the next screens' code comes down the wire.
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(prefetchLaterScreens, { timeout: 2000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const later = setTimeout(prefetchLaterScreens, 500);
-    return () => clearTimeout(later);
+    return whenIdle(prefetchLaterScreens);
   }, [firstScreenUp]);
 
   // While the stored token is read, the page's own splash shows the mascot and nothing is drawn under

@@ -6,7 +6,7 @@ import { APP_IDENTITY } from './config';
 import { NavigationContainer } from './navigationContainer';
 import { ROUTE_SETS, type RootStackParamList, type RouteName, type RouteSet } from './routeTypes';
 import { provideScreenContext } from './screenContext';
-import { stackHandle, type StackHandle, type StackMove, type StackRoutes, type StackState } from './stackHandle';
+import { stackHandle, type StackHandle, type StackRoutes, type StackState } from './stackHandle';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -28,8 +28,6 @@ export interface StackProps {
   screens: Record<RouteName, ComponentType<object>>;
   onStateChange(state: { routes: StackRoutes } | undefined): void;
   start?: StackStart;
-  /** Steps asked while the stack's code loaded, taken in turn once it is up. */
-  then?: readonly StackStep[];
 }
 
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
@@ -44,35 +42,23 @@ function navigateTo(step: StackStep): void {
   (navigationRef.navigate as (route: RouteName, params?: object) => void)(step.name, step.params);
 }
 
+/** The navigator's stack as code outside the screens asks it; handed out once the container is ready. */
+const readyStack: StackHandle = {
+  routes: () => navigationRef.getRootState()?.routes ?? [],
+  navigate: (name, params) => navigateTo({ name, params }),
+  reset: (state) => navigationRef.reset(state),
+};
+
 /** The route set in the navigation library's stack. */
-export function FullStack({ set, screens, onStateChange, start, then }: StackProps) {
-  // Steps asked before the container is ready wait for it.
-  const early = useRef<StackMove[]>([]);
-  const ready = useRef<StackHandle | undefined>(undefined);
-  useEffect(() => {
-    const handle: StackHandle = {
-      routes: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : []),
-      navigate: (name, params) => {
-        if (navigationRef.isReady()) navigateTo({ name, params });
-        else early.current.push((ready) => ready.navigate(name, params));
-      },
-      reset: (state) => {
-        if (navigationRef.isReady()) navigationRef.reset(state);
-        else early.current.push((ready) => ready.reset(state));
-      },
-    };
-    ready.current = handle;
-    return stackHandle.attach(handle);
-  }, []);
+export function FullStack({ set, screens, onStateChange, start }: StackProps) {
+  const release = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => release.current?.(), []);
 
   const onReady = () => {
     // A stack opened past its first route took a step the container reports no change for.
     if (start !== undefined) onStateChange(navigationRef.getRootState());
-    for (const step of then ?? []) navigateTo(step);
-    const waited = early.current;
-    early.current = [];
-    const handle = ready.current;
-    if (handle !== undefined) for (const step of waited) step(handle);
+    // Steps asked while the stack was on its way are taken now, in turn.
+    release.current ??= stackHandle.attach(readyStack);
   };
 
   return (

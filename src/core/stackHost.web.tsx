@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { browserHistory } from './browserHistory';
 import { APP_IDENTITY } from './config';
 import type { StackProps, StackStart, StackStep } from './fullStack';
 import { log } from './log';
-import { ROUTE_SETS, type RouteName, type RouteSet } from './routeTypes';
+import { ROUTE_SETS, type RouteName } from './routeTypes';
 import { ScreenContextProvider, type ScreenNavigation, type ScreenRoute } from './screenContext';
 import { stackHandle } from './stackHandle';
 
@@ -40,7 +40,7 @@ class FirstStep {
   private handedOver = false;
   /** The stack to open once its code is there, and the steps asked after the first while it loads. */
   private pending: { start: StackStart; then: StackStep[] } | undefined;
-  private onOpen: ((start: StackStart, then: StackStep[]) => void) | undefined;
+  private onOpen: ((start: StackStart) => void) | undefined;
 
   constructor(private readonly first: RouteName) {
     this.route = { key: `${first}-first`, name: first };
@@ -66,7 +66,7 @@ class FirstStep {
   };
 
   /** While the screen is drawn: steps open the stack through `onOpen`, and the stack handle asks this screen. */
-  attach(onOpen: (start: StackStart, then: StackStep[]) => void): () => void {
+  attach(onOpen: (start: StackStart) => void): () => void {
     this.drawn = true;
     this.onOpen = onOpen;
     const release = stackHandle.attach({ routes: () => [this.route], navigate: this.navigation.navigate, reset: this.navigation.reset });
@@ -93,7 +93,9 @@ class FirstStep {
         if (!this.drawn || opened === undefined) return;
         this.handedOver = true;
         for (const listener of [...this.blurred]) listener();
-        this.onOpen?.(opened.start, opened.then);
+        // The stack takes the later steps, in turn, once it is up.
+        for (const step of opened.then) stackHandle.defer((stack) => stack.navigate(step.name, step.params));
+        this.onOpen?.(opened.start);
       },
       (error: unknown) => {
         this.pending = undefined;
@@ -110,7 +112,7 @@ function FirstScreen({
 }: {
   name: RouteName;
   Screen: ComponentType<FirstScreenProps>;
-  onOpen: (start: StackStart, then: StackStep[]) => void;
+  onOpen: (start: StackStart) => void;
 }) {
   const [step] = useState(() => new FirstStep(name));
   useEffect(() => step.attach(onOpen), [step, onOpen]);
@@ -128,7 +130,8 @@ function FirstScreen({
  * at its first route, and the browser's history gets its entries from the stack once it is open.
  */
 export function StackHost({ set, screens, onStateChange }: Pick<StackProps, 'set' | 'screens' | 'onStateChange'>) {
-  const [opened, setOpened] = useState<{ set: RouteSet; start: StackStart; then: StackStep[] } | undefined>(undefined);
+  // The stack opened off this set's first screen; a new set starts again at its own first screen.
+  const [opened, setOpened] = useState<StackStart | undefined>(undefined);
   const [shownSet, setShownSet] = useState(set);
   if (shownSet !== set) {
     setShownSet(set);
@@ -140,11 +143,9 @@ export function StackHost({ set, screens, onStateChange }: Pick<StackProps, 'set
     if (typeof document !== 'undefined') document.title = APP_IDENTITY.displayName;
   }, []);
 
-  const onOpen = useCallback((start: StackStart, then: StackStep[]) => setOpened({ set, start, then }), [set]);
-
   const Stack = stackModule?.FullStack;
-  if (opened !== undefined && opened.set === set && Stack !== undefined) {
-    return <Stack set={set} screens={screens} onStateChange={onStateChange} start={opened.start} then={opened.then} />;
+  if (opened !== undefined && Stack !== undefined) {
+    return <Stack set={set} screens={screens} onStateChange={onStateChange} start={opened} />;
   }
   const first = ROUTE_SETS[set][0]!;
   return (
@@ -152,7 +153,7 @@ export function StackHost({ set, screens, onStateChange }: Pick<StackProps, 'set
       key={set}
       name={first}
       Screen={screens[first] as ComponentType<FirstScreenProps>}
-      onOpen={onOpen}
+      onOpen={setOpened}
     />
   );
 }
