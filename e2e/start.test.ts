@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { COMPILE_HINT } from '../tools/compileHints';
 import { expectAccessible } from './axe';
 import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, signInNewVisitor, startDemoServer } from './support';
 
@@ -41,7 +42,7 @@ describe('start-up and gating', () => {
     }
   }
 
-  it('draws the first screen before any code of the animation or the navigation library arrives', async () => {
+  it('draws the first screen from scripts marked for eager compilation, before any code of the animation or the navigation library arrives', async () => {
     // Fetched ahead once the first screen is up, the later screens' and the stack's chunks are the only ones that hold them.
     const early: Promise<string>[] = [];
     let drawn = false;
@@ -53,6 +54,7 @@ describe('start-up and gating', () => {
     drawn = true;
     const scripts = await Promise.all(early);
     assert.ok(scripts.length >= 2, `scripts before the first screen: ${scripts.length}`);
+    assert.equal(scripts.filter((script) => !script.startsWith(COMPILE_HINT)).length, 0, 'every script before the first screen is marked');
     assert.equal(scripts.filter((script) => script.includes('[Reanimated]')).length, 0, 'no script before the first screen holds reanimated');
     assert.equal(
       scripts.filter((script) => script.includes("Couldn't find a navigation context")).length,

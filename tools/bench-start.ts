@@ -11,6 +11,8 @@
  * that is the scripts requested by then, counted as gzip -9 of their files (so the figure does not
  * depend on the server's compression) and as the bytes that crossed the wire. --keep leaves the
  * temporary folder; --blank-web takes the blank app's export from an earlier run instead of building it.
+ * Both exports have their start scripts marked for eager compilation, as the app's own export does
+ * (tools/compileHints.ts).
  */
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, phoneContext, registerAccount } from '../e2e/support';
 import { startServer, type RunningServer } from '../server/app';
+import { FIRST_SCREEN_CHUNKS, hintStartScripts } from './compileHints';
 import { BLANK_APP_TEXT, buildBlankApp, exportWeb, median, readNumberOptions, ROOT, storeToken } from './bench-support';
 
 const USAGE = 'usage: bench-start [--runs N] [--throttle N] [--keep] [--blank-web DIR]';
@@ -162,7 +165,9 @@ async function main(): Promise<void> {
     console.log(`building the blank app and both web exports in ${workDir}`);
     const blank = reusedBlank !== undefined ? { webDir: reusedBlank } : buildBlankApp(workDir);
     const appWeb = join(workDir, 'app-web');
-    exportWeb(ROOT, appWeb, join(workDir, 'cache-app'));
+    exportWeb(ROOT, appWeb, join(workDir, 'cache-app'), FIRST_SCREEN_CHUNKS);
+    // A kept blank export made before its scripts were marked gets the mark now, as a new one would.
+    if (reusedBlank !== undefined) hintStartScripts(reusedBlank);
 
     const blankServer = await startServer({ webDir: blank.webDir });
     const appServer = await startServer({ webDir: appWeb });

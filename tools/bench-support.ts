@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ROOT } from '../e2e/support';
+import { hintStartScripts } from './compileHints';
 
 export { ROOT };
 
@@ -21,16 +22,19 @@ export function run(command: string, args: string[], cwd: string, env: Record<st
 }
 
 /**
- * The production web build of a project, as a user gets it (no test hooks). Metro's cache (under the
- * temporary folder) does not tell builds with other EXPO_PUBLIC_ settings apart, so each export gets
- * a cache of its own in `cacheDir`, which also leaves other builds' caches on the machine alone.
+ * The production web build of a project, as a user gets it (no test hooks), its start scripts marked
+ * for eager compilation as the app's own export marks them (tools/compileHints.ts), so a blank app
+ * built here gets the same treatment as this one. Metro's cache (under the temporary folder) does not
+ * tell builds with other EXPO_PUBLIC_ settings apart, so each export gets a cache of its own in
+ * `cacheDir`, which also leaves other builds' caches on the machine alone.
  */
-export function exportWeb(projectDir: string, outDir: string, cacheDir: string): void {
+export function exportWeb(projectDir: string, outDir: string, cacheDir: string, firstChunks: readonly string[] = []): void {
   mkdirSync(cacheDir, { recursive: true });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], projectDir, {
     EXPO_PUBLIC_E2E_HOOKS: undefined,
     TMPDIR: cacheDir,
   });
+  hintStartScripts(outDir, firstChunks);
 }
 
 interface PackageJson {
