@@ -12,7 +12,7 @@ const TESTS = ['\\.test\\.tsx?$', '^src/test/', '/fake[A-Z][^/]*\\.tsx?$'];
 const WEB_FILES = '\\.web\\.tsx?$';
 /** Libraries that draw; the data layers keep away from them. */
 const VIEW_LIBRARIES =
-  '^node_modules/(react-native-safe-area-context|react-native-gesture-handler|react-native-reanimated|react-native-reanimated-carousel|react-native-screens|@expo/vector-icons|@react-native-community/slider|expo-status-bar|expo-image|@react-navigation)/';
+  '^node_modules/(react-native-safe-area-context|react-native-gesture-handler|react-native-reanimated|react-native-screens|@expo/vector-icons|@react-native-community/slider|expo-status-bar|expo-image|@react-navigation)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -1,7 +1,7 @@
 /**
- * The screens past the first ones that draw with an animation library (reanimated, the gesture handler
- * and the carousel on top of them; React Native's own Animated under the player's slider), and the
- * icon set and the photo outbox, loaded on demand as one chunk.
+ * The screens past the first ones that draw with an animation library (reanimated and the gesture
+ * handler, with the app's pager on top of them; React Native's own Animated under the player's
+ * slider), and the icon set and the photo outbox, loaded on demand as one chunk.
  *
  * The web bundler moves each module that two on-demand chunks share into one chunk that loads before
  * the first screen. These screens, and the icon fonts' loader that the camera's icons share with the
@@ -9,7 +9,7 @@
  * screens from here; the icons (which only later screens draw) take their set from here.
  *
  * Each is required when it is first asked for: the chunk holds them all, but opening one screen runs
- * the code of that screen alone (the place menu's carousel, the camera and the player wait for theirs).
+ * the code of that screen alone (the place menu's pager, the camera and the player wait for theirs).
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what defers running a module */
 export const laterScreens = {

@@ -58,7 +58,7 @@ async function settle() {
 
 async function swipe(dx: number) {
   act(() =>
-    fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+    fireGestureHandler(getByGestureTestId('photos-pager'), [
       { state: State.BEGAN, translationX: 0, velocityX: 0 },
       { state: State.ACTIVE, translationX: 0, velocityX: 0 },
       { translationX: dx / 2, velocityX: dx * 3 },
@@ -71,7 +71,7 @@ async function swipe(dx: number) {
 /** A swipe let go: the pager has begun to move and is left springing toward the next page. */
 async function fling(dx: number) {
   act(() =>
-    fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+    fireGestureHandler(getByGestureTestId('photos-pager'), [
       { state: State.BEGAN, translationX: 0, velocityX: 0 },
       { state: State.ACTIVE, translationX: 0, velocityX: 0 },
       { translationX: dx / 2, velocityX: dx * 3 },

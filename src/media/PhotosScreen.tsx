@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, {
   FadeInDown,
   FadeInUp,
@@ -13,7 +13,6 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { taskIdOf } from '../api/taskPhoto';
@@ -24,6 +23,7 @@ import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { announce, BaseButton, BaseScreen, LiveRegion } from '../ui';
+import { Pager } from '../ui/Pager';
 import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
@@ -50,8 +50,8 @@ const BOTTOM_IN = FadeInUp.duration(BAR_MS);
 const BOTTOM_OUT = FadeOutDown.duration(BAR_MS);
 
 // The pager takes only sideways drags, leaving vertical ones to the swipe that closes the viewer.
-function sidewaysOnly(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP]).failOffsetY([-SWIPE_SLOP, SWIPE_SLOP]);
+function sidewaysOnly(gesture: PanGesture): void {
+  gesture.withTestId('photos-pager').activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP]).failOffsetY([-SWIPE_SLOP, SWIPE_SLOP]);
 }
 
 function percentText(fraction: number): string {
@@ -66,7 +66,7 @@ export const QUEUED_TEXT = 'Фото сохранено и будет отпра
 /** What the viewer says under the button after a send that did not end in the server's hands. */
 type SendNotice = { kind: 'queued' } | { kind: 'failed' };
 
-/** The page nearest to the pager's position, in the list's own order however far a loop has turned. */
+/** The page nearest to the pager's position; in a loop, nearest to the last page's far side is the first. */
 function nearestPage(progress: number, count: number): number {
   const page = Math.round(progress) % count;
   return page < 0 ? page + count : page;
@@ -308,15 +308,15 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       {photos.length > 0 && (
         <GestureDetector gesture={gestures}>
           <View style={PhotosScreenStyle.viewer} collapsable={false}>
-            <Carousel
+            <Pager
               data={photos}
               defaultIndex={openingIndex}
               loop={!taskPhoto && photos.length > 1}
-              renderWindowSize={3}
+              windowSize={3}
               onSnapToItem={onShown}
               onScrollStart={onMoving}
               onProgressChange={onProgress}
-              onConfigurePanGesture={sidewaysOnly}
+              configurePan={sidewaysOnly}
               style={PhotosScreenStyle.viewer}
               renderItem={({ item, index }) => (
                 <PhotoPage uri={item} index={index} count={photos.length} zoomed={zoomed} />

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { getPlaces } from '../api/getPlaces';
 import { parsePlaceList, PLACE_LIST_PATH, type PlaceListEntry } from '../api/placeList';
@@ -9,6 +8,7 @@ import { BACKGROUND_GAME_MENU, map } from '../core/assets';
 import { SCREEN_WIDTH } from '../core/config';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen, HiddenPage, ImageButton, Loading } from '../ui';
+import { Pager, type PagerHandle } from '../ui/Pager';
 import { BackgroundContainerStyles } from '../ui/styles';
 import { CORNER_BUTTON_SIDE, touchInset } from '../ui/theme';
 import { PlaceMenuListElement } from './PlaceMenuListElement';
@@ -26,7 +26,7 @@ function pageLabel(index: number, count: number): string {
 export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
   const { places, isLoading } = getPlaces(PLACE_LIST_PATH, parsePlaceList, NO_PLACES);
   const progress = useSharedValue(0);
-  const pager = useRef<CarouselRef>(null);
+  const pager = useRef<PagerHandle>(null);
   const [shownPage, setShownPage] = useState(0);
 
   const pages = pagination(places, PLACES_PER_PAGE);
@@ -68,11 +68,10 @@ export function PlaceMenuScreen({ navigation }: RootScreenProps<'PlaceMenu'>) {
           <Loading />
         ) : (
           <>
-            <Carousel
+            <Pager
               ref={pager}
               data={pages}
               renderItem={renderPage}
-              loop={false}
               progress={progress}
               onSnapToItem={setShownPage}
               style={PlaceMenuScreenStyle.pager}
