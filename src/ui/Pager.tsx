@@ -16,6 +16,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 const SETTLE = { duration: 450, easing: Easing.out(Easing.cubic) };
 /** A release at this speed or faster, in points a second, turns the page however short the drag. */
 const FLICK_VELOCITY = 500;
+/**
+ * A drag takes the pager once it has gone this far sideways, and leaves it to what lies under or
+ * around it (a page that scrolls, a swipe that closes) once it has gone this far up or down first.
+ */
+const SIDEWAYS_SLOP = 15;
 
 export interface PagerHandle {
   /** Moves to the page of the list at `index`; in a loop, the shorter way round. */
@@ -39,7 +44,7 @@ export interface PagerProps<T> {
   onSnapToItem?: (index: number) => void;
   /** A drag has taken the pager, or an animated `scrollTo` has begun. */
   onScrollStart?: () => void;
-  /** Sets the pan's activation and failure offsets (and a test id); the pager keeps its own callbacks. */
+  /** Configures the pan further (a test id, other offsets than the sideways-only ones); the pager keeps its own callbacks. */
   configurePan?: (pan: PanGesture) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<PagerHandle>;
@@ -135,6 +140,8 @@ export function Pager<T>({
       return looping ? clamp(slot, from - 1, from + 1) : clamp(slot, Math.max(0, from - 1), Math.min(count - 1, from + 1));
     };
     const gesture = Gesture.Pan()
+      .activeOffsetX([-SIDEWAYS_SLOP, SIDEWAYS_SLOP])
+      .failOffsetY([-SIDEWAYS_SLOP, SIDEWAYS_SLOP])
       .onStart(() => {
         'worklet';
         cancelAnimation(position);
