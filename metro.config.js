@@ -1,15 +1,14 @@
-// Metro's configuration: Expo's defaults, with library code the app never runs left out of the bundles.
-const path = require('node:path');
-
+// Metro's configuration: Expo's defaults, with library code the app never runs left out of the bundles
+// (tools/leftOutModules.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { isLeftOut } = require('./tools/leftOutModules');
+const { isLeftOut, standInFor } = require('./tools/leftOutModules');
 
-const WORKLETS_CHECK = require.resolve('react-native-reanimated/scripts/validate-worklets-version');
-
-// Reanimated checks at start that the installed worklets fit it, with the semver library. The same
-// check runs here, once per bundling, so a mismatch stops the build instead of the app.
-const checked = require(WORKLETS_CHECK)(require('react-native-reanimated/package.json').version);
+// Reanimated checks at start that the installed worklets fit it; the bundles carry a stand-in for that
+// check, which runs here instead, once per bundling, so a mismatch stops the build instead of the app.
+const checked = require('react-native-reanimated/scripts/validate-worklets-version')(
+  require('react-native-reanimated/package.json').version,
+);
 if (!checked.ok) throw new Error(`[Reanimated] ${checked.message}`);
 
 const config = getDefaultConfig(__dirname);
@@ -17,9 +16,8 @@ const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (resolution.filePath === WORKLETS_CHECK) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'tools/workletsVersionChecked.js') };
-  }
+  const standIn = standInFor(resolution.filePath);
+  if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   if (isLeftOut(resolution.filePath, platform)) return { type: 'empty' };
   return resolution;
 };

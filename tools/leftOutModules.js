@@ -1,7 +1,8 @@
 // Library modules the app never uses but whose packages import them all from one index, so Metro would
 // bundle them anyway. The resolver answers each with an empty module. Only modules that nothing but
 // re-exporting index files imports may be listed (leftOutModules.test.ts holds that against the
-// installed packages, and that the app imports none of their names).
+// installed packages, and that neither the app nor the package's other modules use their names).
+// A few more are answered with a stand-in of our own (STAND_INS, below).
 const path = require('node:path');
 
 const REANIMATED = path.dirname(require.resolve('react-native-reanimated/package.json'));
@@ -12,8 +13,16 @@ const LEFT_OUT = [
     packageName: 'react-native-reanimated',
     root: REANIMATED,
     // The photo viewer's bars use the Fade presets; the other entering and exiting presets, the
-    // layout transitions and the screen transitions are not used anywhere.
+    // layout transitions, the screen transitions, the decay and clamp animations, the sensor and
+    // keyboard hooks, and the performance monitor and the reduced-motion component
+    // are not used anywhere.
     modules: [
+      'animation/clamp.ts',
+      'animation/decay/index.ts',
+      'component/PerformanceMonitor.tsx',
+      'component/ReducedMotionConfig.tsx',
+      'hook/useAnimatedKeyboard.ts',
+      'hook/useAnimatedSensor.ts',
       'layoutReanimation/defaultAnimations/Bounce.ts',
       'layoutReanimation/defaultAnimations/Flip.ts',
       'layoutReanimation/defaultAnimations/Lightspeed.ts',
@@ -32,6 +41,8 @@ const LEFT_OUT = [
     ],
     reExporters: [
       'index.ts',
+      'animation/index.ts',
+      'hook/index.ts',
       'layoutReanimation/index.ts',
       'layoutReanimation/defaultAnimations/index.ts',
       'layoutReanimation/defaultTransitions/index.ts',
@@ -56,6 +67,14 @@ const LEFT_OUT = [
       'ReanimatedModule/reanimatedModuleInstance.ts',
     ],
   },
+  {
+    packageName: 'react-native-reanimated',
+    root: REANIMATED,
+    // Keyframe animations, which only the browser's layout animations look for, and the test helpers.
+    phonesOnly: true,
+    modules: ['layoutReanimation/animationBuilder/Keyframe.ts', 'jestUtils/index.ts'],
+    reExporters: ['index.ts', 'layoutReanimation/animationBuilder/index.ts'],
+  },
 ];
 
 /**
@@ -78,4 +97,27 @@ function isLeftOut(filePath, platform) {
   return (platform === 'web' ? everywhere : onPhones).has(path.normalize(filePath));
 }
 
-module.exports = { LEFT_OUT, isLeftOut };
+/**
+ * Library modules answered with a file of ours that does what the app needs of them, by the files
+ * each replaces (the package's sources for phones and its compiled copy for the browser).
+ */
+const STAND_INS = [
+  {
+    // Reanimated's check that the installed worklets fit it, with the semver library: Metro's
+    // configuration runs the real check once when it starts (and the phones' native builds again).
+    replaces: [require.resolve('react-native-reanimated/scripts/validate-worklets-version')],
+    file: require.resolve('./standIns/workletsVersionChecked.js'),
+  },
+  {
+    replaces: [path.join(REANIMATED, 'src/css/svg/index.ts'), path.join(REANIMATED, 'lib/module/css/svg/index.js')],
+    file: require.resolve('./standIns/noSvgCssSupport.js'),
+  },
+];
+
+/** The file of ours that stands in for `filePath`, if one does. */
+function standInFor(filePath) {
+  const normalized = path.normalize(filePath);
+  return STAND_INS.find(({ replaces }) => replaces.includes(normalized))?.file;
+}
+
+module.exports = { LEFT_OUT, STAND_INS, isLeftOut, standInFor };

@@ -36,15 +36,15 @@ function resolve(from: string, request: string, platform: Platform): string | un
   return undefined;
 }
 
-/** Which modules of the package's sources import each module, walking from its index as Metro does, left-out modules unopened. */
-function importersOf(root: string, platform: Platform): Map<string, Set<string>> {
+/** The package's sources Metro reaches from its index for `platform`, left-out modules unopened, and which modules import each. */
+function walk(root: string, platform: Platform): { reached: Set<string>; importers: Map<string, Set<string>> } {
   const importers = new Map<string, Set<string>>();
-  const seen = new Set<string>();
+  const reached = new Set<string>();
   const waiting = [path.join(root, 'src/index.ts')];
   while (waiting.length > 0) {
     const file = waiting.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
+    if (reached.has(file)) continue;
+    reached.add(file);
     if (isLeftOut(file, platform)) continue;
     for (const request of relativeImports(readFileSync(file, 'utf8'))) {
       const target = resolve(file, request, platform);
@@ -54,56 +54,93 @@ function importersOf(root: string, platform: Platform): Map<string, Set<string>>
       waiting.push(target);
     }
   }
-  return importers;
+  return { reached, importers };
+}
+
+/** The names a module exports. */
+function exportedNames(source: string): string[] {
+  const names = [...source.matchAll(/export\s+(?:class|const|function|let)\s+(\w+)/g)].map((match) => match[1]!);
+  for (const [, list] of source.matchAll(/export\s*\{([^}]*)\}/g)) {
+    for (const entry of list!.split(',')) {
+      const name = entry.trim().split(/\s+as\s+/).pop();
+      if (name && !name.startsWith('type ')) names.push(name);
+    }
+  }
+  return names;
+}
+
+/** The names a module imports as values (type-only imports carry no code), with what each import names. */
+function valueImports(source: string): { names: string[]; from: string }[] {
+  const found: { names: string[]; from: string }[] = [];
+  for (const match of source.matchAll(/import\s+(?!type\b)(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+    const names = match[1]!
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '' && !entry.startsWith('type '))
+      .map((entry) => entry.split(/\s+as\s+/)[0]!);
+    found.push({ names, from: match[2]! });
+  }
+  return found;
 }
 
 const groupsOn = (platform: Platform): Group[] => LEFT_OUT.filter((group) => platform !== 'web' || !('phonesOnly' in group));
+const namesOf = (groups: Group[]): Set<string> =>
+  new Set(groups.flatMap((group) => group.modules.flatMap((module) => exportedNames(readFileSync(path.join(group.root, 'src', module), 'utf8')))));
 
 describe('library modules left out of the bundles', () => {
-  it.each<Platform>(['android', 'ios', 'web'])('are imported on %s only by the modules allowed to reach them', (platform) => {
-    for (const group of groupsOn(platform)) {
-      const importers = importersOf(group.root, platform);
-      for (const module of group.modules) {
-        const file = path.join(group.root, 'src', module);
-        const by = importers.get(file);
-        expect({ module, reached: by !== undefined }).toEqual({ module, reached: true });
-        for (const importer of by ?? []) expect({ module, importer, allowed: group.reExporters.includes(importer) }).toEqual({ module, importer, allowed: true });
+  describe.each<Platform>(['android', 'ios', 'web'])('on %s', (platform) => {
+    const groups = groupsOn(platform);
+    const { reached, importers } = walk(groups[0]!.root, platform);
+
+    it('are imported only by the modules allowed to reach them', () => {
+      for (const group of groups) {
+        for (const module of group.modules) {
+          const by = importers.get(path.join(group.root, 'src', module));
+          expect({ module, reached: by !== undefined }).toEqual({ module, reached: true });
+          for (const importer of by ?? []) expect({ module, importer, allowed: group.reExporters.includes(importer) }).toEqual({ module, importer, allowed: true });
+        }
       }
-    }
+    });
+
+    it("are not used through an index by the package's other modules", () => {
+      for (const group of groups) {
+        const names = namesOf([group]);
+        for (const file of reached) {
+          const module = path.relative(path.join(group.root, 'src'), file);
+          if (isLeftOut(file, platform) || group.reExporters.includes(module)) continue;
+          // Names taken from an index that re-exports a left-out module (other modules may have names of their own alike).
+          const used = valueImports(readFileSync(file, 'utf8'))
+            .filter(({ from }) => {
+              const target = from.startsWith('.') ? resolve(file, from, platform) : undefined;
+              return target !== undefined && group.reExporters.includes(path.relative(path.join(group.root, 'src'), target));
+            })
+            .flatMap(({ names: imported }) => imported.filter((name) => names.has(name)));
+          expect({ module, used }).toEqual({ module, used: [] });
+        }
+      }
+    });
   });
 
   it('hold no name the app imports from the library', () => {
-    const leftOutNames = new Set<string>();
-    for (const group of LEFT_OUT.filter((g) => !('phonesOnly' in g))) {
-      for (const module of group.modules) {
-        const source = readFileSync(path.join(group.root, 'src', module), 'utf8');
-        for (const [, name] of source.matchAll(/export\s+(?:class|const|function|let)\s+(\w+)/g)) leftOutNames.add(name!);
-        for (const [, list] of source.matchAll(/export\s*\{([^}]*)\}/g)) {
-          for (const entry of list!.split(',')) {
-            const name = entry.trim().split(/\s+as\s+/).pop();
-            if (name) leftOutNames.add(name);
-          }
-        }
-      }
-    }
+    const leftOutNames = namesOf(LEFT_OUT);
     expect(leftOutNames).toContain('ZoomIn');
-    expect(leftOutNames).toContain('LinearTransition');
+    expect(leftOutNames).toContain('withDecay');
 
     const used = new Set<string>();
-    const walk = (dir: string): void => {
+    const walkApp = (dir: string): void => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) walk(full);
-        else if (/\.tsx?$/.test(entry.name)) {
+        // Tests run under Jest, not from a bundle (they may use the library's test helpers).
+        if (entry.isDirectory()) {
+          if (entry.name !== 'test') walkApp(full);
+        } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
           const source = readFileSync(full, 'utf8');
-          for (const [, list] of source.matchAll(/import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'react-native-reanimated'/g)) {
-            for (const entry of list!.split(',')) used.add(entry.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!);
-          }
+          for (const { names, from } of valueImports(source)) if (from === 'react-native-reanimated') for (const name of names) used.add(name);
           for (const [, name] of source.matchAll(/\bAnimated\.(\w+)/g)) used.add(name!);
         }
       }
     };
-    walk(path.join(PROJECT, 'src'));
+    walkApp(path.join(PROJECT, 'src'));
     expect(used).toContain('FadeInDown');
     expect([...used].filter((name) => leftOutNames.has(name))).toEqual([]);
   });
@@ -132,8 +169,21 @@ describe("Metro's resolver", () => {
   it("gives the worklets check's stand-in, which passes, as the check ran when Metro started", () => {
     const filePath = require.resolve('react-native-reanimated/scripts/validate-worklets-version');
     const answer = config.resolver.resolveRequest(resolvingTo(filePath), 'x', 'android') as { filePath: string };
-    expect(answer.filePath).toBe(path.join(PROJECT, 'tools/workletsVersionChecked.js'));
+    expect(answer.filePath).toBe(path.join(PROJECT, 'tools/standIns/workletsVersionChecked.js'));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS, as the module it replaces.
     expect((require(answer.filePath) as () => unknown)()).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['android', 'src/css/svg/index.ts', 'src/css/svg/init.ts'],
+    ['web', 'lib/module/css/svg/index.js', 'src/css/svg/init.web.ts'],
+  ])('on %s answers %s with a stand-in that has every name of the set-up it replaces', (platform, file, setUp) => {
+    const answer = config.resolver.resolveRequest(resolvingTo(path.join(reanimated, file)), './svg', platform) as { filePath: string };
+    expect(answer.filePath).toBe(path.join(PROJECT, 'tools/standIns/noSvgCssSupport.js'));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS.
+    const standIn = require(answer.filePath) as Record<string, unknown>;
+    expect(Object.keys(standIn).sort()).toEqual(exportedNames(readFileSync(path.join(reanimated, setUp), 'utf8')).sort());
+    // Only while the app has no SVG is there nothing to set up.
+    expect(() => require.resolve('react-native-svg', { paths: [PROJECT] })).toThrow();
   });
 });
