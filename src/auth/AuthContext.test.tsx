@@ -3,7 +3,8 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { Text } from 'react-native';
 
 import { http } from '../core/http';
-import { ANSWERED_KEY_PREFIX, answeredTasks } from '../media/answeredTasks';
+import { ANSWERED_KEY_PREFIX } from '../media/answeredSession';
+import { answeredTasks } from '../media/answeredTasks';
 import { captureLog } from '../test/captureLog';
 import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
