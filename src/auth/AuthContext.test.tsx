@@ -197,6 +197,25 @@ describe('AuthProvider', () => {
   });
 });
 
+describe("the account form's actions, whose code comes with the form", () => {
+  afterEach(() => jest.dontMock('../core/laterScreens'));
+
+  it('writes one log line and changes nothing when that code cannot load', async () => {
+    jest.doMock('../core/laterScreens', () => {
+      throw new Error('Loading chunk laterScreens failed');
+    });
+    const dispatch = jest.fn();
+    const refused = jest.fn();
+    await jest.isolateModulesAsync(async () => {
+      const { createAuthActions } = jest.requireActual<typeof import('./authActions')>('./authActions');
+      createAuthActions(dispatch).signIn(CREDENTIALS, refused);
+      await waitFor(() => expect(log.texts()).toEqual(['accountActions: Error: Loading chunk laterScreens failed']));
+    });
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
+  });
+});
+
 describe('a token the server refuses', () => {
   const REFUSED = `Сервер не принял токен, выход: GET users/get_user_info/`;
 

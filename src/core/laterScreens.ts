@@ -1,7 +1,7 @@
 /**
  * The screens past the first ones that draw with an animation library (reanimated, the gesture handler
  * and the carousel on top of them; React Native's own Animated under the player's slider), and the
- * icon set, the photo outbox and the download engine, loaded on demand as one chunk.
+ * icon set, the photo outbox, the download engine and the account form's actions, loaded on demand as one chunk.
  *
  * The web bundler moves each module that two on-demand chunks share into one chunk that loads before
  * the first screen. These screens, and the icon fonts' loader that the camera's icons share with the
@@ -32,6 +32,8 @@ export const loadSolidIconSet = () => (require('./iconSet') as typeof import('./
 /** The photo outbox: the screens here send through it, and the start asks it to send what a session left waiting. */
 export const loadOutbox = () => (require('../media/outbox') as typeof import('../media/outbox')).outbox;
 /** The download engine: the download screens drive it, and the start brings it to go on with a download left half way. */
+/** Signing in, registering and saving the profile: the account form and the profile send through them. */
+export const loadAccountActions = () => require('../auth/accountActions') as typeof import('../auth/accountActions');
 export const loadDownloadEngine = () =>
   (require('../downloads/placeDownloadEngine') as typeof import('../downloads/placeDownloadEngine')).downloadEngine;
 /* eslint-enable @typescript-eslint/no-require-imports */
