@@ -1,11 +1,14 @@
 /**
  * The screens past the first ones that draw with an animation library (reanimated, the gesture handler
- * and the carousel on top of them; React Native's own Animated under the player's slider), and the
- * icon set, the photo outbox, the download engine and the account form's actions, loaded on demand as one chunk.
+ * and the carousel on top of them; React Native's own Animated under the player's slider), the gallery
+ * beside them, and the icon set, the photo outbox, the download engine and the account form's
+ * actions, loaded on demand as one chunk.
  *
  * The web bundler moves each module that two on-demand chunks share into one chunk that loads before
  * the first screen. These screens, and the icon fonts' loader that the camera's icons share with the
- * icon set, come in one chunk of their own, so none of it is in the start. The route table opens the
+ * icon set, come in one chunk of their own, so none of it is in the start; the gallery, opened only
+ * from a point page of this chunk, is here too, or the frame and pictures it shares with the point
+ * pages would load at start. The route table opens the
  * screens from here; the icons (which only later screens draw) take their set from here.
  *
  * Each is required when it is first asked for: the chunk holds them all, but opening one screen runs
@@ -23,6 +26,7 @@ export const laterScreens = {
   PlacePointScreen: () => (require('../quest/PlacePointScreen') as typeof import('../quest/PlacePointScreen')).PlacePointScreen,
   PlacePointTasksScreen: () =>
     (require('../quest/PlacePointTasksScreen') as typeof import('../quest/PlacePointTasksScreen')).PlacePointTasksScreen,
+  GalleryScreen: () => (require('../media/GalleryScreen') as typeof import('../media/GalleryScreen')).GalleryScreen,
   PhotosScreen: () => (require('../media/PhotosScreen') as typeof import('../media/PhotosScreen')).PhotosScreen,
   CameraScreen: () => (require('../media/CameraScreen') as typeof import('../media/CameraScreen')).CameraScreen,
   TrackPlayerScreen: () => (require('../audio/TrackPlayerScreen') as typeof import('../audio/TrackPlayerScreen')).TrackPlayerScreen,
