@@ -62,10 +62,14 @@ describe('start-up and gating', () => {
     return Promise.all(early);
   }
 
+  /** The text as the minifier writes it into a script: every letter past ASCII as a \u escape. */
+  const escaped = (text: string) => text.replace(/[^\x00-\x7f]/g, (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
   function expectNoLaterCode(scripts: string[]): void {
     assert.ok(scripts.length >= 2, `scripts before the first screen: ${scripts.length}`);
     for (const [mark, what] of LATER_CODE) {
-      assert.equal(scripts.filter((script) => script.includes(mark)).length, 0, `no script before the first screen holds ${what}`);
+      const holds = (script: string) => script.includes(mark) || script.includes(escaped(mark));
+      assert.equal(scripts.filter(holds).length, 0, `no script before the first screen holds ${what}`);
     }
   }
 
