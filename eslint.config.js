@@ -33,8 +33,6 @@ module.exports = defineConfig([
       'src/**/*.native.{ts,tsx}',
       'src/**/*.web.{ts,tsx}',
       'src/**/*.test.{ts,tsx}',
-      // async-storage runs in the browser too, on its localStorage: one file for both platforms.
-      'src/media/deviceStorage.ts',
     ],
     rules: {
       // Types alone may be shared: pure modules describe a library's records without loading it.

@@ -42,25 +42,56 @@ describe('start-up and gating', () => {
     }
   }
 
-  it('draws the first screen from scripts marked for eager compilation, before any code of the animation or the navigation library arrives', async () => {
-    // Fetched ahead once the first screen is up, the later screens' and the stack's chunks are the only ones that hold them.
+  /** Code that comes later than the first screen, each known by a text of its own. */
+  const LATER_CODE = [
+    ['[Reanimated]', 'reanimated'],
+    ["Couldn't find a navigation context", 'the navigation core'],
+    ['Загрузка остановлена', 'the download engine'],
+    ['список сохранённых ответов не читается', "the device's store of answers"],
+  ] as const;
+
+  /** The scripts the page fetched from `start` until `text` was drawn. */
+  async function scriptsBefore(start: () => Promise<unknown>, text: string): Promise<string[]> {
     const early: Promise<string>[] = [];
     let drawn = false;
     page.on('response', (response) => {
       if (!drawn && response.url().endsWith('.js')) early.push(response.text().catch(() => ''));
     });
-    await page.goto(server.url);
-    await page.getByText('Привет!', { exact: true }).waitFor({ timeout: 10000 });
+    await start();
+    await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
     drawn = true;
-    const scripts = await Promise.all(early);
+    return Promise.all(early);
+  }
+
+  /** The text as the minifier writes it into a script: every letter past ASCII as a \u escape. */
+  const escaped = (text: string) => text.replace(/[^\x00-\x7f]/g, (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+  function expectNoLaterCode(scripts: string[]): void {
     assert.ok(scripts.length >= 2, `scripts before the first screen: ${scripts.length}`);
-    assert.equal(scripts.filter((script) => !script.startsWith(COMPILE_HINT)).length, 0, 'every script before the first screen is marked');
-    assert.equal(scripts.filter((script) => script.includes('[Reanimated]')).length, 0, 'no script before the first screen holds reanimated');
-    assert.equal(
-      scripts.filter((script) => script.includes("Couldn't find a navigation context")).length,
-      0,
-      'no script before the first screen holds the navigation core',
+    assert.equal(scripts.filter((script) => !script.startsWith(COMPILE_HINT)).length, 0, 'every script before the first screen is marked for eager compilation');
+    for (const [mark, what] of LATER_CODE) {
+      const holds = (script: string) => script.includes(mark) || script.includes(escaped(mark));
+      assert.equal(scripts.filter(holds).length, 0, `no script before the first screen holds ${what}`);
+    }
+  }
+
+  it('draws the welcome screen from scripts marked for eager compilation, before any code of the later screens arrives', async () => {
+    // Fetched ahead once the first screen is up, the later screens' and the stack's chunks are the only ones that hold them.
+    expectNoLaterCode(await scriptsBefore(() => page.goto(server.url), 'Начать'));
+  });
+
+  it('draws the home screen before any code of the later screens arrives, the downloads and stored answers included', async () => {
+    const token = await registerAccount(server, `e2e-start-${Date.now()}@example.ru`, 'пароль-для-теста');
+    await page.goto(server.url);
+    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
+    await page.evaluate(
+      (value) =>
+        (window as unknown as { __talmirovo: { tokenStore: { setToken(t: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(value),
+      token,
     );
+    // The later chunks this first start fetched ahead are in by then, and heard by nothing below.
+    await page.waitForLoadState('networkidle');
+    expectNoLaterCode(await scriptsBefore(() => page.reload(), 'Начать путешествие'));
   });
 
   it("shows the mascot from the page's first paint, while the app's code loads, and hands over to the first screen", async () => {

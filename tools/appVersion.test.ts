@@ -21,3 +21,8 @@ it('keeps versionCode and buildNumber in step with the version (major × 10000 +
   expect(expo.android.versionCode).toBe(code);
   expect(expo.ios.buildNumber).toBe(String(code));
 });
+
+it("sends the update query the version app.json gives the build", () => {
+  const config = readFileSync(resolve(ROOT, 'src/core/config.ts'), 'utf8');
+  expect(/export const app_version = '([^']+)';/.exec(config)?.[1]).toBe(json<AppJson>('app.json').expo.version);
+});

@@ -9,9 +9,8 @@ import {
   INDEX_KEY,
   STORED_ANSWER_MAX_SIZE,
   STORED_ANSWERS_MAX_SIZE,
-  storedText,
-  type KeptAnswer,
 } from './storedAnswers';
+import { storedText, type KeptAnswer } from './storedAnswerText';
 
 const ANNA = 'a'.repeat(64);
 const BORIS = 'b'.repeat(64);

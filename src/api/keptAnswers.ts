@@ -1,10 +1,41 @@
 import { http } from '../core/http';
 import { log } from '../core/log';
 import { currentAccount, onSessionEnd, onSignOut } from '../core/session';
-import { answerStore } from './answerStore';
-import { storedText, type KeptAnswer } from './storedAnswers';
+import { whenIdle } from '../core/whenIdle';
+import type { AnswerStore } from './storedAnswers';
+import { storedText, type KeptAnswer } from './storedAnswerText';
 
-export type { KeptAnswer } from './storedAnswers';
+export type { KeptAnswer } from './storedAnswerText';
+
+let store: Promise<AnswerStore | undefined> | undefined;
+let bringNow: (() => void) | undefined;
+
+/**
+ * The device's store of answers, whose code is a chunk of its own: none of it is in the start. A
+ * caller that waits for it (a failed request reading a stored answer, a sign-out deleting them)
+ * brings it at once; a write, which nothing waits for, lets the app go idle first, so the first
+ * screen's answers are stored after it is drawn. Every step waits for the same load, so they reach
+ * the store in the order they were asked. A load that fails writes one log line, and the next step
+ * asks again; the steps that waited for it find no store and keep nothing.
+ */
+function answerStore(now: boolean): Promise<AnswerStore | undefined> {
+  if (store === undefined) {
+    const asked = new Promise<void>((resolve) => (bringNow = resolve));
+    if (!now) whenIdle(() => bringNow?.());
+    store = asked
+      .then(() => import('./answerStore'))
+      .then(
+        (chunk) => chunk.answerStore,
+        (error: unknown) => {
+          store = undefined;
+          log.info('keptAnswers: ', error);
+          return undefined;
+        },
+      );
+  }
+  if (now) bringNow?.();
+  return store;
+}
 
 interface Kept {
   answer: KeptAnswer;
@@ -66,7 +97,7 @@ export function keepAnswer(asker: Asker, path: string, answer: KeptAnswer): void
   if (text === kept.stored) return;
   // Marked before the write ends, so a poll that brings the same answer again does not write it twice.
   kept.stored = text;
-  void answerStore.write(account, path, text);
+  void answerStore(false).then((answers) => answers?.write(account, path, text));
 }
 
 /** Where a kept answer came from; one read back from the device may be refused by its reader. */
@@ -86,7 +117,7 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
   if (inMemory !== undefined) return { answer: inMemory.answer, fromDevice: false };
   const { account } = asker;
   if (account === undefined || unstored.has(key) || !stillAsking(asker)) return undefined;
-  const stored = await answerStore.read(account, path);
+  const stored = await (await answerStore(true))?.read(account, path);
   if (signal?.aborted || !stillAsking(asker)) return undefined;
   if (stored === undefined) {
     unstored.add(key);
@@ -103,7 +134,8 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
 export function refuseStoredAnswer(asker: Asker, path: string, reason: unknown): void {
   log.info('keptAnswers: ', `сохранённый ответ не подходит и удалён: ${path}: `, reason);
   answers.delete(keyOf(asker.identity, path));
-  if (asker.account !== undefined) void answerStore.drop(asker.account, path);
+  const { account } = asker;
+  if (account !== undefined) void answerStore(false).then((answers) => answers?.drop(account, path));
 }
 
 /** Forgets every kept answer in memory (at the end of a session); the device keeps its own. */
@@ -115,4 +147,6 @@ export function forgetAnswers(): void {
 
 onSessionEnd(forgetAnswers);
 // Only a sign-out the visitor chose deletes them from the device.
-onSignOut((account) => answerStore.forget(account));
+onSignOut(async (account) => {
+  await (await answerStore(true))?.forget(account);
+});

@@ -2,13 +2,8 @@ import type { InferOutput } from 'valibot';
 
 import { log } from '../core/log';
 import { parseJsonWith } from './records';
+import type { KeptAnswer } from './storedAnswerText';
 import { array, check, custom, finite, integer, minValue, number, object, pipe, string } from './valibotSubset';
-
-/** An answer as it came: its status and its decoded body, read again by whoever asks for it. */
-export interface KeptAnswer {
-  status: number;
-  data: unknown;
-}
 
 /** All stored answers together hold at most this many characters of JSON text; the oldest go first. */
 export const STORED_ANSWERS_MAX_SIZE = 2 * 1024 * 1024;
@@ -48,7 +43,7 @@ export interface AnswerBackend {
 
 /** The answers seen by each account, kept on the device across runs. */
 export interface AnswerStore {
-  /** Stores the answer that the account got for the path; `text` is its stored form (see {@link storedText}). */
+  /** Stores the answer that the account got for the path; `text` is its stored form (see storedAnswerText.ts). */
   write(account: string, path: string, text: string): Promise<void>;
   /** The answer stored for the account and path, with its stored form; undefined when none or unreadable. */
   read(account: string, path: string): Promise<{ answer: KeptAnswer; text: string } | undefined>;
@@ -80,11 +75,6 @@ const storedEntry = object({
   status: pipe(number(), integer(), minValue(200), check((status) => status <= 299)),
   data: custom<unknown>((data) => data !== undefined),
 });
-
-/** The stored form of an answer: its size is what counts against the bound. */
-export function storedText(account: string, path: string, answer: KeptAnswer): string {
-  return JSON.stringify({ account, path, status: answer.status, data: answer.data });
-}
 
 /**
  * Reads the index. An unreadable one (written by another build, or damaged) is dropped with one

@@ -3,7 +3,8 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { Text } from 'react-native';
 
 import { http } from '../core/http';
-import { ANSWERED_KEY_PREFIX, answeredTasks } from '../media/answeredTasks';
+import { ANSWERED_KEY_PREFIX } from '../media/answeredSession';
+import { answeredTasks } from '../media/answeredTasks';
 import { captureLog } from '../test/captureLog';
 import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
@@ -193,6 +194,25 @@ describe('AuthProvider', () => {
     await act(async () => {});
     expect(auth.signIn).toBe(first);
     expect(AuthRef.current?.signIn).toBe(first);
+  });
+});
+
+describe("the account form's actions, whose code comes with the form", () => {
+  afterEach(() => jest.dontMock('../core/laterScreens'));
+
+  it('writes one log line and changes nothing when that code cannot load', async () => {
+    jest.doMock('../core/laterScreens', () => {
+      throw new Error('Loading chunk laterScreens failed');
+    });
+    const dispatch = jest.fn();
+    const refused = jest.fn();
+    await jest.isolateModulesAsync(async () => {
+      const { createAuthActions } = jest.requireActual<typeof import('./authActions')>('./authActions');
+      createAuthActions(dispatch).signIn(CREDENTIALS, refused);
+      await waitFor(() => expect(log.texts()).toEqual(['accountActions: Error: Loading chunk laterScreens failed']));
+    });
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
   });
 });
 

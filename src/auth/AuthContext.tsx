@@ -4,7 +4,7 @@ import { onUnauthorized } from '../core/http';
 import { log } from '../core/log';
 import { currentAccount } from '../core/session';
 import { whenIdle } from '../core/whenIdle';
-import { answeredTasks } from '../media/answeredTasks';
+import { answeredSession } from '../media/answeredSession';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
 import { createAuthActions, initState, tokenRefused, type AuthActions } from './authActions';
 
@@ -54,10 +54,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (state.isLoading) return undefined;
     const account = currentAccount();
     if (state.userToken === undefined || account === undefined) {
-      void answeredTasks.close();
+      void answeredSession.end();
       return undefined;
     }
-    answeredTasks.open(Promise.resolve(account));
+    answeredSession.begin(account);
     // Photos a session left waiting go as soon as the next one begins. The outbox's code travels with
     // the later screens', which the page fetches once it is idle after the first screen: asked for
     // then, neither is in the start, and the outbox is the later screens' own.

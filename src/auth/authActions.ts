@@ -1,86 +1,18 @@
 import type { Dispatch } from 'react';
 
-import { LOGIN_PATH, parseTokenAnswer, PROFILE_UPDATE_PATH, REGISTER_PATH } from '../api/account';
 import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
 import { beginSession, currentAccount, signOutCleanup } from '../core/session';
-import { signInFailureText, signUpFailureText } from './accountFailure';
+import type { Credentials, OnRefused } from './accountActions';
 import type { AuthAction } from './AuthReducer';
-import { readStartAccountKey, readStartToken, removeAccountKey, removeToken, setAccountKey, setToken } from './tokenStore';
+import { readStartAccountKey, readStartToken, removeAccountKey, removeToken } from './tokenStore';
 import { userKey } from './userKey';
-
-export interface Credentials {
-  email: string;
-  password: string;
-}
-
-/** Told, in words for the visitor, why a sign-in or registration did not go through. */
-export type OnRefused = (text: string) => void;
 
 export interface AuthActions {
   signIn(credentials: Credentials, onRefused?: OnRefused): void;
   signOut(): void;
   signUp(credentials: Credentials, onRefused?: OnRefused): void;
   update(changes: Record<string, unknown>): void;
-}
-
-/** The key the device files an account's things under: the SHA-256 of its trimmed, lower-cased e-mail address. */
-export function accountKeyOf(email: string): Promise<string> {
-  return userKey.of(email.trim().toLowerCase());
-}
-
-/** Stores the token and, beside it, its account's key; one log line when the store fails. */
-async function storeCredentials(token: string, account: string): Promise<void> {
-  try {
-    await setToken(token);
-    await setAccountKey(account);
-  } catch (error) {
-    log.info('setToken: ', error);
-  }
-}
-
-/** The token of a login or register answer; an answer without one is a failed answer. */
-function tokenOf(body: unknown): string {
-  const answer = parseTokenAnswer(body);
-  if (answer === undefined) throw new Error('В ответе сервера нет токена');
-  return answer.token;
-}
-
-async function signIn(dispatch: Dispatch<AuthAction>, credentials: Credentials, onRefused?: OnRefused): Promise<void> {
-  let token: string;
-  let account: string;
-  try {
-    const answer = await http.post<unknown>(LOGIN_PATH, credentials);
-    token = tokenOf(answer.data);
-    account = await accountKeyOf(credentials.email);
-  } catch (error) {
-    log.info(error);
-    onRefused?.(signInFailureText(error));
-    return;
-  }
-  setAuthToken(token);
-  beginSession(account);
-  dispatch({ type: 'SIGN_IN', token });
-  await storeCredentials(token, account);
-}
-
-async function signUp(dispatch: Dispatch<AuthAction>, credentials: Credentials, onRefused?: OnRefused): Promise<void> {
-  let token: string;
-  let account: string;
-  try {
-    const answer = await http.post<unknown>(REGISTER_PATH, credentials);
-    token = tokenOf(answer.data);
-    account = await accountKeyOf(credentials.email);
-  } catch (error) {
-    log.info(error);
-    onRefused?.(signUpFailureText(error));
-    return;
-  }
-  // Stored failing or not: the account exists and the token works for this run; only the next start would ask to sign in.
-  await storeCredentials(token, account);
-  setAuthToken(token);
-  beginSession(account);
-  dispatch({ type: 'SIGN_IN', token });
 }
 
 async function forgetCredentials(): Promise<void> {
@@ -132,16 +64,6 @@ export async function tokenRefused(dispatch: Dispatch<AuthAction>, request: Refu
   }
 }
 
-async function update(dispatch: Dispatch<AuthAction>, changes: Record<string, unknown>): Promise<void> {
-  try {
-    const answer = await http.patch<unknown>(PROFILE_UPDATE_PATH, changes);
-    log.info(answer.data);
-    dispatch({ type: 'UPDATE' });
-  } catch (error) {
-    log.info(error);
-  }
-}
-
 /** Reads the stored token once at start; a failed read counts as no token, so the app never stays on the splash. */
 export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
   let token: string | undefined;
@@ -170,12 +92,26 @@ export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
   dispatch({ type: 'RESTORE_TOKEN', token });
 }
 
+type AccountActions = typeof import('./accountActions');
+
+/**
+ * Runs one of the account form's actions (accountActions.ts), whose code comes with the form in
+ * the later screens' chunk: when the form asks, that chunk is already in. One that cannot load
+ * writes one log line, and the form stays as it was, to be sent again.
+ */
+function withAccountActions(run: (actions: AccountActions) => Promise<void>): void {
+  import('../core/laterScreens').then(
+    ({ loadAccountActions }) => run(loadAccountActions()),
+    (error: unknown) => log.info('accountActions: ', error),
+  );
+}
+
 /** The four account actions; each starts its request and returns at once. */
 export function createAuthActions(dispatch: Dispatch<AuthAction>): AuthActions {
   return {
-    signIn: (credentials, onRefused) => void signIn(dispatch, credentials, onRefused),
+    signIn: (credentials, onRefused) => withAccountActions((actions) => actions.signIn(dispatch, credentials, onRefused)),
     signOut: () => void signOut(dispatch),
-    signUp: (credentials, onRefused) => void signUp(dispatch, credentials, onRefused),
-    update: (changes) => void update(dispatch, changes),
+    signUp: (credentials, onRefused) => withAccountActions((actions) => actions.signUp(dispatch, credentials, onRefused)),
+    update: (changes) => withAccountActions((actions) => actions.update(dispatch, changes)),
   };
 }

@@ -41,7 +41,7 @@ export const SCREENS: Record<RouteName, ComponentType<object>> = {
   GlobalMap: animated('GlobalMapScreen'),
   TrackPlayer: animated('TrackPlayerScreen'),
   PlacePointTasks: animated('PlacePointTasksScreen'),
-  Gallery: screen(() => import('../media/GalleryScreen')),
+  Gallery: animated('GalleryScreen'),
   Photos: animated('PhotosScreen'),
   Camera: animated('CameraScreen'),
 };

@@ -4,7 +4,7 @@ import { LiveRegion } from '../ui/LiveRegion';
 import { Mascot } from '../ui/Mascot';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { colors } from '../ui/theme';
-import { MASCOT_NO_INTERNET } from './assets';
+import { MASCOT_NO_INTERNET } from './startAssets';
 import { SCREEN_WIDTH } from './config';
 import { serverStatus } from './serverStatus';
 

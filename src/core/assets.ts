@@ -1,15 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The pictures shipped with the app; screens pass these wherever a picture source is expected. */
-export const MASCOT: ImageSourcePropType = require('../assets/mascot/mascot.gif');
-export const MASCOT_NO_INTERNET: ImageSourcePropType = require('../assets/mascot/no_internet.png');
+// The pictures shipped with the app; screens pass these wherever a picture source is expected.
+// Those of the splash and the first screens are in startAssets.ts, so the start holds only theirs.
 
 export const BACKGROUND_TOWN_SMALL: ImageSourcePropType = require('../assets/backgrounds/bg_town_mane_menu_prof.png');
-export const BACKGROUND_TOWN: ImageSourcePropType = require('../assets/backgrounds/bg_town_mane_menu.png');
-export const BACKGROUND_CLOUDS: ImageSourcePropType = require('../assets/backgrounds/clouds.jpg');
 export const BACKGROUND_CONCRETE: ImageSourcePropType = require('../assets/backgrounds/bg_beton.jpg');
 export const BACKGROUND_GAME_MENU: ImageSourcePropType = require('../assets/backgrounds/bg_game_menu.png');
-export const LOGO: ImageSourcePropType = require('../assets/logo/logo.png');
 
 export const closed: ImageSourcePropType = require('../assets/icons/ic_closed.png');
 export const audio: ImageSourcePropType = require('../assets/icons/ic_audio.png');

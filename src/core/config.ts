@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
 
 /** The application's identity, as registered with the platform and shown in its dialogs. */
@@ -16,7 +15,12 @@ export const SCREEN_HEIGHT = Platform.OS === 'android' ? Dimensions.get('screen'
 
 export const CAPTURE_BUTTON_SIZE = 78;
 
-export const app_version: string = Constants.expoConfig?.version ?? '0.0.4';
+/**
+ * The build's version, which the update query sends. Written here rather than read from the app's
+ * manifest at run time (that reader is 1.7 KB of the start's JavaScript in the browser); a test
+ * keeps it equal to app.json's and package.json's.
+ */
+export const app_version = '0.0.4';
 
 export const REQUEST_TIMEOUT_MS = 1500;
 

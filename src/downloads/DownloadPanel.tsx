@@ -8,7 +8,8 @@ import { PressStyle } from '../ui/pressStyle';
 import { colors, MAX_FONT_SCALE, sizes } from '../ui/theme';
 import { downloadFiles } from './downloadFiles';
 import { doneText, NO_ROOM_TEXT, progressText, WAITING_TEXT } from './downloadText';
-import { downloads, useDownloads } from './placeDownloads';
+import { downloadEngine } from './placeDownloadEngine';
+import { useDownloads } from './placeDownloads';
 
 /** Places refreshed in this run: a downloaded place compares its records once, when first opened. */
 const refreshed = new Set<string>();
@@ -40,12 +41,12 @@ export function DownloadPanel({ place }: { place: Place }) {
   useEffect(() => {
     if (url === undefined || offline || view?.phase !== 'done' || refreshed.has(url)) return;
     refreshed.add(url);
-    downloads.refresh(url);
+    downloadEngine.refresh(url);
   }, [url, offline, view?.phase]);
 
   // In the browser a download needs the service worker to serve it; without one nothing is offered.
   if (url === undefined || !ready || !downloadFiles.available()) return null;
-  const remove = () => void downloads.remove(url);
+  const remove = () => void downloadEngine.remove(url);
 
   if (view === undefined || view.phase === 'noRoom') {
     // Without a signal nothing can be fetched: the button would only fail.
@@ -57,7 +58,7 @@ export function DownloadPanel({ place }: { place: Place }) {
             {NO_ROOM_TEXT}
           </Text>
         )}
-        <PanelButton text="Скачать для прогулки без сети" onPress={() => downloads.download(place)} />
+        <PanelButton text="Скачать для прогулки без сети" onPress={() => downloadEngine.download(place)} />
       </View>
     );
   }

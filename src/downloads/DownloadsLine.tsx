@@ -6,7 +6,8 @@ import { ConfirmBox } from '../ui/ConfirmBox';
 import { PressStyle } from '../ui/pressStyle';
 import { colors, MAX_FONT_SCALE, sizes } from '../ui/theme';
 import { storageText } from './downloadText';
-import { downloads, useDownloads } from './placeDownloads';
+import { downloadEngine } from './placeDownloadEngine';
+import { useDownloads } from './placeDownloads';
 
 /** The profile's line of what the downloads take on the device, with the way to delete them all. */
 export function DownloadsLine() {
@@ -36,7 +37,7 @@ export function DownloadsLine() {
         visible={asking}
         onConfirm={() => {
           setAsking(false);
-          void downloads.removeAll();
+          void downloadEngine.removeAll();
         }}
         onCancel={() => setAsking(false)}
       />

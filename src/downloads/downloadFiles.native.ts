@@ -1,14 +1,8 @@
-import { Directory, DownloadTask, File, Paths, type DownloadPauseState, type DownloadTaskOptions } from 'expo-file-system';
+import { DownloadTask, Paths, type DownloadPauseState, type DownloadTaskOptions } from 'expo-file-system';
 
 import { log } from '../core/log';
+import { downloadedFile, downloadedFileAddress, downloadFolder } from './downloadAddress';
 import { FileRefusedError, NoRoomError, type DownloadFiles, type ResumeState } from './downloadTypes';
-import { fileNameFor } from './fileName';
-
-/** Downloads live under the app's documents, which the system never clears (its caches it may). */
-const DOWNLOADS_DIR = 'downloads';
-
-const folderOf = (account: string) => new Directory(Paths.document, DOWNLOADS_DIR, account);
-const fileOf = (account: string, url: string) => new File(folderOf(account), fileNameFor(url));
 
 /** Transfers under way, by account and address, so that one can be paused from outside. */
 const running = new Map<string, DownloadTask>();
@@ -53,8 +47,8 @@ export const downloadFiles = {
   keep: async () => {},
 
   async fetchFile(account, url, { signal, onProgress, resume }) {
-    const destination = fileOf(account, url);
-    folderOf(account).create({ intermediates: true, idempotent: true });
+    const destination = downloadedFile(account, url);
+    downloadFolder(account).create({ intermediates: true, idempotent: true });
     const options: DownloadTaskOptions = {
       signal,
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes >= 0 ? totalBytes : undefined),
@@ -93,12 +87,12 @@ export const downloadFiles = {
     }
   },
 
-  localAddress: (account, url) => fileOf(account, url).uri,
+  localAddress: downloadedFileAddress,
 
   async remove(account, urls) {
     for (const url of urls) {
       try {
-        const file = fileOf(account, url);
+        const file = downloadedFile(account, url);
         if (file.exists) file.delete();
       } catch (error) {
         log.info('downloads: удаление файла: ', error);

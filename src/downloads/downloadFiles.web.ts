@@ -1,11 +1,12 @@
 import { log } from '../core/log';
+import { downloadedFileAddress } from './downloadAddress';
 import { FileRefusedError, NoRoomError, type DownloadFiles } from './downloadTypes';
 
 /**
  * Each account's downloaded files are kept in a Cache Storage cache of its own, by their
- * addresses. The page draws and plays them from "/downloads/<account>/<address>", which the
- * service worker (tools/sw/downloads.js) answers from that cache first, apart from its bounded
- * caches of what was only seen.
+ * addresses. The page draws and plays them from "/downloads/<account>/<address>" (see
+ * downloadAddress.web.ts), which the service worker answers from that cache first, apart from its
+ * bounded caches of what was only seen.
  */
 export const DOWNLOADS_CACHE_PREFIX = 'talmirovo-downloads-';
 const cacheName = (account: string) => DOWNLOADS_CACHE_PREFIX + account;
@@ -86,7 +87,7 @@ export const downloadFiles = {
   // The browser's transfer cannot go on from the middle: a stopped file is fetched again whole.
   pause: async () => undefined,
 
-  localAddress: (account, url) => `/downloads/${encodeURIComponent(account)}/${encodeURIComponent(url)}`,
+  localAddress: downloadedFileAddress,
 
   async remove(account, urls) {
     try {

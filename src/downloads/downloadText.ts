@@ -1,4 +1,4 @@
-import type { DownloadView } from './downloads';
+import type { DownloadView } from './downloadCatalog';
 
 const MEGABYTE = 1024 * 1024;
 

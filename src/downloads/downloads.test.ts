@@ -1,5 +1,6 @@
 import { captureLog } from '../test/captureLog';
-import { createDownloads, DOWNLOAD_RETRY_MS, indexKey, recordKey, type DownloadDeps } from './downloads';
+import { createDownloadCatalog, indexKey, recordKey } from './downloadCatalog';
+import { createDownloadEngine, DOWNLOAD_RETRY_MS, type DownloadDeps } from './downloads';
 import { FileRefusedError, NoRoomError, type DownloadFiles, type FetchFileOptions } from './downloadTypes';
 import type { DownloadStore } from './downloadStoreTypes';
 import { progressText } from './downloadText';
@@ -103,8 +104,10 @@ async function settle(): Promise<void> {
   await new Promise((resolve) => setImmediate(resolve));
 }
 
+/** The catalog and its engine, as the app puts them together: the engine follows the catalog from the start. */
 async function downloaded(deps: DownloadDeps, account = 'acc') {
-  const downloads = createDownloads(deps);
+  const catalog = createDownloadCatalog({ store: deps.store, localAddress: deps.files.localAddress });
+  const downloads = { ...catalog, ...createDownloadEngine(catalog, deps) };
   await downloads.setAccount(account);
   return downloads;
 }
@@ -175,6 +178,33 @@ describe('a place download', () => {
     await settle();
     expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
     jest.useRealTimers();
+  });
+
+  it('waits in the catalog, read at start without its engine, until the engine comes and goes on with it', async () => {
+    jest.useFakeTimers();
+    const log = captureLog();
+    const dev = device();
+    dev.behave((url) => (url === `${M}shared.jpg` ? Promise.reject(new Error('Network Error')) : undefined));
+    (await downloaded(dev.deps)).download(place(PLACE));
+    await settle();
+    jest.useRealTimers();
+    dev.behave(undefined);
+    const before = dev.fetched.length;
+
+    // The next start reads only the index: the place shows as waiting, and nothing is fetched.
+    const catalog = createDownloadCatalog({ store: dev.deps.store, localAddress: dev.deps.files.localAddress });
+    await catalog.setAccount('acc');
+    expect(catalog.hasUnfinished()).toBe(true);
+    expect(catalog.snapshot().views.get(PLACE)?.phase).toBe('waiting');
+    expect(dev.fetched).toHaveLength(before);
+
+    createDownloadEngine(catalog, dev.deps);
+    await settle();
+    expect(catalog.snapshot().views.get(PLACE)?.phase).toBe('done');
+    expect(catalog.hasUnfinished()).toBe(false);
+    expect(catalog.isPlaceDownloaded(PLACE)).toBe(true);
+    expect(dev.fetched.slice(before)).toEqual([`${M}shared.jpg`, `${M}audio/bell.mp3`, `${M}district.png`]);
+    expect(log.texts()).toEqual([expect.stringContaining('Network Error')]);
   });
 
   it('goes on from the saved point of a file paused when the app went away', async () => {

@@ -1,36 +1,11 @@
-import type { InferOutput } from 'valibot';
-
 import { GLOBAL_MAP_PATH, parseGlobalMap, type GlobalMap } from '../api/globalMap';
 import { parsePlace, type Place } from '../api/place';
-import { PLACE_LIST_PATH } from '../api/placeList';
 import { parsePoint, type PlacePoint } from '../api/point';
-import { parseJsonWith } from '../api/records';
-import { array, boolean, custom, number, object, optional, string } from '../api/valibotSubset';
 import { log } from '../core/log';
-import { FileRefusedError, NoRoomError, type DownloadFiles, type ResumeState } from './downloadTypes';
+import { INDEX_VERSION, indexKey, recordKey, SHARED_RECORDS, viewOf, type DownloadCatalog, type StoredDownload } from './downloadCatalog';
+import { FileRefusedError, NoRoomError, type DownloadFiles } from './downloadTypes';
 import type { DownloadStore } from './downloadStoreTypes';
 import { downloadPlan } from './plan';
-
-/** What the place start screen and the profile show of one place's download. */
-export type DownloadPhase = 'downloading' | 'waiting' | 'done' | 'noRoom';
-
-export interface DownloadView {
-  place: string;
-  title: string;
-  phase: DownloadPhase;
-  /** Bytes kept so far (records and files). */
-  bytes: number;
-  /** The whole download's size, once every file's size is known. */
-  total?: number;
-}
-
-export interface DownloadsSnapshot {
-  /** The account whose downloads these are; undefined while nobody is signed in. */
-  account: string | undefined;
-  /** False until the account's index has been read. */
-  ready: boolean;
-  views: ReadonlyMap<string, DownloadView>;
-}
 
 /** Answers of the server that a download needs: the records (decoded) and a file's size ahead. */
 export interface DownloadServer {
@@ -49,45 +24,11 @@ export interface DownloadDeps {
 export const DOWNLOAD_RETRY_MS = [5000, 15000, 30000] as const;
 /** HEAD requests at once, when the sizes are asked ahead. */
 const SIZE_REQUESTS_AT_ONCE = 4;
-const INDEX_VERSION = 1;
-
-const storedFile = object({ url: string(), size: optional(number()), done: boolean(), refused: optional(boolean()) });
-const storedDownload = object({
-  place: string(),
-  title: string(),
-  done: boolean(),
-  records: array(string()),
-  /** The addresses of the downloaded points' tasks, for the camera and the photos of a task. */
-  tasks: optional(array(string())),
-  files: array(storedFile),
-  recordBytes: number(),
-  resume: optional(object({ url: string(), state: custom<ResumeState>((value) => typeof value === 'object' && value !== null) })),
-});
-const storedIndex = object({ version: number(), downloads: array(storedDownload) });
-type StoredDownload = InferOutput<typeof storedDownload>;
-
-export const indexKey = (account: string) => `download-index:${account}`;
-export const recordKey = (account: string, path: string) => `download-record:${account}:${path}`;
-
-const SHARED_RECORDS = [PLACE_LIST_PATH, GLOBAL_MAP_PATH];
 
 function abortError(): Error {
   const error = new Error('Загрузка остановлена');
   error.name = 'AbortError';
   return error;
-}
-
-function viewOf(entry: StoredDownload, phase: DownloadPhase, current = 0): DownloadView {
-  const filesBytes = entry.files.reduce((sum, file) => sum + (file.done ? (file.size ?? 0) : 0), 0);
-  const known = entry.files.every((file) => file.size !== undefined || file.refused === true);
-  const total = entry.recordBytes + entry.files.reduce((sum, file) => sum + (file.size ?? 0), 0);
-  return {
-    place: entry.place,
-    title: entry.title,
-    phase,
-    bytes: entry.recordBytes + filesBytes + current,
-    ...(known && entry.files.length > 0 ? { total } : {}),
-  };
 }
 
 interface Job {
@@ -102,74 +43,29 @@ interface Job {
 }
 
 /**
- * The downloads of the signed-in account: each place's records and files, kept apart from the
- * bounded stored answers and never evicted. They belong to the account and stay through sign-out;
- * only the visitor deletes them. Each download's index entry says what is kept, so a download
- * stopped half way (a lost signal, a restart) goes on from the files it has.
+ * The download engine of the account the catalog follows: each place's records and files, kept
+ * apart from the bounded stored answers and never evicted. They belong to the account and stay
+ * through sign-out; only the visitor deletes them. Each download's index entry says what is kept,
+ * so a download stopped half way (a lost signal, a restart) goes on from the files it has: the
+ * engine takes up every unfinished one of the catalog's account as soon as it follows it.
  */
-export function createDownloads({ files, store, server }: DownloadDeps) {
-  let account: string | undefined;
-  let entries: StoredDownload[] = [];
-  let ready = false;
-  let snapshot: DownloadsSnapshot = { account: undefined, ready: false, views: new Map() };
-  /** Phases that live only in memory: a download that did not fit says so until it is asked again. */
-  const transient = new Map<string, DownloadView>();
-  const live = new Map<string, DownloadView>();
+export function createDownloadEngine(catalog: DownloadCatalog, { files, store, server }: DownloadDeps) {
+  const { state, publish } = catalog;
   const jobs = new Map<string, Job>();
-  const listeners = new Set<() => void>();
   let writing: Promise<void> = Promise.resolve();
   let generation = 0;
 
-  // What the route table and the pictures ask synchronously, rebuilt with the snapshot.
-  let donePlaces = new Set<string>();
-  let doneRecords = new Set<string>();
-  let doneTasks = new Set<string>();
-  let doneFiles = new Map<string, string>();
-
-  function publish(): void {
-    const views = new Map<string, DownloadView>(transient);
-    donePlaces = new Set();
-    doneRecords = new Set();
-    doneTasks = new Set();
-    doneFiles = new Map();
-    for (const entry of entries) {
-      views.set(entry.place, live.get(entry.place) ?? viewOf(entry, entry.done ? 'done' : 'waiting'));
-      if (!entry.done || account === undefined) continue;
-      donePlaces.add(entry.place);
-      for (const path of entry.records) doneRecords.add(path);
-      for (const url of entry.tasks ?? []) doneTasks.add(url);
-      for (const file of entry.files) if (file.done) doneFiles.set(file.url, files.localAddress(account, file.url));
-    }
-    snapshot = { account, ready, views };
-    for (const listener of [...listeners]) listener();
-  }
-
   function saveIndex(): Promise<void> {
-    const mine = account;
+    const mine = state.account;
     if (mine === undefined) return writing;
-    const text = JSON.stringify({ version: INDEX_VERSION, downloads: entries });
+    const text = JSON.stringify({ version: INDEX_VERSION, downloads: state.entries });
     writing = writing.then(() => store.put([[indexKey(mine), text]])).catch((error: unknown) => log.info('downloads: запись: ', error));
     return writing;
   }
 
-  async function readIndex(key: string): Promise<StoredDownload[]> {
-    let text: string | undefined;
-    try {
-      text = await store.get(indexKey(key));
-    } catch (error) {
-      log.info('downloads: чтение: ', error);
-      return [];
-    }
-    if (text === undefined) return [];
-    const stored = parseJsonWith(storedIndex, text);
-    if (stored?.version === INDEX_VERSION) return stored.downloads;
-    log.info('downloads: ', 'список загрузок не читается, начат новый');
-    return [];
-  }
-
   /** Addresses of the account's other downloads, which a deletion must leave. */
   function heldElsewhere(place: string): { records: Set<string>; files: Set<string> } {
-    const others = entries.filter((entry) => entry.place !== place);
+    const others = state.entries.filter((entry) => entry.place !== place);
     return {
       records: new Set(others.flatMap((entry) => entry.records.concat(SHARED_RECORDS))),
       files: new Set(others.flatMap((entry) => entry.files.map((file) => file.url))),
@@ -178,11 +74,11 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
 
   /** Deletes what the place's download keeps (and the others do not), and its entry. */
   async function discard(owner: string, place: string): Promise<void> {
-    const entry = entries.find((candidate) => candidate.place === place);
+    const entry = state.entries.find((candidate) => candidate.place === place);
     if (entry === undefined) return;
     const held = heldElsewhere(place);
-    entries = entries.filter((candidate) => candidate !== entry);
-    live.delete(place);
+    state.entries = state.entries.filter((candidate) => candidate !== entry);
+    state.live.delete(place);
     publish();
     await saveIndex();
     const records = entry.records.concat(SHARED_RECORDS).filter((path) => !held.records.has(path));
@@ -222,7 +118,7 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
     const { signal } = job.controller;
     const show = (current = 0) => {
       if (job.quiet) return;
-      live.set(entry.place, viewOf(entry, 'downloading', current));
+      state.live.set(entry.place, viewOf(entry, 'downloading', current));
       publish();
     };
     show();
@@ -298,7 +194,7 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
       show();
     }
     entry.done = true;
-    live.delete(entry.place);
+    state.live.delete(entry.place);
     await saveIndex();
     publish();
   }
@@ -324,7 +220,7 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
             jobs.delete(entry.place);
             log.info('downloads: ', 'недостаточно места: ', entry.place);
             await discard(owner, entry.place);
-            transient.set(entry.place, { ...viewOf(entry, 'noRoom'), bytes: 0 });
+            state.transient.set(entry.place, { ...viewOf(entry, 'noRoom'), bytes: 0 });
             publish();
             return;
           }
@@ -335,7 +231,7 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
           }
           if (job.failures === 0) log.info('downloads: ', error);
           job.failures += 1;
-          live.set(entry.place, { ...viewOf(entry, 'waiting') });
+          state.live.set(entry.place, { ...viewOf(entry, 'waiting') });
           publish();
           job.controller = new AbortController();
           const delay = DOWNLOAD_RETRY_MS[Math.min(job.failures, DOWNLOAD_RETRY_MS.length) - 1]!;
@@ -355,43 +251,40 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
     job.controller.abort();
   }
 
-  return {
-    snapshot: () => snapshot,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+  /** Takes up every download of the account that the index names unfinished. */
+  function goOn(owner: string): void {
+    for (const entry of state.entries) if (!entry.done) start(owner, entry, false);
+  }
 
-    /** A new account signed in (or none): its downloads are read, and one left half way goes on. */
-    async setAccount(next: string | undefined): Promise<void> {
-      if (next === account) return;
+  /** Stops a download under way, or deletes a finished one: nothing of the place is kept. */
+  async function remove(placeUrl: string): Promise<void> {
+    const owner = state.account;
+    stopJob(placeUrl);
+    state.transient.delete(placeUrl);
+    if (owner === undefined) return;
+    await discard(owner, placeUrl);
+  }
+
+  catalog.follow({
+    accountChanging() {
       generation += 1;
-      const mine = generation;
       for (const place of [...jobs.keys()]) stopJob(place);
-      account = next;
-      entries = [];
-      ready = false;
-      transient.clear();
-      live.clear();
-      publish();
-      if (next === undefined) return;
-      const read = await readIndex(next);
-      if (mine !== generation) return;
-      entries = read;
-      ready = true;
-      publish();
-      for (const entry of entries) if (!entry.done) start(next, entry, false);
     },
+    indexRead: goOn,
+  });
+  // Followed after the index was read: what it left half way goes on now.
+  if (state.ready && state.account !== undefined) goOn(state.account);
 
+  return {
     /** Downloads the place for the signed-in account (again, if it did not fit before). */
     download(place: Place): void {
-      const owner = account;
-      if (owner === undefined || place.url === undefined || !ready) return;
-      transient.delete(place.url);
-      let entry = entries.find((candidate) => candidate.place === place.url);
+      const owner = state.account;
+      if (owner === undefined || place.url === undefined || !state.ready) return;
+      state.transient.delete(place.url);
+      let entry = state.entries.find((candidate) => candidate.place === place.url);
       if (entry === undefined) {
         entry = { place: place.url, title: place.title ?? place.header ?? '', done: false, records: [], files: [], recordBytes: 0 };
-        entries = [...entries, entry];
+        state.entries = [...state.entries, entry];
       }
       if (entry.done) return;
       void files.keep();
@@ -400,23 +293,16 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
 
     /** Opened with a signal: a downloaded place compares its records and fetches what changed, quietly. */
     refresh(placeUrl: string): void {
-      const owner = account;
-      const entry = entries.find((candidate) => candidate.place === placeUrl);
+      const owner = state.account;
+      const entry = state.entries.find((candidate) => candidate.place === placeUrl);
       if (owner === undefined || entry === undefined || !entry.done) return;
       start(owner, entry, true);
     },
 
-    /** Stops a download under way, or deletes a finished one: nothing of the place is kept. */
-    async remove(placeUrl: string): Promise<void> {
-      const owner = account;
-      stopJob(placeUrl);
-      transient.delete(placeUrl);
-      if (owner === undefined) return;
-      await discard(owner, placeUrl);
-    },
+    remove,
 
     async removeAll(): Promise<void> {
-      for (const entry of [...entries]) await this.remove(entry.place);
+      for (const entry of [...state.entries]) await remove(entry.place);
     },
 
     /** The signal is back: downloads waiting for it go at once. */
@@ -430,17 +316,17 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
 
     /** The app went to the background: transfers pause (phones keep where they stopped); back in front, they go on. */
     async appActive(active: boolean): Promise<void> {
-      const owner = account;
+      const owner = state.account;
       if (owner === undefined) return;
       for (const [place, job] of jobs) {
-        const entry = entries.find((candidate) => candidate.place === place);
+        const entry = state.entries.find((candidate) => candidate.place === place);
         if (entry === undefined) continue;
         if (!active && !job.paused) {
           job.paused = true;
           clearTimeout(job.timer);
           const current = entry.files.find((file) => !file.done && file.refused !== true);
-          const state = current === undefined ? undefined : await files.pause(owner, current.url);
-          if (current !== undefined && state !== undefined) entry.resume = { url: current.url, state };
+          const saved = current === undefined ? undefined : await files.pause(owner, current.url);
+          if (current !== undefined && saved !== undefined) entry.resume = { url: current.url, state: saved };
           job.controller.abort();
           await saveIndex();
         } else if (active && job.paused) {
@@ -450,31 +336,7 @@ export function createDownloads({ files, store, server }: DownloadDeps) {
         }
       }
     },
-
-    /** Whether the signed-in account has a finished download. */
-    hasDownloads: () => donePlaces.size > 0,
-    isPlaceDownloaded: (url: string | undefined) => url !== undefined && donePlaces.has(url),
-    isRecordDownloaded: (url: string | undefined) => url !== undefined && doneRecords.has(url),
-    isTaskDownloaded: (url: string | undefined) => url !== undefined && doneTasks.has(url),
-    /** Where the kept copy of a downloaded file is drawn or played from; undefined when none is kept. */
-    localAddress: (url: string) => doneFiles.get(url),
-
-    /** The record kept by a finished download for this request path, read as the server's answer. */
-    async record(path: string): Promise<{ status: number; data: unknown } | undefined> {
-      const owner = account;
-      const kept = doneRecords.has(path) || (donePlaces.size > 0 && SHARED_RECORDS.includes(path));
-      if (owner === undefined || !kept) return undefined;
-      try {
-        const text = await store.get(recordKey(owner, path));
-        if (text === undefined || owner !== account) return undefined;
-        return { status: 200, data: JSON.parse(text) as unknown };
-      } catch (error) {
-        log.info('downloads: чтение записи: ', error);
-        return undefined;
-      }
-    },
-
   };
 }
 
-export type Downloads = ReturnType<typeof createDownloads>;
+export type DownloadEngine = ReturnType<typeof createDownloadEngine>;

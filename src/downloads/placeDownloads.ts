@@ -1,39 +1,46 @@
 import { useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 
-import { http } from '../core/http';
-import { onServerBack } from '../core/serverStatus';
+import { log } from '../core/log';
 import { currentAccount, onAccountChange } from '../core/session';
-import { downloadFiles } from './downloadFiles';
+import { whenIdle } from '../core/whenIdle';
+import { downloadedFileAddress } from './downloadAddress';
+import { createDownloadCatalog, type DownloadsSnapshot } from './downloadCatalog';
 import { downloadStore } from './downloadStore';
-import { createDownloads, type DownloadsSnapshot } from './downloads';
 
 /**
- * The app's one downloads keeper. Its requests go through the app's HTTP client like every other;
- * it follows the signed-in account, the liveness probe and the app's coming and going. Nothing
- * here listens for a sign-out: downloads belong to the account and go only when the visitor deletes them.
+ * The app's one catalog of downloads: it follows the signed-in account and answers what the start
+ * asks of them. Nothing here listens for a sign-out: downloads belong to the account and go only
+ * when the visitor deletes them. The engine that fetches them (placeDownloadEngine.ts) comes with
+ * the later screens' code, which the download screens bring; an index that names a download left
+ * half way brings it once the page is idle, to go on with that download.
  */
-export const downloads = createDownloads({
-  files: downloadFiles,
-  store: downloadStore,
-  server: {
-    get: async (path, signal) => (await http.get<unknown>(path, { signal })).data,
-    size: async (url, signal) => {
-      const answer = await http.head(url, { signal });
-      // A compressed answer's length is not the file's.
-      if (answer.headers['content-encoding']) return undefined;
-      const length = Number(answer.headers['content-length']);
-      return Number.isFinite(length) && length > 0 ? length : undefined;
-    },
-  },
-});
+export const downloads = createDownloadCatalog({ store: downloadStore, localAddress: downloadedFileAddress });
 
-onAccountChange((account) => void downloads.setAccount(account));
-void downloads.setAccount(currentAccount());
-onServerBack(() => downloads.serverBack());
-AppState.addEventListener('change', (state) => {
-  if (state === 'active' || state === 'background') void downloads.appActive(state === 'active');
-});
+let engineAsked = false;
+
+function bringEngine(): void {
+  if (engineAsked) return;
+  engineAsked = true;
+  whenIdle(
+    () =>
+      void import('../core/laterScreens').then(
+        ({ loadDownloadEngine }) => loadDownloadEngine(),
+        (error: unknown) => {
+          // Asked again at the next change of account; until then the download waits as it stands.
+          engineAsked = false;
+          log.info('downloads: ', error);
+        },
+      ),
+  );
+}
+
+async function follow(account: string | undefined): Promise<void> {
+  await downloads.setAccount(account);
+  if (downloads.hasUnfinished()) bringEngine();
+}
+
+onAccountChange((account) => void follow(account));
+void follow(currentAccount());
 
 /** The signed-in account's downloads, redrawn at every change. */
 export function useDownloads(): DownloadsSnapshot {

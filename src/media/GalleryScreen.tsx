@@ -40,8 +40,6 @@ export function GalleryScreen({ navigation, route }: RootScreenProps<'Gallery'>)
   );
 }
 
-export default GalleryScreen;
-
 const GalleryScreenStyle = StyleSheet.create({
   scroll: {
     flex: 1,

@@ -5,7 +5,8 @@ import { UPLOAD_PATH } from '../api/taskPhoto';
 import { captureLog } from '../test/captureLog';
 import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
-import { ANSWERED_KEY_PREFIX, answeredTasks, useAnsweredTasks } from './answeredTasks';
+import { ANSWERED_KEY_PREFIX } from './answeredSession';
+import { answeredTasks, useAnsweredTasks } from './answeredTasks';
 
 const ANNA = 'a'.repeat(64);
 const BORIS = 'b'.repeat(64);
@@ -151,4 +152,35 @@ describe("the server's listing", () => {
     await act(async () => {});
     expect(mock.history.get).toEqual([]);
   });
+});
+
+describe('the record, whose code loads after the start', () => {
+  /** A run of its own, in which the record's code has not been loaded yet. */
+  function freshRun(test: (session: typeof import('../core/session'), started: typeof import('./answeredSession')) => Promise<void>) {
+    return jest.isolateModulesAsync(() =>
+      test(jest.requireActual<typeof import('../core/session')>('../core/session'), jest.requireActual<typeof import('./answeredSession')>('./answeredSession')),
+    );
+  }
+
+  it('takes up, when it loads, the session begun at start, with what the device kept', () =>
+    freshRun(async (_, { answeredSession }) => {
+      await AsyncStorage.setItem(ANSWERED_KEY_PREFIX + ANNA, JSON.stringify({ version: 1, tasks: { 7: DEC_24 } }));
+      answeredSession.begin(ANNA);
+      const late = jest.requireActual<typeof import('./answeredTasks')>('./answeredTasks').answeredTasks;
+      await waitFor(() => expect(late.getSnapshot()).toMatchObject({ session: 1, ready: true, answers: new Map([['7', DEC_24]]) }));
+      await answeredSession.end();
+      expect(late.getSnapshot()).toMatchObject({ session: 0, ready: false });
+    }));
+
+  it('goes from the device at sign-out also when its code never loaded', () =>
+    freshRun(async (session, { answeredSession }) => {
+      await AsyncStorage.multiSet([
+        [ANSWERED_KEY_PREFIX + ANNA, JSON.stringify({ version: 1, tasks: { 7: DEC_24 } })],
+        [ANSWERED_KEY_PREFIX + BORIS, JSON.stringify({ version: 1, tasks: { 8: DEC_25 } })],
+      ]);
+      answeredSession.begin(ANNA);
+      await session.signOutCleanup(ANNA);
+      expect(await AsyncStorage.getAllKeys()).toEqual([ANSWERED_KEY_PREFIX + BORIS]);
+      expect(log.texts()).toEqual([]);
+    }));
 });

@@ -3,12 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { getData } from '../api/helpers';
 import { parseUploadList, UPLOAD_PATH } from '../api/taskPhoto';
 import { log } from '../core/log';
-import { onSignOut } from '../core/session';
+import { ANSWERED_KEY_PREFIX, answeredSession } from './answeredSession';
 import { mergeAnswers, readDeviceRecord, serverAnswers, withAnswer, writeDeviceRecord, type Answers, type DeviceRecord } from './answeredRecord';
 import { deviceStorage } from './deviceStorage';
-
-/** Each account's record is kept under this and the account's key. */
-export const ANSWERED_KEY_PREFIX = 'answered-tasks:';
 
 /** What the screens draw progress from. */
 export interface AnsweredTasksState {
@@ -161,7 +158,8 @@ export const answeredTasks = {
   },
 };
 
-onSignOut((account) => answeredTasks.forget(account));
+// Loaded with the later screens, it takes up the session the auth provider began at start.
+answeredSession.follow(answeredTasks);
 
 /** The answered tasks, redrawn at every change; the first drawing of a session also asks the server. */
 export function useAnsweredTasks(): AnsweredTasksState {

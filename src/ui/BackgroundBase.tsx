@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BACKGROUND_CLOUDS } from '../core/assets';
+import { BACKGROUND_CLOUDS } from '../core/startAssets';
 import { BackgroundContainerStyles } from './frameStyles';
 import { toImageSource, type PictureSource } from './picture';
 import { PictureBackground } from './RemotePicture';

@@ -1,6 +1,6 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { LOGO } from '../core/assets';
+import { LOGO } from '../core/startAssets';
 import { LogoStyle } from './frameStyles';
 
 /** The quest's logo, fitted into its box whole. */

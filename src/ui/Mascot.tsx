@@ -1,6 +1,6 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { MASCOT } from '../core/assets';
+import { MASCOT } from '../core/startAssets';
 import { MascotBaseStyle } from './mascotStyle';
 
 export { MascotBaseStyle } from './mascotStyle';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BACKGROUND_TOWN } from '../core/assets';
+import { BACKGROUND_TOWN } from '../core/startAssets';
 import { SCREEN_HEIGHT } from '../core/config';
 import { BaseScreen } from './BaseScreen';
 import { LOGO_BOTTOM, LOGO_MARGIN, MASCOT_SHIFT } from './frameStyles';

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { captureLog } from '../test/captureLog';
+import { entryKey, INDEX_KEY } from './storedAnswers';
+import { storedText } from './storedAnswerText';
+
+const ANNA = 'a'.repeat(64);
+const PATH = 'news/';
+const ANSWER = { status: 200, data: ['новость'] };
+
+/** Lets every promise that is ready run, the store's steps on the device included. */
+const settle = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+interface Run {
+  kept: typeof import('./keptAnswers');
+  session: typeof import('../core/session');
+}
+
+/** A run of the app of its own, whose store of answers has not been loaded yet, signed in as Anna. */
+async function freshRun(test: (run: Run) => Promise<void>): Promise<void> {
+  await jest.isolateModulesAsync(async () => {
+    const http = jest.requireActual<typeof import('../core/http')>('../core/http');
+    const session = jest.requireActual<typeof import('../core/session')>('../core/session');
+    const kept = jest.requireActual<typeof import('./keptAnswers')>('./keptAnswers');
+    http.setAuthToken('token-of-anna');
+    session.beginSession(ANNA);
+    await test({ kept, session });
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe("the device's store of answers, loaded when first needed", () => {
+  it('stores an answer once the app is idle, not while the first screen is being drawn', () =>
+    freshRun(async ({ kept }) => {
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      await settle();
+      expect(await AsyncStorage.getItem(entryKey(ANNA, PATH))).toBeNull();
+
+      jest.advanceTimersByTime(500);
+      await settle();
+      expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ account: ANNA, path: PATH, data: ['новость'] });
+    }));
+
+  it('deletes at sign-out an answer whose write was still waiting for the app to go idle', () =>
+    freshRun(async ({ kept, session }) => {
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      await session.signOutCleanup(ANNA);
+      jest.advanceTimersByTime(500);
+      await settle();
+      expect(await AsyncStorage.getItem(entryKey(ANNA, PATH))).toBeNull();
+      expect(await AsyncStorage.getItem(INDEX_KEY)).toBeNull();
+    }));
+
+  it('reads a stored answer back at once, without waiting for the app to go idle', async () => {
+    await AsyncStorage.setItem(entryKey(ANNA, PATH), storedText(ANNA, PATH, ANSWER));
+    await freshRun(async ({ kept }) => {
+      await expect(kept.keptAnswer(kept.currentAsker(), PATH)).resolves.toEqual({ answer: ANSWER, fromDevice: true });
+    });
+  });
+});
+
+describe('a store whose code does not load', () => {
+  afterEach(() => jest.dontMock('./answerStore'));
+
+  it('writes one log line, keeps nothing, and is asked for again by the next step', async () => {
+    const log = captureLog();
+    let loads = 0;
+    jest.doMock('./answerStore', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Loading chunk failed');
+      return jest.requireActual('./answerStore');
+    });
+    await AsyncStorage.setItem(entryKey(ANNA, PATH), storedText(ANNA, PATH, ANSWER));
+    await freshRun(async ({ kept }) => {
+      await expect(kept.keptAnswer(kept.currentAsker(), PATH)).resolves.toBeUndefined();
+      expect(log.texts()).toEqual(['keptAnswers: Error: Loading chunk failed']);
+
+      kept.keepAnswer(kept.currentAsker(), 'profile/', ANSWER);
+      jest.advanceTimersByTime(500);
+      await settle();
+      expect(await AsyncStorage.getItem(entryKey(ANNA, 'profile/'))).not.toBeNull();
+      expect(loads).toBe(2);
+      expect(log.texts()).toHaveLength(1);
+    });
+  });
+});
