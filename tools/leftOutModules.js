@@ -6,9 +6,24 @@
 const path = require('node:path');
 
 const REANIMATED = path.dirname(require.resolve('react-native-reanimated/package.json'));
+const GESTURE_HANDLER = path.dirname(require.resolve('react-native-gesture-handler/package.json'));
 
 /** The left-out modules, by package folder, and the index files allowed to import them. */
 const LEFT_OUT = [
+  {
+    packageName: 'react-native-gesture-handler',
+    root: GESTURE_HANDLER,
+    // The app builds its gestures with the gesture API; the package's ready-made components (its
+    // pressable, touchables, buttons, drawer and swipeable row) are not used.
+    modules: [
+      'components/Pressable/index.ts',
+      'components/touchables/index.ts',
+      'components/GestureButtons.tsx',
+      'components/DrawerLayout.tsx',
+      'components/Swipeable.tsx',
+    ],
+    reExporters: ['index.ts'],
+  },
   {
     packageName: 'react-native-reanimated',
     root: REANIMATED,

@@ -84,16 +84,43 @@ function valueImports(source: string): { names: string[]; from: string }[] {
 }
 
 const groupsOn = (platform: Platform): Group[] => LEFT_OUT.filter((group) => platform !== 'web' || !('phonesOnly' in group));
-const namesOf = (groups: Group[]): Set<string> =>
-  new Set(groups.flatMap((group) => group.modules.flatMap((module) => exportedNames(readFileSync(path.join(group.root, 'src', module), 'utf8')))));
+/**
+ * The names the group's modules go by: their own exports, and the names their re-exporting index
+ * files give them (`export { default as Swipeable } from './components/Swipeable'`).
+ */
+function namesOf(groups: Group[]): Set<string> {
+  const names = new Set<string>();
+  for (const group of groups) {
+    const files = new Set(group.modules.map((module) => path.join(group.root, 'src', module)));
+    for (const file of files) for (const name of exportedNames(readFileSync(file, 'utf8'))) names.add(name);
+    for (const reExporter of group.reExporters) {
+      const from = path.join(group.root, 'src', reExporter);
+      for (const [, list, request] of readFileSync(from, 'utf8').matchAll(/export\s*\{([^}]*)\}\s*from\s*'(\.[^']+)'/g)) {
+        const target = resolve(from, request!, 'android');
+        if (target === undefined || !files.has(target)) continue;
+        for (const entry of list!.split(',')) {
+          const name = entry.trim().split(/\s+as\s+/).pop();
+          if (name && !name.startsWith('type ')) names.add(name);
+        }
+      }
+    }
+  }
+  names.delete('default');
+  return names;
+}
 
 describe('library modules left out of the bundles', () => {
   describe.each<Platform>(['android', 'ios', 'web'])('on %s', (platform) => {
     const groups = groupsOn(platform);
-    const { reached, importers } = walk(groups[0]!.root, platform);
+    const walks = new Map<string, ReturnType<typeof walk>>();
+    const walkOf = (root: string) => {
+      if (!walks.has(root)) walks.set(root, walk(root, platform));
+      return walks.get(root)!;
+    };
 
     it('are imported only by the modules allowed to reach them', () => {
       for (const group of groups) {
+        const { importers } = walkOf(group.root);
         for (const module of group.modules) {
           const by = importers.get(path.join(group.root, 'src', module));
           expect({ module, reached: by !== undefined }).toEqual({ module, reached: true });
@@ -105,7 +132,7 @@ describe('library modules left out of the bundles', () => {
     it("are not used through an index by the package's other modules", () => {
       for (const group of groups) {
         const names = namesOf([group]);
-        for (const file of reached) {
+        for (const file of walkOf(group.root).reached) {
           const module = path.relative(path.join(group.root, 'src'), file);
           if (isLeftOut(file, platform) || group.reExporters.includes(module)) continue;
           // Names taken from an index that re-exports a left-out module (other modules may have names of their own alike).
@@ -121,12 +148,22 @@ describe('library modules left out of the bundles', () => {
     });
   });
 
-  it('hold no name the app imports from the library', () => {
-    const leftOutNames = namesOf(LEFT_OUT);
-    expect(leftOutNames).toContain('ZoomIn');
-    expect(leftOutNames).toContain('withDecay');
+  it('hold no name the app imports from their packages', () => {
+    const leftOutNames = new Map<string, Set<string>>();
+    for (const group of LEFT_OUT) {
+      const names = leftOutNames.get(group.packageName) ?? new Set<string>();
+      for (const name of namesOf([group])) names.add(name);
+      leftOutNames.set(group.packageName, names);
+    }
+    expect(leftOutNames.get('react-native-reanimated')).toContain('ZoomIn');
+    expect(leftOutNames.get('react-native-reanimated')).toContain('withDecay');
+    expect(leftOutNames.get('react-native-gesture-handler')).toContain('Swipeable');
 
-    const used = new Set<string>();
+    const used = new Map<string, Set<string>>();
+    const note = (packageName: string, name: string) => {
+      if (!used.has(packageName)) used.set(packageName, new Set());
+      used.get(packageName)!.add(name);
+    };
     const walkApp = (dir: string): void => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const full = path.join(dir, entry.name);
@@ -135,14 +172,17 @@ describe('library modules left out of the bundles', () => {
           if (entry.name !== 'test') walkApp(full);
         } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
           const source = readFileSync(full, 'utf8');
-          for (const { names, from } of valueImports(source)) if (from === 'react-native-reanimated') for (const name of names) used.add(name);
-          for (const [, name] of source.matchAll(/\bAnimated\.(\w+)/g)) used.add(name!);
+          for (const { names, from } of valueImports(source)) for (const name of names) note(from, name);
+          for (const [, name] of source.matchAll(/\bAnimated\.(\w+)/g)) note('react-native-reanimated', name!);
         }
       }
     };
     walkApp(path.join(PROJECT, 'src'));
-    expect(used).toContain('FadeInDown');
-    expect([...used].filter((name) => leftOutNames.has(name))).toEqual([]);
+    expect(used.get('react-native-reanimated')).toContain('FadeInDown');
+    expect(used.get('react-native-gesture-handler')).toContain('GestureDetector');
+    for (const [packageName, names] of leftOutNames) {
+      expect({ packageName, used: [...(used.get(packageName) ?? [])].filter((name) => names.has(name)) }).toEqual({ packageName, used: [] });
+    }
   });
 });
 
