@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../server/app';
 import { COMPILE_HINT } from '../tools/compileHints';
 import { expectAccessible } from './axe';
-import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, signInNewVisitor, startDemoServer } from './support';
+import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, signInNewVisitor, startDemoServer, storeTokenInApp } from './support';
 
 const PROBE_INTERVAL_MS = 15000;
 const NO_CONNECTION = ['Отсутствует интернет-подключение', 'или', 'сервер недоступен...'];
@@ -82,13 +82,7 @@ describe('start-up and gating', () => {
 
   it('draws the home screen before any code of the later screens arrives, the downloads and stored answers included', async () => {
     const token = await registerAccount(server, `e2e-start-${Date.now()}@example.ru`, 'пароль-для-теста');
-    await page.goto(server.url);
-    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
-    await page.evaluate(
-      (value) =>
-        (window as unknown as { __talmirovo: { tokenStore: { setToken(t: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(value),
-      token,
-    );
+    await storeTokenInApp(page, server, token);
     // The later chunks this first start fetched ahead are in by then, and heard by nothing below.
     await page.waitForLoadState('networkidle');
     expectNoLaterCode(await scriptsBefore(() => page.reload(), 'Начать путешествие'));
@@ -161,13 +155,7 @@ describe('start-up and gating', () => {
 
   it('opens the signed-in set on the next start when the stored token is accepted', async () => {
     const token = await registerAccount(server, `e2e-${Date.now()}@example.ru`, 'пароль-для-теста');
-    await page.goto(server.url);
-    await page.getByText('Начать', { exact: true }).waitFor({ timeout: 10000 });
-    await page.evaluate(
-      (value) =>
-        (window as unknown as { __talmirovo: { tokenStore: { setToken(t: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(value),
-      token,
-    );
+    await storeTokenInApp(page, server, token);
 
     // At rest the token is sealed: neither the page's storage nor its database holds it in the clear.
     const plainAnywhere = await page.evaluate(async (value) => {

@@ -120,14 +120,19 @@ export function cardName(texts: string): RegExp {
   return new RegExp(`^${escaped}(\\s+Заданий: \\d+ из \\d+(\\s+Все задания выполнены)?)?$`);
 }
 
-/** Opens the app, stores the token through the app's own token store and starts it again: the next start is signed in. */
-export async function startSignedIn(page: Page, server: RunningServer, token: string): Promise<void> {
+/** Opens the app signed out and stores the token through the app's own token store: the next start is signed in. */
+export async function storeTokenInApp(page: Page, server: RunningServer, token: string): Promise<void> {
   await page.goto(server.url);
   await page.getByText('Привет!').waitFor({ timeout: 10000 });
   await page.evaluate(
     (t) => (window as unknown as { __talmirovo: { tokenStore: { setToken(v: string): Promise<void> } } }).__talmirovo.tokenStore.setToken(t),
     token,
   );
+}
+
+/** Opens the app, stores the token through the app's own token store and starts it again: the next start is signed in. */
+export async function startSignedIn(page: Page, server: RunningServer, token: string): Promise<void> {
+  await storeTokenInApp(page, server, token);
   await page.reload();
 }
 
