@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType }
 import { useAuth } from '../auth/AuthContext';
 import { walksOffline } from '../downloads/offlineRoutes';
 import { downloads, useDownloads } from '../downloads/placeDownloads';
+import { holdRequestsForFirstFrame } from './firstFrame';
 import { Home, Welcome } from './firstScreens';
 import { onDemand } from './onDemand';
 import { prefetchLaterScreens } from './prefetchLaterScreens';
@@ -84,10 +85,13 @@ export function Routes() {
   }, [firstScreenUp]);
 
   // While the stored token is read, the page's own splash shows the mascot and nothing is drawn under
-  // it: the first screen the app draws is the one the token decides. It goes as that screen comes.
+  // it: the first screen the app draws is the one the token decides. It goes as that screen comes,
+  // and that screen's requests go once it is drawn.
   const pageSplash = auth.isLoading && startSplash.shown();
   useLayoutEffect(() => {
-    if (!pageSplash) startSplash.remove();
+    if (pageSplash || !startSplash.shown()) return;
+    holdRequestsForFirstFrame();
+    startSplash.remove();
   }, [pageSplash]);
 
   if (pageSplash) return null;

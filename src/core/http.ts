@@ -1,4 +1,5 @@
 import { BASE_URL_CHECK, REQUEST_TIMEOUT_MS, base_url } from './config';
+import { firstFrameHold } from './firstFrame';
 import { HttpError, type HttpAnswer, type HttpConfig, type HttpMethod, type HttpResponse, type RequestOptions } from './httpError';
 import { addSecret, log } from './log';
 import { endSession } from './session';
@@ -167,6 +168,9 @@ async function request<T>(method: HttpMethod, url: string, body: unknown, option
     onUploadProgress: options.onUploadProgress,
   };
   guard(config);
+  // A first screen's requests go once it is drawn (firstFrame.ts).
+  const hold = firstFrameHold();
+  if (hold) await hold;
   const answer = await http.transport(config);
   if (answer.status >= 200 && answer.status < 300) return { ...answer, data: answer.data as T, config };
   const failure = new HttpError(`Request failed with status code ${answer.status}`, config, {
