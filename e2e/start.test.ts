@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+import { PAGE_READ_GLOBAL } from '../src/auth/secureStorage.web';
 import { COMPILE_HINT } from '../tools/compileHints';
 import { expectAccessible } from './axe';
 import { collectConsole, launchBrowser, picturesLoaded, phoneContext, registerAccount, screenshot, signInNewVisitor, startDemoServer, storeTokenInApp } from './support';
@@ -178,6 +179,12 @@ describe('start-up and gating', () => {
     await page.reload();
     await page.getByText('Начать путешествие', { exact: true }).waitFor({ timeout: 10000 });
     assert.ok(consoleLines.every((line) => !line.includes(token)));
+    // The page itself read the sealed entry while the app's code was still on its way.
+    const pageRead = await page.evaluate(async (name) => {
+      const read = await (window as unknown as Record<string, Promise<{ entries: Record<string, unknown> } | undefined>>)[name];
+      return read === undefined ? 'nothing' : Object.keys(read.entries).filter((entry) => read.entries[entry] !== undefined);
+    }, PAGE_READ_GLOBAL);
+    assert.deepEqual(pageRead, ['token']);
   });
 
   it('sends a visitor whose token the server forgot to the welcome screen, and keeps them signed out', async () => {

@@ -12,7 +12,8 @@
  * depend on the server's compression) and as the bytes that crossed the wire. --keep leaves the
  * temporary folder; --blank-web takes the blank app's export from an earlier run instead of building it.
  * Both exports have their start scripts marked for eager compilation, as the app's own export does
- * (tools/compileHints.ts).
+ * (tools/compileHints.ts); the app's page also reads its secure store ahead (tools/pageReadAhead.ts),
+ * as its own export does. The blank app keeps nothing to read.
  */
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, registerAccount } from '../e2e/support';
 import { startServer, type RunningServer } from '../server/app';
 import { FIRST_SCREEN_CHUNKS, hintStartScripts } from './compileHints';
+import { insertPageRead } from './pageReadAhead';
 import { BLANK_APP_TEXT, buildBlankApp, exportWeb, median, readNumberOptions, ROOT, storeToken } from './bench-support';
 
 const USAGE = 'usage: bench-start [--runs N] [--throttle N] [--keep] [--blank-web DIR]';
@@ -166,6 +168,7 @@ async function main(): Promise<void> {
     const blank = reusedBlank !== undefined ? { webDir: reusedBlank } : buildBlankApp(workDir);
     const appWeb = join(workDir, 'app-web');
     exportWeb(ROOT, appWeb, join(workDir, 'cache-app'), FIRST_SCREEN_CHUNKS);
+    insertPageRead(appWeb);
     // A kept blank export made before its scripts were marked gets the mark now, as a new one would.
     if (reusedBlank !== undefined) hintStartScripts(reusedBlank);
 

@@ -9,7 +9,8 @@
  *   npx tsx tools/export-web.ts [--output-dir build/web]
  *
  * The scripts of the start (the page's and the first screens' chunks) are marked for eager compilation
- * (tools/compileHints.ts) before the worker lists them.
+ * (tools/compileHints.ts), and the page gets its read of the secure store (tools/pageReadAhead.ts),
+ * before the worker lists them.
  *
  * The bundle is made with EXPO_PUBLIC_SERVICE_WORKER=1, which lets the app register the worker
  * (src/core/serviceWorker.web.ts); an export made any other way has none and registers none.
@@ -21,6 +22,7 @@ import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { FIRST_SCREEN_CHUNKS, hintStartScripts } from './compileHints';
+import { insertPageRead } from './pageReadAhead';
 
 const ROOT = resolve(__dirname, '..');
 const AUDIO_SCRIPT = 'sw-audio.js';
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   hintStartScripts(out, FIRST_SCREEN_CHUNKS);
+  insertPageRead(out);
 
   copyFileSync(join(ROOT, 'tools', 'sw', 'audio.js'), join(out, AUDIO_SCRIPT));
   copyFileSync(join(ROOT, 'tools', 'sw', 'downloads.js'), join(out, DOWNLOADS_SCRIPT));

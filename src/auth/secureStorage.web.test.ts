@@ -1,6 +1,6 @@
 import { webcrypto } from 'crypto';
 
-import { createSealedStorage, type SealedBackend, type SealedValue } from './secureStorage.web';
+import { createSealedStorage, pageReadAhead, type PageRead, type SealedBackend, type SealedValue } from './secureStorage.web';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 
@@ -71,5 +71,39 @@ describe('sealed browser storage', () => {
     const backend = memoryBackend();
     await createSealedStorage(backend, subtle).write('k', 'v');
     await expect(subtle.exportKey('raw', backend.key!)).rejects.toThrow();
+  });
+});
+
+describe("the page's read of the store, made before the app's code loaded", () => {
+  const sealed: SealedValue = { iv: new Uint8Array(12), data: new ArrayBuffer(8) };
+  const page = (read: PageRead | undefined) => pageReadAhead(Promise.resolve(read));
+
+  it("gives each entry once, absent ones as absent, and leaves entries it did not read to the store", async () => {
+    const ahead = page({ key: 'the key' as unknown as CryptoKey, entries: { token: sealed, account: undefined } });
+    await expect(ahead.key()).resolves.toBe('the key');
+    await expect(ahead.take('token')).resolves.toEqual({ value: sealed });
+    await expect(ahead.take('account')).resolves.toEqual({ value: undefined });
+    // A second read of the same entry, and an entry the page never read, go to the store.
+    expect(ahead.take('token')).toBeUndefined();
+    await expect(ahead.take('other')).resolves.toBeUndefined();
+  });
+
+  it('gives nothing of an entry written since, so the write is what a later read finds', async () => {
+    const ahead = page({ entries: { token: sealed } });
+    ahead.drop('token');
+    expect(ahead.take('token')).toBeUndefined();
+  });
+
+  it.each([
+    ['the page could not read the store', page(undefined)],
+    ["the page's read failed", pageReadAhead(Promise.reject(new Error('blocked')))],
+  ])('leaves every read to the store when %s', async (_, ahead) => {
+    await expect(ahead.key()).resolves.toBeUndefined();
+    await expect(ahead.take('token')).resolves.toBeUndefined();
+  });
+
+  it('leaves every read to the store on a page without the read', () => {
+    const ahead = pageReadAhead(undefined);
+    expect(ahead.take('token')).toBeUndefined();
   });
 });

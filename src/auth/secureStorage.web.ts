@@ -58,12 +58,48 @@ export function createSealedStorage(backend: SealedBackend, subtle: SubtleCrypto
   };
 }
 
-const DB_NAME = 'talmirovo-quest-secure';
-const KEYS = 'keys';
-const ITEMS = 'items';
-const KEY_NAME = 'aes-gcm';
+/** The database of the sealed entries: the encryption key in one object store, the entries in the other. */
+export const SECURE_DATABASE = { name: 'talmirovo-quest-secure', keys: 'keys', items: 'items', keyName: 'aes-gcm' } as const;
+const { keys: KEYS, items: ITEMS, keyName: KEY_NAME } = SECURE_DATABASE;
 
-const openDatabase = databaseOpener(DB_NAME, [KEYS, ITEMS]);
+const openDatabase = databaseOpener(SECURE_DATABASE.name, [KEYS, ITEMS]);
+
+/** The page's own read of the store, made before the app's code loaded (tools/pageReadAhead.ts). */
+export interface PageRead {
+  key?: CryptoKey;
+  /** The sealed entries read, by name; an entry the store does not hold is there as undefined. */
+  entries: Record<string, SealedValue | undefined>;
+}
+
+/** Where the page leaves that read, as a promise that resolves to undefined when it could not read. */
+export const PAGE_READ_GLOBAL = '__talmirovoSecureRead';
+
+/**
+ * What the page read ahead, each entry taken at most once and only until it is written: the
+ * start's reads need no round of the store of their own, and any later read goes to the store.
+ */
+export function pageReadAhead(read: Promise<PageRead | undefined> | undefined) {
+  const taken = new Set<string>();
+  const settled = read?.catch(() => undefined);
+  return {
+    /** The key as the page found it; undefined when the page found none or read nothing. */
+    async key(): Promise<CryptoKey | undefined> {
+      return (await settled)?.key;
+    },
+    /** The entry as the page read it, or undefined where the store must be asked. */
+    take(name: string): Promise<{ value: SealedValue | undefined } | undefined> | undefined {
+      if (settled === undefined || taken.has(name)) return undefined;
+      taken.add(name);
+      return settled.then((page) => (page !== undefined && name in page.entries ? { value: page.entries[name] } : undefined));
+    },
+    /** The entry changes: the page's copy of it is out of date. */
+    drop(name: string): void {
+      taken.add(name);
+    },
+  };
+}
+
+const pageRead = pageReadAhead((globalThis as { [PAGE_READ_GLOBAL]?: Promise<PageRead | undefined> })[PAGE_READ_GLOBAL]);
 
 async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
   const db = await openDatabase();
@@ -97,15 +133,21 @@ const indexedDbBackend: SealedBackend = {
   },
   async findKey() {
     if (cryptoKey) return cryptoKey;
+    const ahead = await pageRead.key();
+    if (ahead) return ahead;
     return (await result((await store(KEYS, 'readonly')).get(KEY_NAME))) as CryptoKey | undefined;
   },
   async get(name) {
+    const ahead = await pageRead.take(name);
+    if (ahead) return ahead.value;
     return (await result((await store(ITEMS, 'readonly')).get(name))) as SealedValue | undefined;
   },
   async put(name, value) {
+    pageRead.drop(name);
     await result((await store(ITEMS, 'readwrite')).put(value, name));
   },
   async delete(name) {
+    pageRead.drop(name);
     await result((await store(ITEMS, 'readwrite')).delete(name));
   },
 };

@@ -1,8 +1,5 @@
 import { secureStorage } from './secureStorage';
-
-export const TOKEN_KEY = 'token';
-/** Beside the token: the key of the account it opens (a digest, see `accountKeyOf`). */
-export const ACCOUNT_KEY = 'account';
+import { ACCOUNT_KEY, TOKEN_KEY } from './tokenKeys';
 
 /** Reads and JSON-decodes the entry; none, or an empty text, is absent. Invalid JSON rejects. */
 export async function getItem(key: string): Promise<unknown> {

@@ -28,6 +28,9 @@ export function result<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The version every database of the app is opened at; its object stores are made when missing. */
+export const DATABASE_VERSION = 1;
+
 /**
  * The database `name` with the object stores `stores`, opened once on first use; a failed opening
  * is tried again by the next call.
@@ -36,7 +39,7 @@ export function databaseOpener(name: string, stores: readonly string[], factory:
   let database: Promise<IDBDatabase> | undefined;
   return () => {
     database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory().open(name, 1);
+      const request = factory().open(name, DATABASE_VERSION);
       request.onupgradeneeded = () => {
         for (const store of stores) if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
       };
