@@ -4,7 +4,7 @@
 
 /** The folders that hold screens and their pieces. */
 const SCREEN_FOLDERS = '^src/(auth|screens|quest|media|audio)/';
-/** The ground every layer stands on: configuration, log, HTTP client, session end, pictures, icons, route types, liveness probe. */
+/** The ground every layer stands on: configuration, log, HTTP client, the first frame's hold on requests, session end, pictures, icons, route types, liveness probe. */
 const GROUND = '^src/core/(config|log|http|httpError|firstFrame|session|assets|startAssets|icons|iconSet|iconGlyphs|routeTypes|serverStatus)(\\.(native|web))?\\.tsx?$';
 /** Test code and the fakes of the device seams that only tests load. */
 const TESTS = ['\\.test\\.tsx?$', '^src/test/', '/fake[A-Z][^/]*\\.tsx?$'];
