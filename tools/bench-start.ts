@@ -1,7 +1,7 @@
 /**
  * Cold start of the web build against a blank Expo app of the same SDK, side by side.
  *
- *   npm run bench:start [-- --runs 9] [--throttle 4] [--keep] [--blank-web DIR]
+ *   npm run bench:start [-- --runs 9] [--throttle 4] [--keep] [--blank-web DIR] [--against DIR]
  *
  * Builds the blank app in a temporary folder (from the registry), exports it and this app for the
  * web (production builds), serves each from its own demo server, and starts three pages over and over
@@ -13,7 +13,11 @@
  * temporary folder; --blank-web takes the blank app's export from an earlier run instead of building it.
  * Both exports have their start scripts marked for eager compilation, as the app's own export does
  * (tools/compileHints.ts); the app's page also reads its secure store ahead (tools/pageReadAhead.ts),
- * as its own export does. The blank app keeps nothing to read.
+ * as its own export does. The blank app keeps nothing to read. --against DIR starts another build of
+ * this app too (the `app-web` folder a --keep run left, say at an earlier commit) in the same rounds,
+ * and prints for Welcome and Home the median of the round-by-round differences: a change of a few
+ * milliseconds shows there long before the medians of two separate runs tell it apart, which the
+ * machine's drift moves by more.
  */
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,9 +30,9 @@ import { launchBrowser, phoneContext, registerAccount } from '../e2e/support';
 import { startServer, type RunningServer } from '../server/app';
 import { FIRST_SCREEN_CHUNKS, hintStartScripts } from './compileHints';
 import { insertPageRead } from './pageReadAhead';
-import { BLANK_APP_TEXT, buildBlankApp, exportWeb, median, readNumberOptions, ROOT, storeToken } from './bench-support';
+import { BLANK_APP_TEXT, buildBlankApp, exportWeb, median, pairedDifference, readNumberOptions, ROOT, storeToken } from './bench-support';
 
-const USAGE = 'usage: bench-start [--runs N] [--throttle N] [--keep] [--blank-web DIR]';
+const USAGE = 'usage: bench-start [--runs N] [--throttle N] [--keep] [--blank-web DIR] [--against DIR]';
 
 interface Variant {
   name: string;
@@ -159,6 +163,10 @@ async function main(): Promise<void> {
   // A blank export kept from an earlier run (--keep) spares the install when only this app changed.
   const blankAt = argv.indexOf('--blank-web');
   const reusedBlank = blankAt >= 0 ? argv.splice(blankAt, 2)[1] : undefined;
+  // Another build of this app (a kept `app-web` of an earlier run), started in the same rounds.
+  const againstAt = argv.indexOf('--against');
+  const againstWeb = againstAt >= 0 ? argv.splice(againstAt, 2)[1] : undefined;
+  if (againstAt >= 0 && againstWeb === undefined) throw new Error(USAGE);
   const options = readNumberOptions(argv, { runs: 9, throttle: 4 }, USAGE);
   const workDir = mkdtempSync(join(tmpdir(), 'talmirovo-bench-start-'));
   const servers: RunningServer[] = [];
@@ -175,12 +183,22 @@ async function main(): Promise<void> {
     const blankServer = await startServer({ webDir: blank.webDir });
     const appServer = await startServer({ webDir: appWeb });
     servers.push(blankServer, appServer);
-    const token = await registerAccount(appServer, `bench-start-${Date.now()}@example.ru`, 'пароль');
+    const screens = async (server: RunningServer, webDir: string, suffix: string): Promise<Variant[]> => {
+      const token = await registerAccount(server, `bench-start-${Date.now()}@example.ru`, 'пароль');
+      return [
+        { name: `signed out (Welcome)${suffix}`, server, webDir, texts: ['Привет!', 'Начать'] },
+        { name: `signed in (Home)${suffix}`, server, webDir, texts: ['Привет!', 'Начать путешествие'], token },
+      ];
+    };
     const variants: Variant[] = [
       { name: 'blank Expo app', server: blankServer, webDir: blank.webDir, texts: BLANK_APP_TEXT },
-      { name: 'signed out (Welcome)', server: appServer, webDir: appWeb, texts: ['Привет!', 'Начать'] },
-      { name: 'signed in (Home)', server: appServer, webDir: appWeb, texts: ['Привет!', 'Начать путешествие'], token },
+      ...(await screens(appServer, appWeb, '')),
     ];
+    if (againstWeb !== undefined) {
+      const againstServer = await startServer({ webDir: againstWeb });
+      servers.push(againstServer);
+      variants.push(...(await screens(againstServer, againstWeb, ', against')));
+    }
 
     browser = await launchBrowser();
     const starts = new Map<string, Start[]>(variants.map((v) => [v.name, []]));
@@ -220,8 +238,16 @@ async function main(): Promise<void> {
       })),
     );
     for (const s of summary) console.log(`${s.variant.name}: ${s.all.join(', ')} ms`);
-    const startRatio = Math.max(...summary.slice(1).map((s) => s.firstText / base.firstText));
-    const jsRatio = Math.max(...summary.slice(1).map((s) => s.gzip / base.gzip));
+    if (againstWeb !== undefined) {
+      console.log(`\nthis build against ${againstWeb}, round by round (median of the differences ± standard error of their mean):`);
+      for (const s of summary.slice(1, 3)) {
+        const other = summary.find((o) => o.variant.name === `${s.variant.name}, against`)!;
+        const { median: difference, standardError } = pairedDifference(s.all, other.all);
+        console.log(`${s.variant.name}: ${difference >= 0 ? '+' : '−'}${Math.abs(difference)} ± ${Math.round(standardError)} ms`);
+      }
+    }
+    const startRatio = Math.max(...summary.slice(1, 3).map((s) => s.firstText / base.firstText));
+    const jsRatio = Math.max(...summary.slice(1, 3).map((s) => s.gzip / base.gzip));
     console.log(
       `\ncold start: ${startRatio.toFixed(2)}× the blank app at most (goal 1.5×, direction 1.3×: ${startRatio <= 1.5 ? 'met' : 'not met'}); ` +
         `JavaScript before the first text: ${jsRatio.toFixed(2)}× (goal 1.5×: ${jsRatio <= 1.5 ? 'met' : 'not met'})`,

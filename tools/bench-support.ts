@@ -158,6 +158,19 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/**
+ * Two builds started in the same rounds, compared round by round: the median of the differences
+ * (`first` − `second`) and the standard error of their mean. The machine's drift falls on both
+ * starts of a round alike, so it leaves the differences alone where it moves both medians.
+ */
+export function pairedDifference(first: number[], second: number[]): { median: number; standardError: number } {
+  if (first.length !== second.length || first.length < 2) throw new Error('pairedDifference: two lists of the same rounds, at least two');
+  const differences = first.map((value, i) => value - second[i]!);
+  const mean = differences.reduce((sum, d) => sum + d, 0) / differences.length;
+  const variance = differences.reduce((sum, d) => sum + (d - mean) ** 2, 0) / (differences.length - 1);
+  return { median: median(differences), standardError: Math.sqrt(variance / differences.length) };
+}
+
 /** Reads `--name value` options over the defaults given; every value is a positive number. */
 export function readNumberOptions<T extends Record<string, number>>(argv: string[], defaults: T, usage: string): T & { flags: Set<string> } {
   const options: Record<string, number> = { ...defaults };
