@@ -253,6 +253,26 @@ describe('telling the visitor what the values are worth', () => {
     expect(values()).toMatchObject({ compassMissing: false, sensorData: 10 });
   });
 
+  it('counts the 3 s from the permission answer, and not at all when the answer is no', async () => {
+    fakeLocation.permission = undefined;
+    const { values } = await track({ lat: 60, lon: 30, radius: 30 });
+    // The visitor takes a while over the question.
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(values().compassMissing).toBe(false);
+    await act(async () => fakeLocation.answer(true));
+    act(() => jest.advanceTimersByTime(2_999));
+    expect(values().compassMissing).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(values().compassMissing).toBe(true);
+  });
+
+  it('never tells of a missing compass when the position is refused', async () => {
+    fakeLocation.permission = false;
+    const { values } = await track({ lat: 60, lon: 30, radius: 30 });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(values().compassMissing).toBe(false);
+  });
+
   it('does not tell of a compass whose first reading came in time', async () => {
     const { values } = await track({ lat: 60, lon: 30, radius: 30 });
     act(() => fakeLocation.face(10));

@@ -143,6 +143,9 @@ export function createGeoTracker(): GeoTrackerControl {
   }
 
   function follow(current: Session): void {
+    // The compass is missed only once it is followed: not while the permission question is open,
+    // nor when the answer was no.
+    waitForHeading(current, HEADING_WAIT_MS, false);
     try {
       current.stopHeading = headingService.watch(
         (reading) => {
@@ -202,7 +205,6 @@ export function createGeoTracker(): GeoTrackerControl {
       if (session && !session.stopped) return;
       const current: Session = { stopped: false, headingSeen: false };
       session = current;
-      waitForHeading(current, HEADING_WAIT_MS, false);
       let answer: Promise<boolean>;
       try {
         answer = permissionService.hasLocationPermission();
