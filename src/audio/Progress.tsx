@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState, type KeyboardEvent } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { log } from '../core/log';
 import { colors, sizes } from '../ui/theme';
 import { formatSeconds } from './formatSeconds';
 import { seekKeyTarget } from './seekKeys';
@@ -21,7 +22,7 @@ export function Progress({ live }: ProgressProps) {
   const shown = keyed !== undefined && keyed.from === position ? keyed.target : position;
 
   const seek = (value: number) => {
-    TrackPlayer.seekTo(value).catch(() => {});
+    TrackPlayer.seekTo(value).catch((error: unknown) => log.warn('seekTo: ', error));
   };
 
   // In the browser the slider takes the focus and the keys a slider takes.

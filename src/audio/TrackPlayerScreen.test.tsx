@@ -126,11 +126,31 @@ describe('leaving', () => {
     fireEvent.press(screen.getByLabelText('Воспроизвести'));
     const player = fakeAudio.latest();
     view.unmount();
-    expect(player.calls.slice(-2)).toEqual(['pause', 'seekTo 0']);
+    // Stopped, and let go at once, without waiting for the seek back.
+    expect(player.calls.slice(-4)).toEqual(['pause', 'seekTo 0', 'pause', 'remove']);
     await act(async () => {});
     expect(player.removed).toBe(true);
     expect(player.lockScreen).toBeNull();
     expect(await TrackPlayer.getQueue()).toEqual([]);
+  });
+
+  it('a player opened again while the last one still seeks back gets its own tracks, and keeps them', async () => {
+    const view = await openReady();
+    const first = fakeAudio.latest();
+    let seekDone = () => {};
+    first.seekGate = new Promise<void>((resolve) => {
+      seekDone = resolve;
+    });
+    view.unmount();
+    const other = [audio({ file: 'http://quest.test/media/audio/y.mp3', track_name: 'Точка Y', art: 'http://quest.test/media/y.png' })];
+    await openReady(other);
+    await act(async () => seekDone());
+    expect(first.removed).toBe(true);
+    expect((await TrackPlayer.getQueue()).map((track) => track.title)).toEqual(['Точка Y']);
+    fireEvent.press(screen.getByLabelText('Воспроизвести'));
+    expect(fakeAudio.latest()).not.toBe(first);
+    expect(fakeAudio.latest().calls.slice(-1)).toEqual(['play']);
+    expect(log.lines.filter((line) => line.level === 'warn')).toEqual([]);
   });
 
   it('logs deep links while open and stops listening when it goes', async () => {
@@ -182,6 +202,13 @@ describe('controls', () => {
     report({ didJustFinish: true, currentTime: 200, duration: 200 });
     expect(screen.getByText('Купеческий дом')).toBeTruthy();
     expect(fakeAudio.latest().calls.slice(-2)).toEqual(['replace http://quest.test/media/audio/b.mp3', 'play']);
+  });
+
+  it('logs a seek the player refuses', async () => {
+    await openReady();
+    fakeAudio.latest().seekFailure = new Error('seek refused');
+    await act(async () => fireEvent(screen.getByLabelText('Позиция трека'), 'onSlidingComplete', 30));
+    expect(log.texts()).toContain('seekTo: Error: seek refused');
   });
 
   it('seeks only when the thumb is released', async () => {

@@ -57,11 +57,10 @@ export function TrackPlayerScreen({ navigation, route }: RootScreenProps<'TrackP
     return () => {
       closed = true;
       links.remove();
-      const close = async () => {
-        await TrackPlayer.stop().catch((error: unknown) => log.warn('stop: ', error));
-        await TrackPlayer.reset().catch((error: unknown) => log.warn('reset: ', error));
-      };
-      void close();
+      // Stop, then reset at once: waiting for the stop's seek (a while on a slow stream) would let
+      // the reset land on the player of a visit opened in the meantime.
+      TrackPlayer.stop().catch((error: unknown) => log.warn('stop: ', error));
+      TrackPlayer.reset().catch((error: unknown) => log.warn('reset: ', error));
     };
     // The queue is filled once per visit, from the point the screen opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -27,8 +27,14 @@ export class FakeAudioPlayer {
     this.source = source?.uri ?? null;
     this.calls.push(`replace ${this.source}`);
   }
+  /** Rejects every seek, as a player that has lost its source may. */
+  seekFailure: Error | null = null;
+  /** While set, seeks wait for it: a native seek ends only once the stream has got there. */
+  seekGate: Promise<void> | null = null;
   async seekTo(seconds: number): Promise<void> {
     this.calls.push(`seekTo ${seconds}`);
+    if (this.seekGate) await this.seekGate;
+    if (this.seekFailure) throw this.seekFailure;
   }
   setActiveForLockScreen(active: boolean, metadata?: LockScreenMetadata): void {
     this.lockScreen = active ? (metadata ?? {}) : null;

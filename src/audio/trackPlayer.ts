@@ -165,10 +165,19 @@ export function createTrackPlayer(driver: AudioDriver, runService: () => Promise
     /** Silences the player and goes back to the track's start. */
     async stop(): Promise<void> {
       wantsPlay = false;
-      if (!player) return;
-      player.pause();
-      await player.seekTo(0);
-      publish({ ...snapshot, position: 0, playing: false, buffering: false });
+      const target = player;
+      if (!target) return;
+      const mine = generation;
+      target.pause();
+      try {
+        await target.seekTo(0);
+      } catch (error) {
+        // A player reset while it sought is gone: nothing is left to stop.
+        if (mine === generation) throw error;
+        return;
+      }
+      // Reset meanwhile, the snapshot may be the next visit's.
+      if (mine === generation) publish({ ...snapshot, position: 0, playing: false, buffering: false });
     },
     /** Stops, empties the queue and lets the device player go; the next set-up makes a new one. */
     async reset(): Promise<void> {
