@@ -116,6 +116,43 @@ describe('the browser stack host', () => {
     expect(onStateChange).toHaveBeenLastCalledWith(expect.objectContaining({ routes: stackHandle.routes() }));
   });
 
+  it('keeps the first screen alive under the stack: drawn once, out of view while covered, back in view with its state, its steps the stack\'s', async () => {
+    const events: string[] = [];
+    function Home({ navigation }: { navigation: Props['navigation'] & { addListener(event: 'focus' | 'blur', listener: () => void): () => void } }) {
+      useEffect(() => {
+        events.push('drawn');
+        const offFocus = navigation.addListener('focus', () => events.push('focus'));
+        const offBlur = navigation.addListener('blur', () => events.push('blur'));
+        return () => {
+          offFocus();
+          offBlur();
+          events.push('gone');
+        };
+      }, [navigation]);
+      return (
+        <View testID="home">
+          <Pressable accessibilityRole="button" accessibilityLabel="Открыть Profile" onPress={() => navigation.navigate('Profile')} />
+        </View>
+      );
+    }
+    render(<StackHost set="signedIn" screens={{ ...SCREENS, Home: Home as ComponentType<object> }} onStateChange={jest.fn()} />);
+    const home = () => screen.getByTestId('home', { includeHiddenElements: true });
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Открыть Profile')));
+    expect(screen.getByText('Экран Profile')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(home()).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Назад').at(-1)!));
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(events).toEqual(['drawn', 'blur', 'focus']);
+
+    // Its next step goes to the stack that is up.
+    await act(async () => fireEvent.press(screen.getByLabelText('Открыть Profile')));
+    expect(stackHandle.routes().map(({ name }) => name)).toEqual(['Home', 'Profile']);
+    expect(events).toEqual(['drawn', 'blur', 'focus', 'blur']);
+  });
+
   it('takes a whole stack asked from the first screen while the stack loads, in place of the steps before it', async () => {
     renderHost('signedIn');
     await act(async () => {

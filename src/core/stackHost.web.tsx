@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { browserHistory } from './browserHistory';
 import { APP_IDENTITY } from './config';
@@ -30,17 +31,27 @@ type FirstScreenProps = { navigation: ScreenNavigation; route: ScreenRoute };
 
 /**
  * The first screen's navigation: the screen is the one in view, and each step off it opens the
- * stack with that step already taken, once the stack's code has loaded.
+ * stack with that step already taken, once the stack's code has loaded. The screen then lives on
+ * under the stack, at its bottom route: it is in view whenever that route is, and its steps are the
+ * stack's.
  */
 class FirstStep {
   readonly route: ScreenRoute;
-  private readonly blurred = new Set<() => void>();
+  private readonly listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  /** Whether the screen is the one in view; its frame is drawn or put away by it. */
+  private inView = true;
+  private readonly viewers = new Set<() => void>();
+  /** What the screen last heard, so that it hears each change once. */
+  private told: 'focus' | 'blur' = 'focus';
   private drawn = false;
-  /** The stack is on its way: later steps are its to take. */
+  /** The stack is on its way or up: steps are its to take. */
   private handedOver = false;
   /** The stack to open once its code is there, and the steps asked after the first while it loads. */
   private pending: { start: StackStart; then: StackStep[] } | undefined;
   private onOpen: ((start: StackStart) => void) | undefined;
+  private releaseHandle: (() => void) | undefined;
+  /** The stack's own handle of the bottom route, once the stack has drawn it. */
+  private inStack: ScreenNavigation | undefined;
 
   constructor(private readonly first: RouteName) {
     this.route = { key: `${first}-first`, name: first };
@@ -50,17 +61,17 @@ class FirstStep {
     navigate: (name: RouteName, params?: object) => this.step({ name, params }),
     push: (name: RouteName, params?: object) => this.step({ name, params }),
     reset: (state: StackStart) => {
-      if (this.handedOver) stackHandle.defer((stack) => stack.reset(state));
+      if (this.handedOver) stackHandle.move((stack) => stack.reset(state));
       else this.open(state, []);
     },
     goBack: () => {},
     canGoBack: () => false,
-    isFocused: () => true,
+    isFocused: () => this.inView,
     addListener: (event: 'focus' | 'blur', listener: () => void) => {
-      if (event !== 'blur') return () => {};
-      this.blurred.add(listener);
+      const listeners = this.listeners[event];
+      listeners.add(listener);
       return () => {
-        this.blurred.delete(listener);
+        listeners.delete(listener);
       };
     },
   };
@@ -69,15 +80,60 @@ class FirstStep {
   attach(onOpen: (start: StackStart) => void): () => void {
     this.drawn = true;
     this.onOpen = onOpen;
-    const release = stackHandle.attach({ routes: () => [this.route], navigate: this.navigation.navigate, reset: this.navigation.reset });
+    if (!this.handedOver) this.releaseHandle = stackHandle.attach({ routes: () => [this.route], navigate: this.navigation.navigate, reset: this.navigation.reset });
     return () => {
       this.drawn = false;
-      release();
+      this.releaseHandle?.();
+      this.releaseHandle = undefined;
     };
   }
 
+  /** The stack's bottom route is drawn: its coming into view and leaving it are the screen's. */
+  follow(navigation: ScreenNavigation): () => void {
+    this.inStack = navigation;
+    const offFocus = navigation.addListener('focus', () => this.setInView(true));
+    const offBlur = navigation.addListener('blur', () => this.setInView(false));
+    this.setInView(navigation.isFocused());
+    return () => {
+      offFocus();
+      offBlur();
+      if (this.inStack !== navigation) return;
+      this.inStack = undefined;
+      this.setInView(false);
+    };
+  }
+
+  /** For the screen's frame, which is drawn while the screen is in view. */
+  readonly watchView = (changed: () => void): (() => void) => {
+    this.viewers.add(changed);
+    return () => {
+      this.viewers.delete(changed);
+    };
+  };
+
+  /**
+   * The frame has been drawn as the screen's place in view says. A screen back in view hears it
+   * only now: its heading takes the focus, which an element out of view cannot.
+   */
+  frameDrawn(): void {
+    if (this.inView) this.tell('focus');
+  }
+
+  private setInView(inView: boolean): void {
+    if (this.inView === inView) return;
+    this.inView = inView;
+    if (!inView) this.tell('blur');
+    for (const changed of [...this.viewers]) changed();
+  }
+
+  private tell(event: 'focus' | 'blur'): void {
+    if (this.told === event) return;
+    this.told = event;
+    for (const listener of [...this.listeners[event]]) listener();
+  }
+
   private step(to: StackStep): void {
-    if (this.handedOver) stackHandle.defer((stack) => stack.navigate(to.name, to.params));
+    if (this.handedOver) stackHandle.move((stack) => stack.navigate(to.name, to.params));
     else if (this.pending === undefined) this.open({ index: 1, routes: [{ name: this.first }, to] }, []);
     else this.pending.then.push(to);
   }
@@ -92,9 +148,11 @@ class FirstStep {
         this.pending = undefined;
         if (!this.drawn || opened === undefined) return;
         this.handedOver = true;
-        for (const listener of [...this.blurred]) listener();
-        // The stack takes the later steps, in turn, once it is up.
-        for (const step of opened.then) stackHandle.defer((stack) => stack.navigate(step.name, step.params));
+        // From now on the stack is asked; steps asked before it is up wait for it, in turn.
+        this.releaseHandle?.();
+        this.releaseHandle = undefined;
+        this.setInView(false);
+        for (const step of opened.then) stackHandle.move((stack) => stack.navigate(step.name, step.params));
         this.onOpen?.(opened.start);
       },
       (error: unknown) => {
@@ -105,21 +163,36 @@ class FirstStep {
   }
 }
 
+/** The stack's screen for its bottom route: the first screen drawn above the stack stands for it. */
+function slotFor(step: FirstStep): ComponentType<object> {
+  function FirstScreenSlot({ navigation }: { navigation: ScreenNavigation }) {
+    useEffect(() => step.follow(navigation), [navigation]);
+    return null;
+  }
+  return FirstScreenSlot as ComponentType<object>;
+}
+
 function FirstScreen({
-  name,
+  step,
   Screen,
   onOpen,
 }: {
-  name: RouteName;
+  step: FirstStep;
   Screen: ComponentType<FirstScreenProps>;
   onOpen: (start: StackStart) => void;
 }) {
-  const [step] = useState(() => new FirstStep(name));
   useEffect(() => step.attach(onOpen), [step, onOpen]);
+  const shown = useSyncExternalStore(step.watchView, step.navigation.isFocused);
+  useLayoutEffect(() => {
+    if (shown) step.frameDrawn();
+  }, [shown, step]);
   return (
-    <ScreenContextProvider navigation={step.navigation} route={step.route}>
-      <Screen navigation={step.navigation} route={step.route} />
-    </ScreenContextProvider>
+    // Out of view, as the stack's screens beneath the top one are: kept, not drawn, not read.
+    <View style={[StyleSheet.absoluteFill, !shown && FirstScreenStyles.away]} aria-hidden={!shown}>
+      <ScreenContextProvider navigation={step.navigation} route={step.route}>
+        <Screen navigation={step.navigation} route={step.route} />
+      </ScreenContextProvider>
+    </View>
   );
 }
 
@@ -128,15 +201,21 @@ function FirstScreen({
  * navigation library, which loads only for the first step off it: the start then runs none of that
  * code. The route table's rules hold as in the stack: a new set drops whatever was open and starts
  * at its first route, and the browser's history gets its entries from the stack once it is open.
+ * The first screen stays, under the stack's later screens, as every screen stays under those
+ * opened from it: its timers, requests and state go on, and coming back to it repeats nothing.
+ * No step takes the set's first route away from the bottom of the stack (a whole stack asked
+ * starts at it too).
  */
 export function StackHost({ set, screens, onStateChange }: Pick<StackProps, 'set' | 'screens' | 'onStateChange'>) {
   // The stack opened off this set's first screen; a new set starts again at its own first screen.
+  const [hosted, setHosted] = useState(() => ({ set, step: new FirstStep(ROUTE_SETS[set][0]!) }));
   const [opened, setOpened] = useState<StackStart | undefined>(undefined);
-  const [shownSet, setShownSet] = useState(set);
-  if (shownSet !== set) {
-    setShownSet(set);
+  if (hosted.set !== set) {
+    setHosted({ set, step: new FirstStep(ROUTE_SETS[set][0]!) });
     setOpened(undefined);
   }
+  const first = ROUTE_SETS[hosted.set][0]!;
+  const stackScreens = useMemo(() => ({ ...screens, [first]: slotFor(hosted.step) }), [screens, first, hosted.step]);
 
   useEffect(() => {
     browserHistory.start();
@@ -144,16 +223,15 @@ export function StackHost({ set, screens, onStateChange }: Pick<StackProps, 'set
   }, []);
 
   const Stack = stackModule?.FullStack;
-  if (opened !== undefined && Stack !== undefined) {
-    return <Stack set={set} screens={screens} onStateChange={onStateChange} start={opened} />;
-  }
-  const first = ROUTE_SETS[set][0]!;
   return (
-    <FirstScreen
-      key={set}
-      name={first}
-      Screen={screens[first] as ComponentType<FirstScreenProps>}
-      onOpen={setOpened}
-    />
+    <View style={FirstScreenStyles.host}>
+      {opened !== undefined && Stack !== undefined && <Stack set={hosted.set} screens={stackScreens} onStateChange={onStateChange} start={opened} />}
+      <FirstScreen key={hosted.set} step={hosted.step} Screen={screens[first] as ComponentType<FirstScreenProps>} onOpen={setOpened} />
+    </View>
   );
 }
+
+const FirstScreenStyles = StyleSheet.create({
+  host: { flex: 1 },
+  away: { display: 'none' },
+});
