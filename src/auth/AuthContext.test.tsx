@@ -2,9 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { getKept } from '../api/keptRequest';
+import { USER_INFO_PATH } from '../api/userInfo';
 import { http } from '../core/http';
+import { RESUME_KEY_PREFIX } from '../core/resumeOffer';
 import { ANSWERED_KEY_PREFIX } from '../media/answeredSession';
 import { answeredTasks } from '../media/answeredTasks';
+import { OUTBOX_KEY_PREFIX } from '../media/outbox';
 import { captureLog } from '../test/captureLog';
 import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
@@ -313,6 +317,36 @@ describe("the device's record of answered tasks", () => {
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
     expect(answeredTasks.getSnapshot().answers).toEqual(new Map());
     expect(log.texts()).toEqual([]);
+  });
+});
+
+describe('a sign-out while a poll is refused', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('still deletes everything the device kept for the account', async () => {
+    let answerLogout = () => {};
+    mock.onGet('/auth/logout/').reply(() => new Promise((resolve) => (answerLogout = () => resolve([204]))));
+    mock.onGet(USER_INFO_PATH).replyOnce(200, { fio: 'Анна', email: CREDENTIALS.email }).onGet(USER_INFO_PATH).reply(401);
+    stored.set('account', JSON.stringify(ACCOUNT));
+    await startSignedIn();
+    await waitFor(() => expect(answeredTasks.getSnapshot().ready).toBe(true));
+    act(() => answeredTasks.markAnswered('7', 1766574300000));
+    await act(() => getKept(USER_INFO_PATH, ({ data }) => data));
+    await AsyncStorage.multiSet([
+      [RESUME_KEY_PREFIX + ACCOUNT, JSON.stringify({ routes: [{ name: 'Home' }, { name: 'PlaceMenu' }] })],
+      [OUTBOX_KEY_PREFIX + ACCOUNT, JSON.stringify({ version: 1, entries: [{ id: '1', uri: 'file:///kept/outbox/1.jpg', taskId: '7', addedAt: 1 }], refused: [] })],
+    ]);
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toHaveLength(5));
+
+    act(() => auth.signOut());
+    // The home screen's poll comes back refused while the logout is on its way: the session ends first.
+    await act(() => http.get(USER_INFO_PATH).catch(() => undefined));
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    await act(async () => answerLogout());
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(stored.size).toBe(0);
   });
 });
 

@@ -30,11 +30,13 @@ async function forgetCredentials(): Promise<void> {
 }
 
 async function signOut(dispatch: Dispatch<AuthAction>): Promise<void> {
+  // Taken before the request goes: a poll refused meanwhile ends the session, and the account with
+  // it, but what the visitor chose to delete goes all the same.
+  const account = currentAccount();
   const failure = await http.get('/auth/logout/').then(
     () => undefined,
     (error: unknown) => ({ error }),
   );
-  const account = currentAccount();
   // The user asked to leave: the device forgets the token even when the server did not hear it,
   // and everything it kept for the account.
   await forgetCredentials();
