@@ -126,7 +126,10 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
   // A fresh answer may have come while the device was read: it is the newer one.
   const meanwhile = answers.get(key);
   if (meanwhile !== undefined) return { answer: meanwhile.answer, fromDevice: false };
-  answers.set(key, { answer: stored.answer, stored: stored.text });
+  // An entry an older build wrote may hold a secret field: it is written again without it.
+  const text = storedText(account, path, stored.answer);
+  answers.set(key, { answer: stored.answer, stored: text });
+  if (text !== stored.text) void answerStore(false).then((answers) => answers?.write(account, path, text));
   return { answer: stored.answer, fromDevice: true };
 }
 

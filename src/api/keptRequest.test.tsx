@@ -11,6 +11,7 @@ import { mockServer, resetApp } from '../test/renderApp';
 import { forgetAnswers } from './keptAnswers';
 import { getKept, requestWithRetry, retryDelay } from './keptRequest';
 import { entryKey } from './storedAnswers';
+import { parseUserInfo, USER_INFO_PATH } from './userInfo';
 
 const PATH = '/data/places/';
 
@@ -308,6 +309,36 @@ describe('answers kept on the device', () => {
     signIn('token-of-anna-again', ANNA);
     await expect(getKept(PATH, asData)).rejects.toThrow('503');
     expect(await AsyncStorage.getItem(STORED)).toBeNull();
+  });
+
+  describe('of the profile, whose record carries the password', () => {
+    const HASH = 'pbkdf2_sha256$600000$salt$hashOfThePassword=';
+    const PROFILE = { fio: 'Анна', email: 'anna@example.ru', phone: '+7 900', address: 'ул. Садовая, 1' };
+    const PROFILE_ENTRY = entryKey(ANNA, USER_INFO_PATH);
+    const readProfile = ({ data }: { data: unknown }) => parseUserInfo(data);
+    const storedProfile = () => AsyncStorage.getItem(PROFILE_ENTRY);
+
+    it('keep neither the password nor a token on the device, and read as before after a restart', async () => {
+      signIn('token-of-anna', ANNA);
+      mock.onGet(USER_INFO_PATH).replyOnce(200, { ...PROFILE, password: HASH, token: 'token-of-anna' }).onGet(USER_INFO_PATH).reply(503);
+      await expect(getKept(USER_INFO_PATH, readProfile)).resolves.toEqual({ value: { ...PROFILE, password: HASH } });
+      await waitFor(async () => expect(await storedProfile()).not.toBeNull());
+      expect(await storedProfile()).not.toMatch(/password|token|pbkdf2/);
+
+      forgetAnswers();
+      await expect(getKept(USER_INFO_PATH, readProfile)).resolves.toEqual(expect.objectContaining({ value: { ...PROFILE, password: '' } }));
+    });
+
+    it('written by an older build with the password, are written again without it once read', async () => {
+      signIn('token-of-anna', ANNA);
+      const old = JSON.stringify({ account: ANNA, path: USER_INFO_PATH, status: 200, data: { ...PROFILE, password: HASH } });
+      await AsyncStorage.setItem(PROFILE_ENTRY, old);
+      mock.onGet(USER_INFO_PATH).reply(503);
+      await expect(getKept(USER_INFO_PATH, readProfile)).resolves.toEqual(expect.objectContaining({ value: { ...PROFILE, password: HASH } }));
+      await waitFor(async () => expect(await storedProfile()).not.toBe(old));
+      expect(JSON.parse((await storedProfile())!)).toEqual({ account: ANNA, path: USER_INFO_PATH, status: 200, data: PROFILE });
+      expect(log.texts()).toEqual([]);
+    });
   });
 
   it('drops a stored answer that its reader refuses, with one log line, as if nothing were kept', async () => {
