@@ -14,6 +14,7 @@ import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { AuthContext, AuthProvider, AuthRef, useAuth, type AuthContextValue } from './AuthContext';
+import { userKey } from './userKey';
 
 const TOKEN = 'f00dfeedc0ffee0123456789';
 const CREDENTIALS = { email: 'anna@example.ru', password: 'секрет-пароль' };
@@ -95,6 +96,28 @@ describe('AuthProvider', () => {
     await start();
     expect(auth).toMatchObject({ isLoading: false, isSignOut: true });
     expect(log.texts()).toEqual(['Error: keystore locked']);
+  });
+
+  it.each([
+    ['the account key cannot be read', true, false, TOKEN, ['getAccountKey: Error: keystore locked']],
+    ['the digest of an older build\'s token fails', false, true, 'signed out', ['userKey: Error: digest unavailable']],
+    ['both fail', true, true, 'signed out', ['getAccountKey: Error: keystore locked', 'userKey: Error: digest unavailable']],
+  ])('starts when %s, with a line for each failure', async (_, keyFails, digestFails, shown, lines) => {
+    const read = secureStorage.read;
+    jest.spyOn(secureStorage, 'read').mockImplementation(async (key) => {
+      if (keyFails && key === 'account') throw new Error('keystore locked');
+      return read(key);
+    });
+    if (digestFails) jest.spyOn(userKey, 'of').mockRejectedValue(new Error('digest unavailable'));
+    stored.set('token', JSON.stringify(TOKEN));
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(log.texts()).toEqual(lines);
+    expect(stored.get('token')).toBe(`"${TOKEN}"`);
   });
 
   function holdWrites(): () => Promise<void> {

@@ -80,13 +80,22 @@ export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
     dispatch({ type: 'SIGN_OUT' });
     return;
   }
+  let stored: string | undefined;
+  try {
+    stored = await readStartAccountKey();
+  } catch (error) {
+    log.info('getAccountKey: ', error);
+  }
   let account: string;
   try {
     // A token stored by an older build has no account key beside it: its records were filed under the token's digest.
-    account = (await readStartAccountKey()) ?? (await userKey.of(token));
+    account = stored ?? (await userKey.of(token));
   } catch (error) {
-    log.info('getAccountKey: ', error);
-    account = await userKey.of(token);
+    // Without the account's key nothing could be filed for it: the visitor signs in again, and the
+    // stored token stays for a start that can compute it.
+    log.info('userKey: ', error);
+    dispatch({ type: 'SIGN_OUT' });
+    return;
   }
   // The header and the account are set before the state changes, so the first screen's requests carry them.
   setAuthToken(token);
