@@ -201,6 +201,42 @@ describe('sign_up', () => {
   });
 });
 
+describe('a second press while the request is on its way', () => {
+  const fillSignIn = async () => {
+    await show('sign_in');
+    type(EMAIL, 'anna@example.ru');
+    type('Пароль', 'пароль-123');
+  };
+  const fillSignUp = async () => {
+    await show('sign_in');
+    fireEvent.press(screen.getByText('Регистрация'));
+    type(EMAIL, 'anna@example.ru');
+    type('Пароль', 'пароль-123');
+    type('Повторить пароль', 'пароль-123');
+    fireEvent(screen.getByLabelText('Согласие на обработку персональных данных'), 'valueChange', true);
+  };
+
+  it.each([
+    ['sign-in', '/auth/login/', fillSignIn, () => fireEvent.press(screen.getByText('Войти')), WRONG_CREDENTIALS_TEXT],
+    ['registration', '/auth/register/', fillSignUp, () => fireEvent.press(screen.getByRole('button', { name: 'Регистрация' })), 'Этот e-mail уже зарегистрирован.'],
+  ])('sends nothing (%s); once the answer has come, a press sends again', async (_, path, fill, press, said) => {
+    let answer: (reply: [number, unknown]) => void = () => {};
+    const refusal: [number, unknown] = [400, { detail: 'Этот e-mail уже зарегистрирован.' }];
+    mock.onPost(path).reply(() => new Promise((resolve) => (answer = resolve)));
+    await fill();
+    press();
+    press();
+    await act(async () => {});
+    expect(posts(path)).toHaveLength(1);
+
+    mock.onPost(path).reply(...refusal);
+    await act(async () => answer(refusal));
+    expect(await screen.findByText(said)).toBeTruthy();
+    press();
+    await waitFor(() => expect(posts(path)).toHaveLength(2));
+  });
+});
+
 describe('profile', () => {
   beforeEach(() => {
     stored.set('token', '"profile-token-1234"');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
@@ -111,6 +111,12 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const { style: shakeStyle, startShake } = useShake();
   const formSignal = useUnmountSignal();
+  // A second press while the form's request is on its way sends nothing: a second registration
+  // would be refused ("already registered"), and its notice would cover the first one's success.
+  const sending = useRef(false);
+  const settled = () => {
+    sending.current = false;
+  };
 
   const emailValid = isEmailValid(email);
 
@@ -119,27 +125,39 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
   }, [mode, email, formSignal]);
 
   const pressSignIn = () => {
+    if (sending.current) return;
     if (email === '' || password === '') {
       startShake();
       log.info('FAIL: email or password empty!');
       return;
     }
     setRefusal(undefined);
-    signIn({ email, password }, (text) => {
-      setRefusal(text);
-      startShake();
-    });
+    sending.current = true;
+    signIn(
+      { email, password },
+      (text) => {
+        setRefusal(text);
+        startShake();
+      },
+      settled,
+    );
   };
 
   const pressSignUp = () => {
+    if (sending.current) return;
     if (emailValid) requestUniqueness(email, formSignal(), setUnique);
     setRefusal(undefined);
     if (emailValid && isPasswordValid(password, confirmation) && consent) {
-      signUp({ email, password }, (text) => {
-        setRefusal(text);
-        setErrorVisible(true);
-        startShake();
-      });
+      sending.current = true;
+      signUp(
+        { email, password },
+        (text) => {
+          setRefusal(text);
+          setErrorVisible(true);
+          startShake();
+        },
+        settled,
+      );
     } else {
       setErrorVisible(true);
       startShake();

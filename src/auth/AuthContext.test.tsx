@@ -227,7 +227,7 @@ describe('AuthProvider', () => {
 describe("the account form's actions, whose code comes with the form", () => {
   afterEach(() => jest.dontMock('../core/laterScreens'));
 
-  it('writes one log line and changes nothing when that code cannot load', async () => {
+  it('writes one log line and changes nothing when that code cannot load, and lets the form send again', async () => {
     jest.doMock('../core/laterScreens', () => {
       throw new Error('Loading chunk laterScreens failed');
     });
@@ -235,8 +235,11 @@ describe("the account form's actions, whose code comes with the form", () => {
     const refused = jest.fn();
     await jest.isolateModulesAsync(async () => {
       const { createAuthActions } = jest.requireActual<typeof import('./authActions')>('./authActions');
-      createAuthActions(dispatch).signIn(CREDENTIALS, refused);
+      const settled = jest.fn();
+      createAuthActions(dispatch).signIn(CREDENTIALS, refused, settled);
       await waitFor(() => expect(log.texts()).toEqual(['accountActions: Error: Loading chunk laterScreens failed']));
+      // Told all the same, so the form takes the next press.
+      await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
     });
     expect(dispatch).not.toHaveBeenCalled();
     expect(refused).not.toHaveBeenCalled();

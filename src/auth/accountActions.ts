@@ -20,6 +20,9 @@ export interface Credentials {
 /** Told, in words for the visitor, why a sign-in or registration did not go through. */
 export type OnRefused = (text: string) => void;
 
+/** Told once a sign-in or registration is over, however it went (the form then takes the next press). */
+export type OnSettled = () => void;
+
 /** The key the device files an account's things under: the SHA-256 of its trimmed, lower-cased e-mail address. */
 export function accountKeyOf(email: string): Promise<string> {
   return userKey.of(email.trim().toLowerCase());

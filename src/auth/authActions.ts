@@ -3,15 +3,15 @@ import type { Dispatch } from 'react';
 import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
 import { beginSession, currentAccount, signOutCleanup } from '../core/session';
-import type { Credentials, OnRefused } from './accountActions';
+import type { Credentials, OnRefused, OnSettled } from './accountActions';
 import type { AuthAction } from './AuthReducer';
 import { readStartAccountKey, readStartToken, removeAccountKey, removeToken } from './tokenStore';
 import { userKey } from './userKey';
 
 export interface AuthActions {
-  signIn(credentials: Credentials, onRefused?: OnRefused): void;
+  signIn(credentials: Credentials, onRefused?: OnRefused, onSettled?: OnSettled): void;
   signOut(): void;
-  signUp(credentials: Credentials, onRefused?: OnRefused): void;
+  signUp(credentials: Credentials, onRefused?: OnRefused, onSettled?: OnSettled): void;
   update(changes: Record<string, unknown>): void;
 }
 
@@ -110,19 +110,23 @@ type AccountActions = typeof import('./accountActions');
  * the later screens' chunk: when the form asks, that chunk is already in. One that cannot load
  * writes one log line, and the form stays as it was, to be sent again.
  */
-function withAccountActions(run: (actions: AccountActions) => Promise<void>): void {
-  import('../core/laterScreens').then(
-    ({ loadAccountActions }) => run(loadAccountActions()),
-    (error: unknown) => log.info('accountActions: ', error),
-  );
+function withAccountActions(run: (actions: AccountActions) => Promise<void>, onSettled?: OnSettled): void {
+  import('../core/laterScreens')
+    .then(
+      ({ loadAccountActions }) => run(loadAccountActions()),
+      (error: unknown) => log.info('accountActions: ', error),
+    )
+    .finally(() => onSettled?.());
 }
 
 /** The four account actions; each starts its request and returns at once. */
 export function createAuthActions(dispatch: Dispatch<AuthAction>): AuthActions {
   return {
-    signIn: (credentials, onRefused) => withAccountActions((actions) => actions.signIn(dispatch, credentials, onRefused)),
+    signIn: (credentials, onRefused, onSettled) =>
+      withAccountActions((actions) => actions.signIn(dispatch, credentials, onRefused), onSettled),
     signOut: () => void signOut(dispatch),
-    signUp: (credentials, onRefused) => withAccountActions((actions) => actions.signUp(dispatch, credentials, onRefused)),
+    signUp: (credentials, onRefused, onSettled) =>
+      withAccountActions((actions) => actions.signUp(dispatch, credentials, onRefused), onSettled),
     update: (changes) => withAccountActions((actions) => actions.update(dispatch, changes)),
   };
 }
