@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { parseUniquenessAnswer, UNIQUE_EMAIL_PATH } from '../api/account';
@@ -318,7 +318,10 @@ function ProfileForm() {
   };
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={AuthStyles.fill}>
+    // Android draws edge to edge, where the keyboard no longer shortens the window: the view pads
+    // itself there too. It pads by what the keyboard covers of it, so a window that is shortened
+    // gets no padding on top.
+    <KeyboardAvoidingView behavior="padding" style={AuthStyles.fill}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={AuthStyles.scroll}>
         <View style={AuthStyles.card}>
           <ScreenHeading>
