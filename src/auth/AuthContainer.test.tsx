@@ -6,7 +6,7 @@ import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { outbox } from '../media/outbox';
 import { task } from '../test/builders';
-import { NO_CONNECTION_TEXT, PROFILE_NOT_SAVED_TEXT, WRONG_CREDENTIALS_TEXT } from './accountFailure';
+import { NO_CONNECTION_TEXT, PROFILE_NOT_SAVED_TEXT, REGISTRATION_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from './accountFailure';
 import { AuthContainer } from './AuthContainer';
 import { AuthProvider } from './AuthContext';
 
@@ -149,7 +149,9 @@ describe('sign_up', () => {
 
   it.each([
     ["the server's reason", (m: MockServer) => m.onPost('/auth/register/').reply(400, { detail: 'Этот e-mail уже зарегистрирован.' }), 'Этот e-mail уже зарегистрирован.'],
-    ['no reason', (m: MockServer) => m.onPost('/auth/register/').reply(400, {}), NO_CONNECTION_TEXT],
+    ["a field's reason", (m: MockServer) => m.onPost('/auth/register/').reply(400, { email: ['Пользователь с таким email уже существует.'] }), 'Пользователь с таким email уже существует.'],
+    ['no reason', (m: MockServer) => m.onPost('/auth/register/').reply(400, {}), REGISTRATION_REFUSED_TEXT],
+    ['a server fault', (m: MockServer) => m.onPost('/auth/register/').reply(500, { detail: 'Internal error' }), NO_CONNECTION_TEXT],
     ['no answer', (m: MockServer) => m.onPost('/auth/register/').timeout(), NO_CONNECTION_TEXT],
   ])('tells a refused registration in its notice: %s', async (_, answer, said) => {
     answer(mock);

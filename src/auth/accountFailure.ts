@@ -17,15 +17,33 @@ export function signInFailureText(error: unknown): string {
   return status === 400 || status === 401 ? WRONG_CREDENTIALS_TEXT : NO_CONNECTION_TEXT;
 }
 
-/** What the registration notice says of a refused registration: the server's own reason (`detail`) when it gave one. */
+export const REGISTRATION_REFUSED_TEXT = 'Сервер не принял регистрацию. Проверьте e-mail и пароль.';
+
+function reasonText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_REASON_LENGTH ? value.trim() : undefined;
+}
+
+/** The server's reason in a refusal's body: its `detail`, or the first message of a field (`{"email": ["…"]}`). */
+function reasonOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const fields = body as Record<string, unknown>;
+  const detail = reasonText(fields.detail);
+  if (detail !== undefined) return detail;
+  for (const messages of Object.values(fields)) {
+    const first = Array.isArray(messages) ? reasonText(messages[0]) : undefined;
+    if (first !== undefined) return first;
+  }
+  return undefined;
+}
+
+/**
+ * What the registration notice says of a refused registration: the server's own reason when it gave
+ * one; a refusal without one says that the server did not take it; no answer, that it could not be asked.
+ */
 export function signUpFailureText(error: unknown): string {
   if (isHttpError(error) && error.response !== undefined) {
-    const body: unknown = error.response.data;
-    const detail = typeof body === 'object' && body !== null && 'detail' in body ? (body as { detail: unknown }).detail : undefined;
     const status = error.response.status;
-    if (status >= 400 && status < 500 && typeof detail === 'string' && detail.trim() !== '' && detail.length <= MAX_REASON_LENGTH) {
-      return detail.trim();
-    }
+    if (status >= 400 && status < 500) return reasonOf(error.response.data) ?? REGISTRATION_REFUSED_TEXT;
   }
   return NO_CONNECTION_TEXT;
 }
