@@ -13,11 +13,15 @@ import type { RootStackParamList } from '../core/routeTypes';
 import { provideScreenContext } from '../core/screenContext';
 import { beginSession } from '../core/session';
 import { task } from '../test/builders';
-import { captureLog } from '../test/captureLog';
+import { captureLog, type CapturedLine } from '../test/captureLog';
 import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
+import { NoSpaceError } from './cameraTypes';
+import { addCapture } from './capturedPhotos';
+import { deviceStorage } from './deviceStorage';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
-import { PhotosScreen, QUEUED_TEXT, refusedText } from './PhotosScreen';
+import { OUTBOX_KEY_PREFIX } from './outbox';
+import { PhotosScreen, QUEUED_TEXT, refusedText, SEND_FAILED } from './PhotosScreen';
 
 const UPLOAD = 'user/place/point/task/photo/';
 const TASK = task({ url: 'http://quest.test/api/v1/data/tasks/7/', header: 'Башня снизу вверх' });
@@ -46,6 +50,17 @@ async function open(params: unknown) {
 }
 
 const openTask = (photos = SHOTS) => open({ photos, index: 0, task_photo: true, place_point_task: TASK });
+
+const ACCOUNT = 'a1'.repeat(32);
+/** Where the device keeps the task's capture once moved into the app's own storage. */
+const kept = (shot: string) => `file:///kept/${ACCOUNT}/7/${shot.slice(shot.lastIndexOf('/') + 1)}`;
+
+/** The viewer on what the task's camera took, as the camera opens it: its own URIs, kept meanwhile. */
+async function openCaptured(shots = SHOTS) {
+  for (const shot of shots) addCapture(TASK, shot.slice('file://'.length));
+  await act(async () => {});
+  await openTask(shots);
+}
 
 const routes = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 const counter = () => screen.queryByText(/^\d+ из \d+$/)?.props.children;
@@ -116,7 +131,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   resetApp();
   fakeMediaFiles.reset();
-  beginSession('a1'.repeat(32));
+  beginSession(ACCOUNT);
   log = captureLog();
   mock = mockServer();
   setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
@@ -256,7 +271,7 @@ describe('PhotosScreen', () => {
     fail(mock);
     let answer: (reply: [number, unknown]) => void = () => {};
     mock.onPost(UPLOAD).reply(() => new Promise((resolve) => (answer = resolve)));
-    await openTask();
+    await openCaptured();
     await press('Отправить');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(wait);
@@ -273,6 +288,51 @@ describe('PhotosScreen', () => {
     expect(sentFile(1)).toEqual(sentFile(0));
     await act(async () => answer([201, { ok: true }]));
     expect(log.texts()).toEqual([line, 'Камера(отправка файла): {"ok":true}']);
+  });
+
+  it('sends, and keeps for later, the kept file of a photo pressed while it is still being moved', async () => {
+    mock.onPost(UPLOAD).networkError();
+    const release = fakeMediaFiles.holdKeeping();
+    await openCaptured([SHOTS[0]!]);
+    await press('Отправить');
+    expect(mock.history.post).toHaveLength(0);
+    await act(async () => release());
+    expect(sentFile()).toEqual({ task_id: '7', name: 'a.jpg' });
+    expect(JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY_PREFIX + ACCOUNT))!)).toMatchObject({ entries: [{ uri: kept(SHOTS[0]!) }] });
+    expectNotice(QUEUED_TEXT);
+  });
+
+  it.each<[string, () => void, number, CapturedLine]>([
+    [
+      'a capture the device had no room for',
+      () => fakeMediaFiles.failKeeping(new NoSpaceError()),
+      1,
+      { level: 'info', line: 'Error: Network Error [POST user/place/point/task/photo/]' },
+    ],
+    [
+      'an outbox record the device does not take',
+      () => {
+        const write = deviceStorage.write;
+        jest.spyOn(deviceStorage, 'write').mockImplementation(async (key, value) => {
+          if (key.startsWith(OUTBOX_KEY_PREFIX)) throw new Error('disk full');
+          await write(key, value);
+        });
+      },
+      0,
+      { level: 'warn', line: 'outbox: Error: disk full' },
+    ],
+  ])('never says the photo will go later for %s, and asks for another press', async (_, fail, posts, line) => {
+    mock.onPost(UPLOAD).networkErrorOnce();
+    mock.onPost(UPLOAD).reply(201, { ok: true });
+    fail();
+    await openCaptured([SHOTS[0]!]);
+    await press('Отправить');
+    expect(mock.history.post).toHaveLength(posts);
+    // The capture's own line, if any, is the camera's business.
+    expect(log.lines.filter(({ line: text }) => !text.startsWith('keepCapture: '))).toEqual([line]);
+    expect(screen.queryByText(SENDING)).toBeNull();
+    expectNotice(SEND_FAILED);
+    expect(screen.queryByText(QUEUED_TEXT)).toBeNull();
   });
 
   it.each([
@@ -302,7 +362,7 @@ describe('PhotosScreen', () => {
 
   it('keeps the failure notice off a new visit to the viewer', async () => {
     mock.onPost(UPLOAD).replyOnce(500, {});
-    await openTask();
+    await openCaptured();
     await press('Отправить');
     expect(screen.getByText(QUEUED_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));

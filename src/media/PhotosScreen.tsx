@@ -29,7 +29,7 @@ import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
-import { capturesOf, loadCaptures } from './capturedPhotos';
+import { capturesOf, keptCapture, loadCaptures } from './capturedPhotos';
 import { outbox, refusedText, type SendOutcome } from './outbox';
 
 export { refusedText };
@@ -230,7 +230,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
       finish();
       return;
     }
-    const onDone = (outcome: SendOutcome) => {
+    const onDone = (outcome: SendOutcome, kept: boolean) => {
       // Left already: the photo went on through the outbox, but its outcome has no viewer to act on.
       if (viewerSignal().aborted) return;
       finish();
@@ -238,23 +238,30 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
         announce(ANSWER_SENT_TEXT);
         // Left already by the back arrow: there is no viewer to go back from.
         if (navigation.isFocused()) navigation.goBack();
-      } else if (outcome.kind === 'queued') setNotice({ kind: 'queued' });
-      else if (outcome.kind === 'lost') setNotice({ kind: 'failed' });
+      } else if (outcome.kind === 'queued') {
+        // A capture the device could not keep lives in memory only: it is not promised for later.
+        setNotice({ kind: kept ? 'queued' : 'failed' });
+      } else if (outcome.kind === 'lost') setNotice({ kind: 'failed' });
     };
     // Kept first, then sent from the outbox: neither a lost connection nor a restart loses the photo.
-    outbox.enqueue(task, uri).then(
-      (id) => {
+    // The outbox takes the capture's kept file, once a move into the app's storage under way has ended.
+    const enqueue = async () => {
+      const keptUri = task ? await keptCapture(task, uri) : undefined;
+      return { id: await outbox.enqueue(task, keptUri ?? uri), kept: keptUri !== undefined };
+    };
+    enqueue().then(
+      ({ id, kept }) => {
         stopWatching.current?.();
         stopWatching.current = outbox.watch(id, {
           onProgress: (fraction) => {
             if (!viewerSignal().aborted) setSent(fraction);
           },
-          onDone,
+          onDone: (outcome) => onDone(outcome, kept),
         });
         outbox.sendNow();
       },
       (error: unknown) => {
-        log.info('outbox: ', error);
+        log.warn('outbox: ', error);
         if (viewerSignal().aborted) return;
         finish();
         setNotice({ kind: 'failed' });

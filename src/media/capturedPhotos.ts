@@ -33,9 +33,15 @@ const StoredCaptures = object({
 
 interface Capture {
   uri: string;
+  /** The URI it was taken under, which a viewer opened before it was kept still shows. */
+  readonly taken: string;
   /** In the app's own storage: listed on the device, and there after a restart. */
   kept: boolean;
+  /** Settles once the move into the app's own storage has ended, whichever way. */
+  keeping: Promise<unknown>;
 }
+
+const storedCapture = (uri: string): Capture => ({ uri, taken: uri, kept: true, keeping: Promise.resolve() });
 
 interface AccountCaptures {
   account: string;
@@ -65,7 +71,7 @@ async function readList(state: AccountCaptures): Promise<void> {
       // Captures taken while the list was read come after the stored ones.
       const taken = state.byTask.get(task) ?? [];
       const known = new Set(taken.map((capture) => capture.uri));
-      state.byTask.set(task, [...photos.filter((uri) => !known.has(uri)).map((uri) => ({ uri, kept: true })), ...taken]);
+      state.byTask.set(task, [...photos.filter((uri) => !known.has(uri)).map(storedCapture), ...taken]);
     }
   } catch (error) {
     log.info('capturedPhotos: ', error);
@@ -128,7 +134,7 @@ export function addCapture(task: PlacePointTask, path: string): { captures: Capt
   const state = accountCaptures();
   if (state === undefined) return { captures: NO_CAPTURES, kept: Promise.resolve('failed') };
   const key = keyOf(task);
-  const capture: Capture = { uri, kept: false };
+  const capture: Capture = { uri, taken: uri, kept: false, keeping: Promise.resolve() };
   state.byTask.set(key, [...(state.byTask.get(key) ?? []), capture]);
   const kept = mediaFiles.keep(uri, [state.account, taskIdOf(task.url) || 'task']).then(
     (keptUri): KeepOutcome => {
@@ -144,7 +150,23 @@ export function addCapture(task: PlacePointTask, path: string): { captures: Capt
       return error instanceof NoSpaceError ? 'no-space' : 'failed';
     },
   );
+  capture.keeping = kept;
   return { captures: capturesFrom(state.byTask.get(key)), kept };
+}
+
+/**
+ * The URI under which the device keeps the task's capture `uri` across a restart, once a move into
+ * the app's own storage still under way has ended; undefined when it is not kept (the device had
+ * no room, the move failed, or the task's list does not hold it).
+ */
+export async function keptCapture(task: PlacePointTask, uri: string): Promise<string | undefined> {
+  const state = accountCaptures();
+  if (state === undefined) return undefined;
+  await state.loaded;
+  const capture = state.byTask.get(keyOf(task))?.find((c) => c.uri === uri || c.taken === uri);
+  if (capture === undefined) return undefined;
+  await capture.keeping;
+  return capture.kept ? capture.uri : undefined;
 }
 
 /** Forgets the task's captures (the visitor left its camera); their files go unless the outbox holds them. */

@@ -11,6 +11,7 @@ let size: number | undefined = DEFAULT_SIZE;
 /** The files kept in the app's own storage, by URI: they outlive a "restart" (a test's remount). */
 const kept = new Set<string>();
 let keepFailure: Error | undefined;
+let keepHold: Promise<void> | undefined;
 
 export const mediaFiles = {
   displayUri(uri: string): string {
@@ -27,6 +28,7 @@ export const mediaFiles = {
     });
   },
   async keep(uri: string, folder: readonly string[]): Promise<string> {
+    if (keepHold) await keepHold;
     if (keepFailure) throw keepFailure;
     const target = `file:///kept/${folder.join('/')}/${uri.slice(uri.lastIndexOf('/') + 1)}`;
     kept.add(target);
@@ -52,6 +54,15 @@ export const fakeMediaFiles = {
   failKeeping(error: Error | undefined): void {
     keepFailure = error;
   },
+  /** Later keeps wait until the function given back is called, as a slow move does. */
+  holdKeeping(): () => void {
+    let release = () => {};
+    keepHold = new Promise((resolve) => (release = resolve));
+    return () => {
+      keepHold = undefined;
+      release();
+    };
+  },
   /** The URIs of the files kept now. */
   kept(): string[] {
     return [...kept];
@@ -60,5 +71,6 @@ export const fakeMediaFiles = {
     size = DEFAULT_SIZE;
     kept.clear();
     keepFailure = undefined;
+    keepHold = undefined;
   },
 };

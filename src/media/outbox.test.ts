@@ -12,6 +12,7 @@ import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { answeredTasks } from './answeredTasks';
 import { addCapture, discardCaptures } from './capturedPhotos';
+import { deviceStorage } from './deviceStorage';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
 import { OUTBOX_KEY_PREFIX, outbox, type SendOutcome } from './outbox';
 
@@ -436,6 +437,55 @@ describe('the stored record', () => {
 
     await put('7', 'file:///captures/b.jpg');
     expect(JSON.parse((await storedText())!)).toMatchObject({ version: 1, entries: [{ uri: 'file:///captures/b.jpg' }], refused: [] });
+  });
+});
+
+describe('a record the device does not take', () => {
+  const DISK_FULL = new Error('disk full');
+  /** Every write of the outbox's record fails, as on a full disk or storage quota. */
+  function failWrites() {
+    const write = deviceStorage.write;
+    return jest.spyOn(deviceStorage, 'write').mockImplementation(async (key, value) => {
+      if (key.startsWith(OUTBOX_KEY_PREFIX)) throw DISK_FULL;
+      await write(key, value);
+    });
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves a photo it cannot keep out, and says so to the one putting it in', async () => {
+    mock.onPost(UPLOAD).replyOnce(400, {});
+    const older = await put('8', 'file:///kept/b.jpg');
+    await sendNow();
+    expect(refused()).toEqual({ 8: 400 });
+
+    const writes = failWrites();
+    await expect(outbox.enqueue(taskNo('7'), 'file:///kept/a.jpg')).rejects.toBe(DISK_FULL);
+    await expect(outbox.enqueue(taskNo('8'), 'file:///kept/c.jpg')).rejects.toBe(DISK_FULL);
+    expect(waiting()).toEqual({});
+    // The word of the earlier refusal stays, as the record on the device still says.
+    expect(refused()).toEqual({ 8: 400 });
+    await sendNow();
+    expect(posts()).toBe(1);
+    expect(older.outcomes).toEqual(['refused']);
+
+    writes.mockRestore();
+    await put('7', 'file:///kept/a.jpg');
+    expect(waiting()).toEqual({ 7: 1 });
+    expect(JSON.parse((await storedText())!)).toMatchObject({ entries: [{ uri: 'file:///kept/a.jpg' }] });
+  });
+
+  it('writes a warning when the record cannot follow a photo sent, and goes on', async () => {
+    mock.onPost(UPLOAD).reply(201, {});
+    await put('7', 'file:///kept/a.jpg');
+    await put('8', 'file:///kept/b.jpg');
+    failWrites();
+    await sendNow();
+    expect(posts()).toBe(2);
+    expect(waiting()).toEqual({});
+    expect(log.lines.filter(({ level }) => level === 'warn')).toEqual([
+      { level: 'warn', line: 'outbox: Error: disk full' },
+      { level: 'warn', line: 'outbox: Error: disk full' },
+    ]);
   });
 });
 

@@ -104,14 +104,15 @@ function publish(): void {
 function save(state: AccountOutbox): Promise<void> {
   const record = {
     version: RECORD_VERSION,
-    entries: state.entries,
+    // As things stand now: a photo put in later, or taken back out, is the next write's.
+    entries: [...state.entries],
     refused: [...state.refused].map(([taskId, status]) => ({ taskId, status })),
   };
-  state.writing = state.writing
-    .then(() => writeStored(storageKey(state.account), record))
-    .catch((error: unknown) => log.info('outbox: ', error));
+  const write = state.writing.then(() => writeStored(storageKey(state.account), record));
+  // The next write goes whatever this one did; the caller hears how this one went.
+  state.writing = write.catch(() => undefined);
   lastWrite = state.writing;
-  return state.writing;
+  return write;
 }
 
 async function load(state: AccountOutbox): Promise<void> {
@@ -198,7 +199,7 @@ async function pump(state: AccountOutbox): Promise<void> {
     state.refused.delete(entry.taskId);
     answeredTasks.markAnswered(entry.taskId);
   }
-  await save(state);
+  await save(state).catch((error: unknown) => log.warn('outbox: ', error));
   publish();
   tell(entry.id, outcome);
   void releaseKeptFiles(state.account, [entry.uri]);
@@ -257,7 +258,11 @@ export const outbox = {
 
   getSnapshot: (): OutboxState => snapshot,
 
-  /** Puts the photo at `uri` in, as the answer to `task`; resolves once it is kept. */
+  /**
+   * Puts the photo at `uri` in, as the answer to `task`; resolves once it is kept on the device.
+   * Rejects when the device does not take the record (a full disk or storage quota): the photo is
+   * then not in at all, and the caller must not say it is kept.
+   */
   async enqueue(task: PlacePointTask | undefined, uri: string): Promise<string> {
     const state = accountOutbox();
     counter += 1;
@@ -270,8 +275,17 @@ export const outbox = {
     if (waiting !== undefined) return waiting.id;
     state.entries.push(entry);
     // A new photo of the task replaces the word of an earlier refusal.
+    const refusal = state.refused.get(entry.taskId);
     state.refused.delete(entry.taskId);
-    await save(state);
+    try {
+      await save(state);
+    } catch (error) {
+      // Held in memory only it would be lost at the next restart, while the visitor was told it waits.
+      state.entries = state.entries.filter((e) => e !== entry);
+      if (refusal !== undefined && !state.refused.has(entry.taskId)) state.refused.set(entry.taskId, refusal);
+      publish();
+      throw error;
+    }
     publish();
     return id;
   },
