@@ -226,6 +226,26 @@ describe('captures', () => {
     expect(fakeMediaFiles.kept()).toEqual([]);
   });
 
+  it('keeps a photo taken while it looks for the files of earlier ones, and drops only the one gone', async () => {
+    await open([BACK]);
+    await shoot();
+    await shoot();
+    // The app was killed, and the first photo's file went meanwhile.
+    screen.unmount();
+    setAuthToken(undefined);
+    beginSession(ACCOUNT);
+    await mediaFiles.remove([kept('photo-1.jpg')]);
+    const release = fakeMediaFiles.holdReading();
+    await open([BACK]);
+    await shoot();
+    await act(async () => release());
+
+    expect(thumbnail()).toHaveProp('source', { uri: mediaFiles.displayUri(kept('photo-3.jpg')) });
+    await pressButton('button', 'Снятые фото');
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toMatchObject({ photos: [kept('photo-2.jpg'), kept('photo-3.jpg')] });
+    expect(fakeMediaFiles.kept()).toEqual([kept('photo-2.jpg'), kept('photo-3.jpg')]);
+  });
+
   it('keeps the shutter off until the camera is ready', async () => {
     await open([BACK], { ready: false });
     await shoot();

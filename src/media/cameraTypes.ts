@@ -108,7 +108,10 @@ export interface MediaFiles {
    * device is full, leaving the capture where it was.
    */
   keep(uri: string, folder: readonly string[]): Promise<string>;
-  /** Makes a kept capture drawable and sendable again after a restart; false when it is gone. */
+  /**
+   * Makes a kept capture drawable and sendable again after a restart; false only when it is known
+   * to be gone. Rejects when the device cannot tell (a failed read), which says nothing of the file.
+   */
   restore(uri: string): Promise<boolean>;
   /** Deletes kept captures; URIs that name nothing are passed over. */
   remove(uris: readonly string[]): Promise<void>;

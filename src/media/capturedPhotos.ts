@@ -113,13 +113,26 @@ export async function loadCaptures(task: PlacePointTask): Promise<Captures> {
   const state = accountCaptures();
   if (state === undefined) return NO_CAPTURES;
   await state.loaded;
-  const list = state.byTask.get(keyOf(task)) ?? [];
-  const present = await Promise.all(list.map((capture) => (capture.kept ? mediaFiles.restore(capture.uri) : Promise.resolve(true))));
-  if (present.includes(false)) {
-    state.byTask.set(
-      keyOf(task),
-      list.filter((_, index) => present[index]),
-    );
+  const key = keyOf(task);
+  const gone = new Set<Capture>();
+  let failure: unknown;
+  await Promise.all(
+    (state.byTask.get(key) ?? [])
+      .filter((capture) => capture.kept)
+      .map(async (capture) => {
+        try {
+          if (!(await mediaFiles.restore(capture.uri))) gone.add(capture);
+        } catch (error) {
+          // A read that failed says nothing of the file: it stays listed, to be read again next time.
+          failure ??= error;
+        }
+      }),
+  );
+  if (failure !== undefined) log.warn('capturedPhotos: ', failure);
+  // The list as it stands now: a photo taken while the files were looked for stays in it.
+  const list = state.byTask.get(key);
+  if (gone.size > 0 && list !== undefined) {
+    state.byTask.set(key, list.filter((capture) => !gone.has(capture)));
     save(state);
   }
   return capturesOf(task);

@@ -12,6 +12,7 @@ let size: number | undefined = DEFAULT_SIZE;
 const kept = new Set<string>();
 let keepFailure: Error | undefined;
 let keepHold: Promise<void> | undefined;
+let readHold: Promise<void> | undefined;
 
 export const mediaFiles = {
   displayUri(uri: string): string {
@@ -36,7 +37,9 @@ export const mediaFiles = {
   },
   // A file never kept stands for the camera's own, which is there as long as the test says nothing else.
   async restore(uri: string): Promise<boolean> {
-    return uri.startsWith('file:///kept/') ? kept.has(uri) : true;
+    if (!uri.startsWith('file:///kept/')) return true;
+    if (readHold) await readHold;
+    return kept.has(uri);
   },
   async remove(uris: readonly string[]): Promise<void> {
     for (const uri of uris) kept.delete(uri);
@@ -63,6 +66,15 @@ export const fakeMediaFiles = {
       release();
     };
   },
+  /** Later looks for a kept file wait until the function given back is called. */
+  holdReading(): () => void {
+    let release = () => {};
+    readHold = new Promise((resolve) => (release = resolve));
+    return () => {
+      readHold = undefined;
+      release();
+    };
+  },
   /** The URIs of the files kept now. */
   kept(): string[] {
     return [...kept];
@@ -72,5 +84,6 @@ export const fakeMediaFiles = {
     kept.clear();
     keepFailure = undefined;
     keepHold = undefined;
+    readHold = undefined;
   },
 };

@@ -1,5 +1,14 @@
+import type { KeyValueStore } from '../core/indexedDb';
+import { captureLog } from '../test/captureLog';
 import { mediaFiles } from './mediaFiles.web';
 import { findCapture, saveCapture } from './webCaptures';
+
+// The browser's database of kept captures, as each test sets it up.
+jest.mock('../core/indexedDb', () => {
+  const kept = { get: jest.fn(), put: jest.fn(), delete: jest.fn(), keys: jest.fn() };
+  return { openKeyValueDb: () => () => kept, kept };
+});
+const { kept } = jest.requireMock<{ kept: { [K in keyof KeyValueStore<unknown>]: jest.Mock } }>('../core/indexedDb');
 
 // Expo's URL under jest cannot make object URLs; a browser's can.
 let objectUrls = 0;
@@ -53,5 +62,36 @@ describe('mediaFiles on the web', () => {
     await expect(mediaFiles.uploadFile('file:///captures/photo-999999.jpg', 'photo-999999.jpg', 'image/jpg')).rejects.toThrow(
       'no capture kept under file:///captures/photo-999999.jpg',
     );
+  });
+});
+
+describe('a kept capture read back after a reload', () => {
+  let keptUri = '';
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    // Each test's own capture, which no earlier test has read into the page.
+    keptUri = `file:///captures/kept/a1/7/photo-${(objectUrls += 1)}.jpg`;
+    kept.get.mockReset();
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it.each<[string, unknown, boolean]>([
+    ['is there again when the database holds it', { blob: new Blob(['jpeg']), kind: 'photo' }, true],
+    ['is gone when the database does not hold it', undefined, false],
+    ['is gone when what the database holds is no capture', { blob: 'jpeg', kind: 'photo' }, false],
+  ])('%s', async (_, stored, present) => {
+    kept.get.mockResolvedValueOnce(stored);
+    await expect(mediaFiles.restore(keptUri)).resolves.toBe(present);
+    expect(kept.get).toHaveBeenCalledWith(keptUri.slice('file://'.length));
+    expect(mediaFiles.displayUri(keptUri)).toBe(present ? 'blob:test/' + objectUrls : keptUri);
+  });
+
+  it('is not said to be gone when the database cannot be read', async () => {
+    const lost = new Error('Connection to Indexed Database server lost. Refresh the page to try again');
+    kept.get.mockRejectedValueOnce(lost);
+    await expect(mediaFiles.restore(keptUri)).rejects.toBe(lost);
+    // Its callers say what the failure meant to them.
+    expect(log.texts()).toEqual([]);
   });
 });

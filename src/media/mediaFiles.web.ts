@@ -1,5 +1,4 @@
 import { openKeyValueDb } from '../core/indexedDb';
-import { log } from '../core/log';
 import { NoSpaceError, type MediaFiles, type MediaKind, type UploadFile } from './cameraTypes';
 import { aliasCapture, capturePathOf, dropCapture, findCapture, holdCapture, isCaptureUri, keptPath } from './webCaptures';
 
@@ -65,13 +64,9 @@ export const mediaFiles = {
     if (findCapture(uri)) return true;
     if (!isCaptureUri(uri)) return false;
     const path = capturePathOf(uri);
-    let stored: unknown;
-    try {
-      stored = await keptCaptures.get(path);
-    } catch (error) {
-      log.info('restoreCapture: ', error);
-      return false;
-    }
+    // A failed read (a lost connection to the database, a failed transaction) rejects: only a
+    // capture the database does not hold counts as gone.
+    const stored: unknown = await keptCaptures.get(path);
     if (!isStoredCapture(stored)) return false;
     holdCapture(path, stored.blob, stored.kind, stored.poster);
     return true;

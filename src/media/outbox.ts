@@ -237,7 +237,10 @@ async function sendEntry(state: AccountOutbox, entry: OutboxEntry): Promise<Send
   }
 }
 
-/** Whether the entry's file has gone from the device (so sending it again cannot help). */
+/**
+ * Whether the entry's file has gone from the device (so sending it again cannot help). A read that
+ * fails says nothing of the file, which then stays to be sent again; the failed send has its line.
+ */
 async function isGone(uri: string): Promise<boolean> {
   return !(await mediaFiles.restore(uri).catch(() => true));
 }
