@@ -113,7 +113,7 @@ export interface MediaFiles {
    * to be gone. Rejects when the device cannot tell (a failed read), which says nothing of the file.
    */
   restore(uri: string): Promise<boolean>;
-  /** Deletes kept captures; URIs that name nothing are passed over. */
+  /** Deletes kept captures; URIs that name nothing are passed over. Never rejects: a failure writes its log line. */
   remove(uris: readonly string[]): Promise<void>;
 }
 

@@ -95,3 +95,11 @@ describe('a kept capture read back after a reload', () => {
     expect(log.texts()).toEqual([]);
   });
 });
+
+it('writes one log line, and rejects nothing, when the database does not delete a capture', async () => {
+  const log = captureLog();
+  kept.delete.mockRejectedValueOnce(new DOMException('The transaction was aborted', 'AbortError'));
+  await expect(mediaFiles.remove([capturedPhoto('jpeg bytes')])).resolves.toBeUndefined();
+  expect(log.texts()).toEqual(['removeCapture: AbortError: The transaction was aborted']);
+  log.restore();
+});

@@ -1,4 +1,5 @@
 import { openKeyValueDb } from '../core/indexedDb';
+import { log } from '../core/log';
 import { NoSpaceError, type MediaFiles, type MediaKind, type UploadFile } from './cameraTypes';
 import { aliasCapture, capturePathOf, dropCapture, findCapture, holdCapture, isCaptureUri, keptPath } from './webCaptures';
 
@@ -73,7 +74,12 @@ export const mediaFiles = {
   },
   async remove(uris) {
     const paths = uris.filter(isCaptureUri).map(capturePathOf);
-    await keptCaptures.delete(paths);
+    try {
+      await keptCaptures.delete(paths);
+    } catch (error) {
+      // Its callers let it run on its own: the failure is said here, once.
+      log.info('removeCapture: ', error);
+    }
     for (const path of paths) dropCapture(path);
   },
 } satisfies MediaFiles;
