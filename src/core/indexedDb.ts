@@ -33,23 +33,32 @@ export const DATABASE_VERSION = 1;
 
 /**
  * The database `name` with the object stores `stores`, opened once on first use; a failed opening
- * is tried again by the next call.
+ * is tried again by the next call, and so is one whose connection the browser has closed since.
  */
 export function databaseOpener(name: string, stores: readonly string[], factory: () => IDBFactory = () => indexedDB): () => Promise<IDBDatabase> {
   let database: Promise<IDBDatabase> | undefined;
   return () => {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (database !== undefined) return database;
+    const opening: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory().open(name, DATABASE_VERSION);
       request.onupgradeneeded = () => {
         for (const store of stores) if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        // The browser closes a connection on its own when it loses its database server (WebKit) or
+        // the site's data is cleared; every later transaction on it would fail.
+        request.result.addEventListener('close', () => {
+          if (database === opening) database = undefined;
+        });
+        resolve(request.result);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     }).catch((error: unknown) => {
-      database = undefined;
+      if (database === opening) database = undefined;
       throw error;
     });
-    return database;
+    database = opening;
+    return opening;
   };
 }
 
