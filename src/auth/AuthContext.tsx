@@ -5,6 +5,8 @@ import { log } from '../core/log';
 import { currentAccount } from '../core/session';
 import { whenIdle } from '../core/whenIdle';
 import { answeredSession } from '../media/answeredSession';
+// Its clean-up deletes an earlier run's photos at sign-out also in a run whose camera never opened.
+import '../media/photoStores';
 import { AuthReducer, INITIAL_AUTH_STATE, type AuthState } from './AuthReducer';
 import { createAuthActions, initState, tokenRefused, type AuthActions } from './authActions';
 

@@ -33,6 +33,11 @@ export const laterScreens = {
 };
 
 export const loadSolidIconSet = () => (require('./iconSet') as typeof import('./iconSet')).SolidIconSet;
+/** The stores of photos the device keeps: a sign-out runs them to delete what an earlier run left, when no screen has yet. */
+export const loadPhotoStores = (): void => {
+  require('../media/capturedPhotos');
+  require('../media/outbox');
+};
 /** The photo outbox: the screens here send through it, and the start asks it to send what a session left waiting. */
 export const loadOutbox = () => (require('../media/outbox') as typeof import('../media/outbox')).outbox;
 /** The download engine: the download screens drive it, and the start brings it to go on with a download left half way. */

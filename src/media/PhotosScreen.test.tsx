@@ -20,7 +20,7 @@ import { NoSpaceError } from './cameraTypes';
 import { addCapture } from './capturedPhotos';
 import { deviceStorage } from './deviceStorage';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
-import { OUTBOX_KEY_PREFIX } from './outbox';
+import { OUTBOX_KEY_PREFIX } from './photoStores';
 import { PhotosScreen, QUEUED_TEXT, refusedText, SEND_FAILED } from './PhotosScreen';
 
 const UPLOAD = 'user/place/point/task/photo/';

@@ -2,11 +2,12 @@ import { taskIdOf } from '../api/taskPhoto';
 import type { PlacePointTask } from '../api/task';
 import { array, number, object, string } from '../api/valibotSubset';
 import { log } from '../core/log';
-import { currentAccount, onSessionEnd, onSignOut } from '../core/session';
+import { currentAccount, onSessionEnd } from '../core/session';
 import { NoSpaceError } from './cameraTypes';
 import { deviceStorage } from './deviceStorage';
 import { holdKeptFiles, releaseKeptFiles } from './keptFiles';
 import { mediaFiles } from './mediaFiles';
+import { CAPTURES_KEY_PREFIX, forgetAtSignOut } from './photoStores';
 import { readStored, writeStored } from './storedRecord';
 
 /** What the camera of one task has captured: "file://" URIs, oldest first. */
@@ -21,9 +22,6 @@ export const lastCapture = (captures: Captures): string => captures.photos[captu
 
 /** How keeping a capture on the device went. */
 export type KeepOutcome = 'kept' | 'no-space' | 'failed';
-
-/** Each account's list of kept captures is stored under this and the account's key. */
-export const CAPTURES_KEY_PREFIX = 'captures:';
 
 const RECORD_VERSION = 1;
 const StoredCaptures = object({
@@ -206,7 +204,7 @@ onSessionEnd(() => {
   current = undefined;
 });
 
-onSignOut(async (account) => {
+forgetAtSignOut('capturedPhotos', async (account) => {
   const stored = await readStored('capturedPhotos', storageKey(account), StoredCaptures).catch(() => undefined);
   const files = stored?.tasks.flatMap(({ photos }) => photos) ?? [];
   await mediaFiles.remove(files);

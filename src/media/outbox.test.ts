@@ -14,7 +14,8 @@ import { answeredTasks } from './answeredTasks';
 import { addCapture, discardCaptures } from './capturedPhotos';
 import { deviceStorage } from './deviceStorage';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
-import { OUTBOX_KEY_PREFIX, outbox, type SendOutcome } from './outbox';
+import { outbox, type SendOutcome } from './outbox';
+import { OUTBOX_KEY_PREFIX } from './photoStores';
 
 const UPLOAD = 'user/place/point/task/photo/';
 const ANNA = 'a1'.repeat(32);

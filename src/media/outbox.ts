@@ -7,11 +7,12 @@ import { retryDelay } from '../api/keptRequest';
 import { array, number, object, string } from '../api/valibotSubset';
 import { describe, log } from '../core/log';
 import { onServerBack } from '../core/serverStatus';
-import { currentAccount, onAccountChange, onSessionEnd, onSignOut } from '../core/session';
+import { currentAccount, onAccountChange, onSessionEnd } from '../core/session';
 import { answeredTasks } from './answeredTasks';
 import { deviceStorage } from './deviceStorage';
 import { holdKeptFiles, releaseKeptFiles } from './keptFiles';
 import { mediaFiles } from './mediaFiles';
+import { forgetAtSignOut, OUTBOX_KEY_PREFIX } from './photoStores';
 import { readStored, writeStored } from './storedRecord';
 import { UploadAnsweredError, UploadStalledError, uploadTaskPhoto } from './upload';
 
@@ -24,9 +25,6 @@ const UNAUTHORIZED = 401;
 export function refusedText(status: number): string {
   return `Сервер не принял фото (код ${status}).`;
 }
-
-/** Each account's outbox is stored under this and the account's key. */
-export const OUTBOX_KEY_PREFIX = 'outbox:';
 
 /** A photo waiting to be sent, as the device keeps it. */
 export interface OutboxEntry {
@@ -346,7 +344,7 @@ export function useOutbox(): OutboxState {
   return useSyncExternalStore(outbox.subscribe, outbox.getSnapshot, outbox.getSnapshot);
 }
 
-onSignOut(async (account) => {
+forgetAtSignOut('outbox', async (account) => {
   // A write still on its way would bring the record back after its deletion.
   await lastWrite;
   const stored = await readStored('outbox', storageKey(account), StoredOutbox).catch(() => undefined);
