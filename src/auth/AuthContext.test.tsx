@@ -8,7 +8,7 @@ import { http } from '../core/http';
 import { RESUME_KEY_PREFIX } from '../core/resumeOffer';
 import { ANSWERED_KEY_PREFIX } from '../media/answeredSession';
 import { answeredTasks } from '../media/answeredTasks';
-import { OUTBOX_KEY_PREFIX } from '../media/outbox';
+import { OUTBOX_KEY_PREFIX } from '../media/photoStores';
 import { captureLog } from '../test/captureLog';
 import { secureStorage, storageFaults, stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
