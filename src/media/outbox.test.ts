@@ -441,6 +441,48 @@ describe('the stored record', () => {
   });
 });
 
+describe('a record the device cannot read', () => {
+  const STORED = (uri: string) => JSON.stringify({ version: 1, entries: [{ id: 'kept-1', uri, taskId: '7', addedAt: 1 }], refused: [] });
+  /** Reads of the outbox's record fail, as a storage error does, until the returned function is called. */
+  function failReads() {
+    const read = deviceStorage.read;
+    const spy = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
+      if (key.startsWith(OUTBOX_KEY_PREFIX)) throw new Error('storage unavailable');
+      return read(key);
+    });
+    return () => spy.mockRestore();
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is read again at the next photo put in, and the photos it held stay, the new one behind them', async () => {
+    mock.onPost(UPLOAD).networkError();
+    await AsyncStorage.setItem(OUTBOX_KEY_PREFIX + ANNA, STORED('file:///kept/old.jpg'));
+    const readsBack = failReads();
+    await restartAs(ANNA);
+    expect(waiting()).toEqual({});
+    readsBack();
+    await put('8', 'file:///kept/new.jpg');
+    expect(waiting()).toEqual({ 7: 1, 8: 1 });
+    expect(JSON.parse((await storedText())!).entries.map((e: { uri: string }) => e.uri)).toEqual(['file:///kept/old.jpg', 'file:///kept/new.jpg']);
+  });
+
+  it('is never written over while it cannot be read: a new photo is refused, and the files it may list stay', async () => {
+    // The camera's capture, which an earlier run put in the outbox.
+    addCapture(taskNo('7'), '/cache/old.jpg');
+    await advance(0);
+    const old = `file:///kept/${ANNA}/7/old.jpg`;
+    await AsyncStorage.setItem(OUTBOX_KEY_PREFIX + ANNA, STORED(old));
+    failReads();
+    await restartAs(ANNA);
+    await expect(outbox.enqueue(taskNo('8'), 'file:///kept/new.jpg')).rejects.toThrow();
+    expect(await storedText()).toBe(STORED(old));
+    // The camera lets its list go: the outbox may still need the file.
+    discardCaptures(taskNo('7'));
+    await advance(0);
+    expect(fakeMediaFiles.kept()).toEqual([old]);
+  });
+});
+
 describe('a record the device does not take', () => {
   const DISK_FULL = new Error('disk full');
   /** Every write of the outbox's record fails, as on a full disk or storage quota. */

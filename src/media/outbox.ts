@@ -69,6 +69,8 @@ interface AccountOutbox {
   entries: OutboxEntry[];
   refused: Map<string, number>;
   loaded: Promise<void>;
+  /** The stored record has been read, or there was none: until then it is never written over. */
+  read: boolean;
   writing: Promise<void>;
   sending: boolean;
   failures: number;
@@ -100,6 +102,8 @@ function publish(): void {
 }
 
 function save(state: AccountOutbox): Promise<void> {
+  // Written over unread, the photos it holds would be lost.
+  if (!state.read) return Promise.reject(new Error('запись очереди на устройстве не прочитана'));
   const record = {
     version: RECORD_VERSION,
     // As things stand now: a photo put in later, or taken back out, is the next write's.
@@ -116,6 +120,7 @@ function save(state: AccountOutbox): Promise<void> {
 async function load(state: AccountOutbox): Promise<void> {
   try {
     const stored = await readStored('outbox', storageKey(state.account), StoredOutbox);
+    state.read = true;
     if (stored === undefined || stored.version !== RECORD_VERSION) return;
     // Photos put in while the record was read come after the stored ones.
     state.entries = [...stored.entries.filter((entry) => !state.entries.some((e) => e.id === entry.id)), ...state.entries];
@@ -123,6 +128,12 @@ async function load(state: AccountOutbox): Promise<void> {
   } catch (error) {
     log.info('outbox: ', error);
   }
+}
+
+/** The stored record, read once; a read the device failed is tried again at the next use. */
+function loaded(state: AccountOutbox): Promise<void> {
+  if (!state.read) state.loaded = state.loaded.then(() => (state.read ? undefined : load(state).then(publish)));
+  return state.loaded;
 }
 
 function accountOutbox(): AccountOutbox | undefined {
@@ -135,13 +146,14 @@ function accountOutbox(): AccountOutbox | undefined {
       entries: [],
       refused: new Map(),
       loaded: Promise.resolve(),
+      read: false,
       writing: Promise.resolve(),
       sending: false,
       failures: 0,
       halted: false,
     };
-    state.loaded = load(state).then(publish);
     current = state;
+    void loaded(state);
   }
   return current;
 }
@@ -167,7 +179,7 @@ function tellWaiting(state: AccountOutbox, outcome: SendOutcome): void {
 
 /** Sends what waits, oldest first and one at a time, until it is empty or a send fails. */
 async function pump(state: AccountOutbox): Promise<void> {
-  await state.loaded;
+  await loaded(state);
   if (current !== state || state.sending) return;
   if (state.halted) {
     // Nothing goes before the account's next sign-in: a photo put in now waits too.
@@ -270,7 +282,7 @@ export const outbox = {
     const id = `${Date.now().toString(36)}-${counter}`;
     if (state === undefined) throw new Error('нет вошедшего пользователя');
     const entry: OutboxEntry = { id, uri, taskId: taskIdOf(task?.url), addedAt: Date.now() };
-    await state.loaded;
+    await loaded(state);
     // The same photo pressed again while it waits: it goes once.
     const waiting = state.entries.find((e) => e.uri === uri && e.taskId === entry.taskId);
     if (waiting !== undefined) return waiting.id;
@@ -315,8 +327,10 @@ export const outbox = {
 
 holdKeptFiles(async (account, uri) => {
   if (current?.account === account) {
-    await current.loaded;
-    return current.entries.some((entry) => entry.uri === uri);
+    const state = current;
+    await loaded(state);
+    // Unread, the record may list it: the file stays.
+    return !state.read || state.entries.some((entry) => entry.uri === uri);
   }
   const stored = await readStored('outbox', storageKey(account), StoredOutbox);
   return stored?.entries.some((entry) => entry.uri === uri) ?? false;
