@@ -46,6 +46,8 @@ interface AccountCaptures {
   byTask: Map<string, Capture[]>;
   /** The stored list has been read into `byTask`. */
   loaded: Promise<void>;
+  /** The stored list has been read, or there was none: until then it is never written over. */
+  read: boolean;
   /** Writes go one after another, so the last list is the one that stays. */
   writing: Promise<void>;
 }
@@ -64,6 +66,7 @@ function storageKey(account: string): string {
 async function readList(state: AccountCaptures): Promise<void> {
   try {
     const stored = await readStored('capturedPhotos', storageKey(state.account), StoredCaptures);
+    state.read = true;
     if (stored === undefined || stored.version !== RECORD_VERSION) return;
     for (const { task, photos } of stored.tasks) {
       // Captures taken while the list was read come after the stored ones.
@@ -76,14 +79,20 @@ async function readList(state: AccountCaptures): Promise<void> {
   }
 }
 
+/** The stored list, read once; a read the device failed is tried again at the next use. */
+function loaded(state: AccountCaptures): Promise<void> {
+  if (!state.read) state.loaded = state.loaded.then(() => (state.read ? undefined : readList(state)));
+  return state.loaded;
+}
+
 /** The signed-in account's captures, read from the device on first use. */
 function accountCaptures(): AccountCaptures | undefined {
   const account = currentAccount();
   if (account === undefined) return undefined;
   if (current?.account !== account) {
-    const state: AccountCaptures = { account, byTask: new Map(), loaded: Promise.resolve(), writing: Promise.resolve() };
-    state.loaded = readList(state);
+    const state: AccountCaptures = { account, byTask: new Map(), loaded: Promise.resolve(), read: false, writing: Promise.resolve() };
     current = state;
+    void loaded(state);
   }
   return current;
 }
@@ -93,8 +102,12 @@ function save(state: AccountCaptures): void {
     .map(([task, captures]) => ({ task, photos: captures.filter((capture) => capture.kept).map((capture) => capture.uri) }))
     .filter(({ photos }) => photos.length > 0);
   state.writing = state.writing
-    .then(() => state.loaded)
-    .then(() => writeStored(storageKey(state.account), { version: RECORD_VERSION, tasks }))
+    .then(() => loaded(state))
+    .then(() => {
+      // Written over unread, the photos it lists would be lost.
+      if (!state.read) throw new Error('список снимков на устройстве не прочитан');
+      return writeStored(storageKey(state.account), { version: RECORD_VERSION, tasks });
+    })
     .catch((error: unknown) => log.info('capturedPhotos: ', error));
 }
 
@@ -110,7 +123,7 @@ export function capturesOf(task: PlacePointTask): Captures {
 export async function loadCaptures(task: PlacePointTask): Promise<Captures> {
   const state = accountCaptures();
   if (state === undefined) return NO_CAPTURES;
-  await state.loaded;
+  await loaded(state);
   const key = keyOf(task);
   const gone = new Set<Capture>();
   let failure: unknown;
@@ -173,7 +186,7 @@ export function addCapture(task: PlacePointTask, path: string): { captures: Capt
 export async function keptCapture(task: PlacePointTask, uri: string): Promise<string | undefined> {
   const state = accountCaptures();
   if (state === undefined) return undefined;
-  await state.loaded;
+  await loaded(state);
   const capture = state.byTask.get(keyOf(task))?.find((c) => c.uri === uri || c.taken === uri);
   if (capture === undefined) return undefined;
   await capture.keeping;
@@ -193,8 +206,10 @@ export function discardCaptures(task: PlacePointTask): void {
 
 holdKeptFiles(async (account, uri) => {
   if (current?.account === account) {
-    await current.loaded;
-    return [...current.byTask.values()].some((list) => list.some((capture) => capture.uri === uri));
+    const state = current;
+    await loaded(state);
+    // Unread, the list may hold it: the file stays.
+    return !state.read || [...state.byTask.values()].some((list) => list.some((capture) => capture.uri === uri));
   }
   const stored = await readStored('capturedPhotos', storageKey(account), StoredCaptures);
   return stored?.tasks.some(({ photos }) => photos.includes(uri)) ?? false;

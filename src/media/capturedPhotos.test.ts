@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { beginSession, endSession } from '../core/session';
+import { task } from '../test/builders';
+import { captureLog } from '../test/captureLog';
+import { addCapture, loadCaptures } from './capturedPhotos';
+import { deviceStorage } from './deviceStorage';
+import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
+import { CAPTURES_KEY_PREFIX } from './photoStores';
+
+const ANNA = 'a1'.repeat(32);
+const taskNo = (id: string) => task({ url: `http://quest.test/api/v1/data/tasks/${id}/` });
+const KEPT = `file:///kept/${ANNA}/7/old.jpg`;
+const STORED = JSON.stringify({ version: 1, tasks: [{ task: taskNo('7').url, photos: [KEPT] }] });
+const storedList = () => AsyncStorage.getItem(CAPTURES_KEY_PREFIX + ANNA);
+/** Lets the writes under way end. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  fakeMediaFiles.reset();
+  log = captureLog();
+  // An earlier run's capture, kept in the app's storage and listed on the device.
+  expect(await mediaFiles.keep('file:///cache/old.jpg', [ANNA, '7'])).toBe(KEPT);
+  await AsyncStorage.setItem(CAPTURES_KEY_PREFIX + ANNA, STORED);
+});
+
+afterEach(() => {
+  endSession();
+  log.restore();
+  jest.restoreAllMocks();
+});
+
+describe('a list of captures the device cannot read', () => {
+  it('is not written over by a capture taken meanwhile, and is read again at the next use, the new capture behind the old', async () => {
+    const read = deviceStorage.read;
+    const failing = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
+      if (key.startsWith(CAPTURES_KEY_PREFIX)) throw new Error('storage unavailable');
+      return read(key);
+    });
+    beginSession(ANNA);
+    expect(await loadCaptures(taskNo('7'))).toEqual({ photos: [] });
+    const { kept } = addCapture(taskNo('7'), '/cache/new.jpg');
+    expect(await kept).toBe('kept');
+    await settle();
+    expect(await storedList()).toBe(STORED);
+
+    failing.mockRestore();
+    expect(await loadCaptures(taskNo('7'))).toEqual({ photos: [KEPT, `file:///kept/${ANNA}/7/new.jpg`] });
+    await settle();
+    addCapture(taskNo('7'), '/cache/third.jpg');
+    await settle();
+    await settle();
+    expect(JSON.parse((await storedList())!).tasks[0].photos).toEqual([KEPT, `file:///kept/${ANNA}/7/new.jpg`, `file:///kept/${ANNA}/7/third.jpg`]);
+  });
+});
