@@ -216,7 +216,7 @@ describe('place start compass', () => {
     assert.ok(Math.abs(await arrowDegrees(page)) < 0.01);
 
     await page.getByRole('button', { name: 'Сканировать QR-код' }).click();
-    await page.getByText('Наведите камеру на QR-код', { exact: true }).waitFor();
+    await page.getByText('Наведите вашу камеру на QR-код', { exact: true }).waitFor();
     await context.close();
   });
 

@@ -14,7 +14,7 @@ interface PlaceRecord {
   place_points: { header: string }[];
 }
 
-const PROMPT = 'Наведите камеру на QR-код';
+const PROMPT = 'Наведите вашу камеру на QR-код';
 
 // Records every vibration the page asks for.
 const VIBRATION_SCRIPT = `Object.defineProperty(navigator, 'vibrate', {

@@ -265,7 +265,7 @@ describe('a weak signal', () => {
     await expectAccessible(page, 'screen-load-failed');
     await page.unrouteAll();
     await visibleButton(page, 'Повторить').click();
-    await visibleText(page, 'Наведите камеру на QR-код').waitFor();
+    await visibleText(page, 'Наведите вашу камеру на QR-код').waitFor();
     await context.close();
   });
 

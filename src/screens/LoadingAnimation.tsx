@@ -33,6 +33,7 @@ const LoadingAnimationStyle = StyleSheet.create({
     marginTop: 12,
     fontSize: 24,
     fontWeight: 'bold',
+    // The map's area it waits on is black: a black word would not be seen there.
     color: colors.white,
   },
 });

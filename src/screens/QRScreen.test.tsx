@@ -15,7 +15,7 @@ const { fakeQrScanner } = jest.requireActual<typeof import('../media/fakeQrScann
 const { vibration } = jest.requireActual<typeof import('../media/fakeVibration')>('../media/fakeVibration');
 
 const PLACE = placeRecord({ url: '/api/v1/data/places/3/', title: 'Водонапорная башня', opened: true, place_points: [] });
-const PROMPT = 'Наведите камеру на QR-код';
+const PROMPT = 'Наведите вашу камеру на QR-код';
 const CAMERA_REFUSED = 'Нет доступа к камере. Разрешите его в настройках.';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -44,7 +44,7 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
 
   return (
     <View role="main" style={[QRScreenStyle.authContainer, QRScreenStyles.screen]}>
-      <Text style={QRScreenStyle.centerText} maxFontSizeMultiplier={MAX_FONT_SCALE}>Наведите камеру на QR-код</Text>
+      <Text style={QRScreenStyle.centerText} maxFontSizeMultiplier={MAX_FONT_SCALE}>Наведите вашу камеру на QR-код</Text>
       <View style={QRScreenStyles.scanner}>
         <QrScannerView
           isActive={focused && foreground}
