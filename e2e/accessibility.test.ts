@@ -127,7 +127,9 @@ describe('a screen reader and a keyboard', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await startSignedIn(page, server, token);
     await expectScreen(page, 'Главная');
-    await page.getByRole('button', { name: 'Остановить новости' }).waitFor();
+    await page.getByText(/^Новости: /).waitFor({ state: 'attached' });
+    // The news stand, to be scrolled by hand: there is nothing to hold.
+    await page.getByRole('button', { name: 'Остановить новости' }).waitFor({ state: 'detached' });
     const animations = await page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName !== '').length);
     const tickerAnimated = await page.getByTestId('marquee').first().evaluate((strip) => strip.querySelector('*') !== null && Array.from(strip.querySelectorAll('*')).some((e) => getComputedStyle(e).animationName !== 'none'));
     assert.equal(tickerAnimated, false, `the ticker stands (${animations} animations on the page)`);

@@ -141,6 +141,8 @@ describe('for a screen reader', () => {
     await settle();
     expect(screen.getByText('\tМост открыт\t', asIs)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
+    // Nothing to hold, and nothing over the strip that the hand scrolls.
+    expect(screen.queryByRole('button')).toBeNull();
     reduced.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { Marquee } from './Marquee';
 import { NEWS_PLACEHOLDER, readNewsAnswer, textFormer } from './news';
 import { ReaderOnlyText } from './ReaderOnlyText';
 import { colors, MAX_FONT_SCALE } from './theme';
+import { useReduceMotion } from './useReduceMotion';
 
 /** The strip under the ticker while the walk goes on without a signal. */
 export const OFFLINE_WALK_TEXT = 'Нет связи · прогулка без сети';
@@ -59,12 +60,15 @@ export const RUN_NEWS_LABEL = 'Продолжить новости';
 
 /**
  * The strip of running news across the top of a screen frame. A tap (or Enter, Space) holds the
- * news where they stand and lets them run on again; with the system's reduced motion they stand.
+ * news where they stand and lets them run on again; with the system's reduced motion they stand,
+ * to be scrolled by hand.
  */
 export function News() {
   const text = getMoNews();
   const [paused, setPaused] = useState(false);
   const offline = useOfflineWalk();
+  // Standing still, the news are scrolled by hand: there is nothing to hold, and nothing lies over them.
+  const still = useReduceMotion();
 
   // Read whole as "Новости: …"; the running strip is drawn for the eye only, and a button with no
   // text of its own lies over it to hold and run the news.
@@ -75,12 +79,14 @@ export function News() {
         <View aria-hidden>
           <Marquee text={text} textStyle={NewsStyle.text} delay={NEWS_START_DELAY} paused={paused} />
         </View>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setPaused((held) => !held)}
-          accessibilityRole="button"
-          accessibilityLabel={paused ? RUN_NEWS_LABEL : HOLD_NEWS_LABEL}
-        />
+        {!still && (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setPaused((held) => !held)}
+            accessibilityRole="button"
+            accessibilityLabel={paused ? RUN_NEWS_LABEL : HOLD_NEWS_LABEL}
+          />
+        )}
       </View>
       {offline && (
         <View style={NewsStyle.offline} role="status">
