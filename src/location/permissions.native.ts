@@ -17,11 +17,12 @@ import { serialQueue } from './serialQueue';
 // Android 12 ignores a request for fine location that does not also ask for coarse location.
 const FINE_WITH_COARSE_FROM_API = 31;
 
+// In the visitor's language and about this app: the wording once given here was another app's, in English.
 const CAMERA_RATIONALE = {
-  title: 'Cool Photo App Camera Permission',
-  message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
-  buttonNeutral: 'Ask Me Later',
-  buttonNegative: 'Cancel',
+  title: 'Доступ к камере',
+  message: 'Камера нужна, чтобы снимать фото для заданий квеста и читать QR-коды.',
+  buttonNeutral: 'Спросить позже',
+  buttonNegative: 'Отмена',
   buttonPositive: 'OK',
 };
 
@@ -35,16 +36,16 @@ async function openSettings(): Promise<void> {
   try {
     await Linking.openSettings();
   } catch {
-    Alert.alert('Unable to open settings');
+    Alert.alert('Не удалось открыть настройки');
   }
 }
 
 async function hasPermissionIOS(): Promise<boolean> {
   // The authorization request answers "denied" when location services are off, so ask about them first.
   if (!(await Location.hasServicesEnabledAsync())) {
-    Alert.alert(`Turn on Location Services to allow "${APP_IDENTITY.displayName}" to determine your location.`, '', [
-      { text: 'Go to Settings', onPress: () => void openSettings() },
-      { text: "Don't Use Location" },
+    Alert.alert(`Включите службы геолокации, чтобы «${APP_IDENTITY.displayName}» мог определить ваше местоположение.`, '', [
+      { text: 'Открыть настройки', onPress: () => void openSettings() },
+      { text: 'Не использовать геолокацию' },
     ]);
     return false;
   }

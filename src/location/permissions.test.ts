@@ -96,9 +96,9 @@ describe('hasLocationPermission on iOS', () => {
       await expect(hasLocationPermission()).resolves.toBe(false);
       expect(requestForeground).not.toHaveBeenCalled();
       const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-      expect(title).toBe('Turn on Location Services to allow "TalmirovoQuestv1" to determine your location.');
+      expect(title).toBe('Включите службы геолокации, чтобы «TalmirovoQuestv1» мог определить ваше местоположение.');
       expect(message).toBe('');
-      expect(buttons.map((b) => b.text)).toEqual(['Go to Settings', "Don't Use Location"]);
+      expect(buttons.map((b) => b.text)).toEqual(['Открыть настройки', 'Не использовать геолокацию']);
       return buttons;
     }
 
@@ -111,12 +111,12 @@ describe('hasLocationPermission on iOS', () => {
       expect(alert).toHaveBeenCalledTimes(1);
     });
 
-    it('alerts "Unable to open settings" when the page cannot be opened', async () => {
+    it('alerts "Не удалось открыть настройки" when the page cannot be opened', async () => {
       const [settings] = await shownButtons();
       jest.mocked(Linking.openSettings).mockRejectedValue(new Error('no settings'));
       settings!.onPress?.();
       await new Promise((resolve) => setImmediate(resolve));
-      expect(alert).toHaveBeenLastCalledWith('Unable to open settings');
+      expect(alert).toHaveBeenLastCalledWith('Не удалось открыть настройки');
     });
 
     it('does nothing more when the visitor declines', async () => {
@@ -194,10 +194,10 @@ describe('requestCameraPermission on Android', () => {
       [
         CAMERA,
         {
-          title: 'Cool Photo App Camera Permission',
-          message: 'Cool Photo App needs access to your camera so you can take awesome pictures.',
-          buttonNeutral: 'Ask Me Later',
-          buttonNegative: 'Cancel',
+          title: 'Доступ к камере',
+          message: 'Камера нужна, чтобы снимать фото для заданий квеста и читать QR-коды.',
+          buttonNeutral: 'Спросить позже',
+          buttonNegative: 'Отмена',
           buttonPositive: 'OK',
         },
       ],

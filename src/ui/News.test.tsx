@@ -101,6 +101,8 @@ it('after a failure tries again by itself, the placeholder standing in meanwhile
   render(<News />);
   await settle();
   expect(screen.getByText('\tНовости\t', asIs)).toBeOnTheScreen();
+  // A reader hears the placeholder's word alone.
+  expect(screen.getByText('Новости')).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(2000));
   expect(screen.getByText('\tНовости\t', asIs)).toBeOnTheScreen();
   await act(async () => jest.advanceTimersByTime(4000));

@@ -6,7 +6,7 @@ import { NEWS_PATH } from '../api/news';
 import { log } from '../core/log';
 import { useOfflineWalk } from '../core/offlineWalk';
 import { Marquee } from './Marquee';
-import { NEWS_PLACEHOLDER, readNewsAnswer, textFormer } from './news';
+import { NEWS_PLACEHOLDER, NEWS_PLACEHOLDER_WORD, readNewsAnswer, textFormer } from './news';
 import { ReaderOnlyText } from './ReaderOnlyText';
 import { colors, MAX_FONT_SCALE } from './theme';
 import { useReduceMotion } from './useReduceMotion';
@@ -50,7 +50,8 @@ export function spokenNews(text: string): string {
     .split('\t')
     .map((item) => item.trim())
     .filter((item) => item !== '');
-  if (items.length === 0) return 'Новости';
+  // No news but the placeholder's one word: it is read alone, not as "Новости: Новости."
+  if (items.length === 0 || (items.length === 1 && items[0] === NEWS_PLACEHOLDER_WORD)) return NEWS_PLACEHOLDER_WORD;
   // Each news ends as a sentence does, with its own mark or a full stop.
   return `Новости: ${items.map((item) => (/[.!?…]$/.test(item) ? item : `${item}.`)).join(' ')}`;
 }

@@ -4,7 +4,8 @@ import { orderedKeys, parseNews, type NewsItem } from '../api/news';
 export type NewsEntries = Readonly<Record<string, string>>;
 
 /** What the ticker shows until, and unless, the server's news are accepted. */
-export const NEWS_PLACEHOLDER: NewsEntries = { news0: 'Новости' };
+export const NEWS_PLACEHOLDER_WORD = 'Новости';
+export const NEWS_PLACEHOLDER: NewsEntries = { news0: NEWS_PLACEHOLDER_WORD };
 
 /** The ticker text: every news between tabs, so two tabs stand between neighbours. */
 export function textFormer(news: NewsEntries | readonly NewsItem[]): string {
