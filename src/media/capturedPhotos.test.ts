@@ -33,6 +33,22 @@ afterEach(() => {
 });
 
 describe('a list of captures the device cannot read', () => {
+  it('read again for a capture taken after the failed read, keeps the stored captures in the list it writes', async () => {
+    const read = deviceStorage.read;
+    const failing = jest.spyOn(deviceStorage, 'read').mockImplementationOnce(async (key) => {
+      if (key.startsWith(CAPTURES_KEY_PREFIX)) throw new Error('storage unavailable');
+      return read(key);
+    });
+    beginSession(ANNA);
+    await settle();
+    failing.mockRestore();
+    const { kept } = addCapture(taskNo('7'), '/cache/new.jpg');
+    expect(await kept).toBe('kept');
+    await settle();
+    await settle();
+    expect(JSON.parse((await storedList())!).tasks[0].photos).toEqual([KEPT, `file:///kept/${ANNA}/7/new.jpg`]);
+  });
+
   it('is not written over by a capture taken meanwhile, and is read again at the next use, the new capture behind the old', async () => {
     const read = deviceStorage.read;
     const failing = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {

@@ -98,14 +98,15 @@ function accountCaptures(): AccountCaptures | undefined {
 }
 
 function save(state: AccountCaptures): void {
-  const tasks = [...state.byTask]
-    .map(([task, captures]) => ({ task, photos: captures.filter((capture) => capture.kept).map((capture) => capture.uri) }))
-    .filter(({ photos }) => photos.length > 0);
   state.writing = state.writing
     .then(() => loaded(state))
     .then(() => {
       // Written over unread, the photos it lists would be lost.
       if (!state.read) throw new Error('список снимков на устройстве не прочитан');
+      // The list as it stands once read: the stored captures have joined it by now.
+      const tasks = [...state.byTask]
+        .map(([task, captures]) => ({ task, photos: captures.filter((capture) => capture.kept).map((capture) => capture.uri) }))
+        .filter(({ photos }) => photos.length > 0);
       return writeStored(storageKey(state.account), { version: RECORD_VERSION, tasks });
     })
     .catch((error: unknown) => log.info('capturedPhotos: ', error));
