@@ -107,7 +107,7 @@ describe('account screens', () => {
     await page.getByRole('heading', { name: 'Регистрация' }).waitFor();
 
     await field('E-mail').fill('anna@example');
-    await text('Это не похоже на Email').waitFor();
+    await text('Это не похоже на e-mail').waitFor();
     await field('Пароль').fill(PASSWORD);
     await field('Повторить пароль').fill('другой');
     const shake = watchShake();
@@ -115,7 +115,7 @@ describe('account screens', () => {
     assert.ok((await shake) >= 10, 'the card shakes');
     await text('Ошибка регистрации').waitFor();
     await text('Закрыть').click({ trial: true });
-    for (const reason of ['email не действителен!', 'Пароли не совпадают!', 'Не дано согласие на обработку персональных данных!']) {
+    for (const reason of ['E-mail недействителен!', 'Пароли не совпадают!', 'Не дано согласие на обработку персональных данных!']) {
       await page.getByText(reason).first().waitFor();
     }
     assert.equal(await page.getByText('email уже зарегистрирован!').count(), 0);

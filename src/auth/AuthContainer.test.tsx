@@ -102,12 +102,12 @@ describe('sign_up', () => {
 
   it('refuses an empty form with the failing reasons and sends nothing', async () => {
     await showSignUp();
-    expect(screen.queryByText('Это не похоже на Email')).toBeNull();
+    expect(screen.queryByText('Это не похоже на e-mail')).toBeNull();
     pressRegister();
     expect(screen.getByText('Ошибка регистрации')).toBeTruthy();
     expect(
       screen.getByText(
-        'email не действителен!\n\nПароли не совпадают!\n\nНе дано согласие на обработку персональных данных!\n\n',
+        'E-mail недействителен!\n\nПароли не совпадают!\n\nНе дано согласие на обработку персональных данных!\n\n',
       ),
     ).toBeTruthy();
     expect(mock.history.post).toHaveLength(0);
@@ -118,9 +118,9 @@ describe('sign_up', () => {
   it('warns while the e-mail does not look like one', async () => {
     await showSignUp();
     type(EMAIL, 'anna@example');
-    expect(screen.getByText('Это не похоже на Email')).toBeTruthy();
+    expect(screen.getByText('Это не похоже на e-mail')).toBeTruthy();
     type(EMAIL, 'anna@example.ru');
-    expect(screen.queryByText('Это не похоже на Email')).toBeNull();
+    expect(screen.queryByText('Это не похоже на e-mail')).toBeNull();
   });
 
   it('asks about each distinct e-mail once, and again at each press', async () => {
@@ -164,6 +164,13 @@ describe('sign_up', () => {
     expect(await screen.findByText('Ошибка регистрации')).toBeTruthy();
     expect(screen.getByText(said)).toBeTruthy();
     expect(posts('/auth/register/')).toHaveLength(1);
+  });
+
+  it("draws the fields' icons for the eye only: a reader does not stop on them", async () => {
+    await showSignUp();
+    const glyphs = screen.queryAllByText(/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]$/u, { includeHiddenElements: true });
+    expect(glyphs.length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]$/u).length).toBe(0);
   });
 
   it('opens the consent notice from "Подробнее"', async () => {

@@ -222,7 +222,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             </Text>
           </ScreenHeading>
           <EmailField key="sign_up-email" onChangeText={setEmail} />
-          {email !== '' && !emailValid && <Text style={AuthStyles.warning}>Это не похоже на Email</Text>}
+          {email !== '' && !emailValid && <Text style={AuthStyles.warning}>Это не похоже на e-mail</Text>}
           {emailValid && !isUnique && <Text style={AuthStyles.warning}>Запись уже существует</Text>}
           <PasswordInputField
             key="sign_up-password"
@@ -265,7 +265,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
             </View>
           </View>
           <Text style={AuthStyles.note}>
-            <Text style={AuthStyles.required}> * </Text>- поле обязательное для заполнения
+            <Text style={AuthStyles.required}> * </Text>— поле, обязательное для заполнения
           </Text>
           <BaseButton text="Регистрация" onPress={pressSignUp} />
         </>

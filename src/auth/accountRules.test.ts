@@ -64,15 +64,15 @@ describe('registrationErrors', () => {
 
   it('joins every failing condition in its order, each with two line breaks', () => {
     expect(registrationErrors({ email: '', password: '', confirmation: '', isUnique: true, consent: false })).toBe(
-      'email не действителен!\n\nПароли не совпадают!\n\nНе дано согласие на обработку персональных данных!\n\n',
+      'E-mail недействителен!\n\nПароли не совпадают!\n\nНе дано согласие на обработку персональных данных!\n\n',
     );
     expect(registrationErrors({ email: 'x', password: 'a', confirmation: 'b', isUnique: false, consent: false })).toBe(
-      'email не действителен!\n\nemail уже зарегистрирован!\n\nПароли не совпадают!\n\nНе дано согласие на обработку персональных данных!\n\n',
+      'E-mail недействителен!\n\nE-mail уже зарегистрирован!\n\nПароли не совпадают!\n\nНе дано согласие на обработку персональных данных!\n\n',
     );
   });
 
   it.each([
-    [{ isUnique: false }, 'email уже зарегистрирован!\n\n'],
+    [{ isUnique: false }, 'E-mail уже зарегистрирован!\n\n'],
     [{ confirmation: 'PW' }, 'Пароли не совпадают!\n\n'],
     [{ consent: false }, 'Не дано согласие на обработку персональных данных!\n\n'],
   ])('names only what fails: %j', (change, text) => {

@@ -23,8 +23,8 @@ export interface RegistrationCheck {
 /** The reasons a registration cannot be sent, each followed by two line breaks, in a fixed order. */
 export function registrationErrors({ email, password, confirmation, isUnique, consent }: RegistrationCheck): string {
   const messages: string[] = [];
-  if (!isEmailValid(email)) messages.push('email не действителен!');
-  if (!isUnique) messages.push('email уже зарегистрирован!');
+  if (!isEmailValid(email)) messages.push('E-mail недействителен!');
+  if (!isUnique) messages.push('E-mail уже зарегистрирован!');
   if (!isPasswordValid(password, confirmation)) messages.push('Пароли не совпадают!');
   if (!consent) messages.push('Не дано согласие на обработку персональных данных!');
   return messages.map((message) => `${message}\n\n`).join('');

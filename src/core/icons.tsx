@@ -34,6 +34,12 @@ function loadIconSet(): Promise<IconSet> {
   return loading;
 }
 
+/**
+ * The glyph is a letter of the icon font, which a screen reader would read as a sign of nothing: it
+ * is hidden from readers. What an icon means is said by the control or mark around it.
+ */
+const HIDDEN_FROM_READERS = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+
 /** A solid icon drawn by name: blank, as the set itself draws it while its font loads, until the set is there. */
 export function SolidIcon(props: IconProps<IconName>) {
   const [Set, setSet] = useState(() => iconSet);
@@ -54,5 +60,5 @@ export function SolidIcon(props: IconProps<IconName>) {
     };
   }, [Set]);
 
-  return Set ? <Set {...props} /> : <Text />;
+  return Set ? <Set {...HIDDEN_FROM_READERS} {...props} /> : <Text {...HIDDEN_FROM_READERS} />;
 }

@@ -52,7 +52,7 @@ describe('IconButton', () => {
     await draw(<IconButton iconName="arrow-left" size={size} accessibilityLabel="Назад" />);
     const button = screen.getByRole('button', { name: 'Назад' });
     expect(button).toHaveStyle({ width: side, height: side });
-    expect(within(button).getByText(ARROW_LEFT)).toHaveStyle({ fontSize: side / 2, color: '#ffffff' });
+    expect(within(button).getByText(ARROW_LEFT, { includeHiddenElements: true })).toHaveStyle({ fontSize: side / 2, color: '#ffffff' });
   });
 
   it.each(['3', '0', '12'])('draws the number "%s", which the icon set lacks, as bold text of glyph size', async (name) => {
@@ -79,7 +79,7 @@ describe('IconButton', () => {
     const button = screen.getByRole('button', { name: 'Назад' });
     expect(button).toHaveStyle({ width: 44, height: 44, marginStart: 7, alignItems: 'center', justifyContent: 'center' });
     expect(within(button).getByTestId('icon-button-body')).toHaveStyle({ width: 20, height: 20, backgroundColor: '#1d73c9' });
-    expect(within(button).getByText(ARROW_LEFT)).toHaveStyle({ fontSize: 10 });
+    expect(within(button).getByText(ARROW_LEFT, { includeHiddenElements: true })).toHaveStyle({ fontSize: 10 });
   });
 
   it('without an action still dims while pressed, and its release does nothing', async () => {
