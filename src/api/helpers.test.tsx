@@ -5,6 +5,7 @@ import { captureLog } from '../test/captureLog';
 import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { getPlaces } from './getPlaces';
+import { getKept } from './keptRequest';
 import { parsePlaceList } from './placeList';
 import { getUserData, USER_DATA_INTERVAL_MS } from './getUserData';
 import { getData, getUserInfo, postData, updateUser } from './helpers';
@@ -44,6 +45,25 @@ describe('getData', () => {
     await waitFor(() => expect(setLoading).toHaveBeenCalledWith(false));
     expect(deliver).not.toHaveBeenCalled();
     expect(log.texts()).toEqual([expect.stringMatching(/^getData: .*status code 404/)]);
+  });
+
+  it('refuses a body that is no record, and keeps the good answer before it for the stricter readers of the address', async () => {
+    const PLACES = [{ url: 'http://quest.test/api/v1/data/places/1/' }];
+    const strict = ({ data }: { data: unknown }) => {
+      if (!Array.isArray(data)) throw new Error('not a list');
+      return data;
+    };
+    mock.onGet('/data/places/').replyOnce(200, PLACES);
+    await getKept('/data/places/', strict);
+    // A Wi-Fi login page answers for the server, then the server is away.
+    mock.onGet('/data/places/').replyOnce(200, '<html>Войдите в сеть</html>').onGet('/data/places/').reply(503);
+    const deliver = jest.fn();
+    const setLoading = jest.fn();
+    getData('/data/places/', deliver, setLoading);
+    await waitFor(() => expect(setLoading).toHaveBeenCalledWith(false));
+    expect(deliver).toHaveBeenCalledWith(PLACES);
+    expect(log.texts()).toEqual(['getData: Error: Неверный ответ сервера']);
+    await expect(getKept('/data/places/', strict)).resolves.toEqual(expect.objectContaining({ value: PLACES }));
   });
 
   it('works without a loading callback', async () => {
