@@ -3,15 +3,7 @@ import { log } from '../core/log';
 import { parseProfileUpdateAnswer, PROFILE_UPDATE_PATH } from './account';
 import { getKept, requestWithRetry } from './keptRequest';
 
-/**
- * The decoded answer, as long as it is a record or a list: any other body of a 2xx answer (a Wi-Fi
- * login page, a proxy's text) is refused as a failure is, and so is never kept in place of a good
- * answer that the screens' stricter readers of the same address fall back to.
- */
-const asDecoded = ({ data }: { data: unknown }) => {
-  if (typeof data !== 'object' || data === null) throw new Error('Неверный ответ сервера');
-  return data;
-};
+const asDecoded = ({ data }: { data: unknown }) => data;
 
 /**
  * GETs the path and hands over the decoded answer, or the one kept from an earlier request when

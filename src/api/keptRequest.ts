@@ -32,7 +32,10 @@ export async function getKept<T>(path: string, read: AnswerReader<T>, signal?: A
     const answer = await http.get<unknown>(path, { signal });
     const fresh: KeptAnswer = { status: answer.status, data: answer.data };
     const value = read(fresh);
-    keepAnswer(asker, path, fresh);
+    // Only a record or a list is kept: a lax reader takes any body, and a Wi-Fi login page or a
+    // proxy's text kept in place of the good answer would be what the stricter readers of the same
+    // address fall back to.
+    if (typeof fresh.data === 'object' && fresh.data !== null) keepAnswer(asker, path, fresh);
     return { value };
   } catch (failure) {
     const kept = signal?.aborted ? undefined : await keptAnswer(asker, path, signal);
