@@ -7,6 +7,7 @@ import type { MockServer } from '../test/mockServer';
 import { mockServer } from '../test/renderApp';
 import { ANSWERED_KEY_PREFIX } from './answeredSession';
 import { answeredTasks, useAnsweredTasks } from './answeredTasks';
+import { deviceStorage } from './deviceStorage';
 
 const ANNA = 'a'.repeat(64);
 const BORIS = 'b'.repeat(64);
@@ -26,6 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   mock.restore();
   log.restore();
+  jest.restoreAllMocks();
 });
 
 /** Opens a session for the user and waits until their record has been read. */
@@ -74,6 +76,34 @@ describe('the answered-task record', () => {
     expect(log.texts()).toEqual(['answeredTasks: запись на устройстве не читается, начата новая']);
     answeredTasks.markAnswered('7', DEC_24);
     await waitFor(async () => expect(await storedRecord(ANNA)).toEqual({ version: 1, tasks: { 7: DEC_24 } }));
+  });
+
+  it('never writes over a record the device failed to read: it is read again at the next use, and answers sent meanwhile join it', async () => {
+    const STORED = JSON.stringify({ version: 1, tasks: { 7: DEC_24 } });
+    await AsyncStorage.setItem(ANSWERED_KEY_PREFIX + ANNA, STORED);
+    const read = deviceStorage.read;
+    const failing = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
+      if (key.startsWith(ANSWERED_KEY_PREFIX)) throw new Error('storage unavailable');
+      return read(key);
+    });
+    act(() => answeredTasks.open(Promise.resolve(ANNA)));
+    await waitFor(() => expect(log.texts()).toEqual(['answeredTasks: Error: storage unavailable']));
+    // Unread, nothing is known to be unanswered: no count is drawn.
+    expect(answeredTasks.getSnapshot().ready).toBe(false);
+
+    answeredTasks.markAnswered('8', DEC_25);
+    await waitFor(() => expect(log.texts()).toHaveLength(2));
+    expect(answers()).toEqual(new Map([['8', DEC_25]]));
+    expect(await AsyncStorage.getItem(ANSWERED_KEY_PREFIX + ANNA)).toBe(STORED);
+
+    failing.mockRestore();
+    mock.onGet(UPLOAD_PATH).reply(200, []);
+    // The next screen that draws progress reads it again.
+    renderHook(() => useAnsweredTasks());
+    await waitFor(() => expect(answeredTasks.getSnapshot().ready).toBe(true));
+    expect(answers()).toEqual(new Map([['7', DEC_24], ['8', DEC_25]]));
+    await waitFor(async () => expect(await storedRecord(ANNA)).toEqual({ version: 1, tasks: { 7: DEC_24, 8: DEC_25 } }));
+    expect(log.texts()).toHaveLength(2);
   });
 
   it("keeps every account's record when a session ends, and drops only the signed-out account's", async () => {

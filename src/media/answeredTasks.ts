@@ -11,19 +11,27 @@ import { deviceStorage } from './deviceStorage';
 export interface AnsweredTasksState {
   /** Counts one up for every user session, so a screen can tell a new one. */
   session: number;
-  /** The device's record has been read (or found unreadable): until then nothing is known to be unanswered. */
+  /**
+   * The device's record has been read (or found unreadable): until then nothing is known to be
+   * unanswered. A read the device failed leaves it false until a later read goes through.
+   */
   ready: boolean;
   answers: Answers;
 }
 
 interface Session {
   id: number;
+  /** The account's key, under which its record is read. */
+  account: Promise<string>;
   /** The digest the record is filed under; unknown until it has been computed. */
   key?: string;
   device: DeviceRecord;
   server: Answers;
-  loaded: boolean;
-  /** A change waits for the key or the first read before it can be written. */
+  /** The stored record has been read, or there was none: until then it is never written over. */
+  read: boolean;
+  /** The read under way; one the device failed is tried again at the next use. */
+  reading?: Promise<void>;
+  /** A change waits for the key and the read before it can be written. */
   unsaved: boolean;
   listingAsked: boolean;
   /** Writes go one after another, so the last change is the one that stays. */
@@ -39,14 +47,16 @@ const listeners = new Set<() => void>();
 
 function publish(): void {
   snapshot = current
-    ? { session: current.id, ready: current.loaded, answers: mergeAnswers(current.device, current.server) }
+    ? { session: current.id, ready: current.read, answers: mergeAnswers(current.device, current.server) }
     : { session: 0, ready: false, answers: NO_ANSWERS };
   for (const listener of [...listeners]) listener();
 }
 
 function save(session: Session): void {
-  if (session.key === undefined || !session.loaded) {
+  if (session.key === undefined || !session.read) {
+    // Written over unread, the answers it holds would be lost: it is read first, and written then.
     session.unsaved = true;
+    readRecord(session);
     return;
   }
   session.unsaved = false;
@@ -58,9 +68,9 @@ function save(session: Session): void {
     .catch((error: unknown) => log.info('answeredTasks: ', error));
 }
 
-async function load(session: Session, key: Promise<string>): Promise<void> {
+async function load(session: Session): Promise<void> {
   try {
-    session.key = await key;
+    session.key = await session.account;
     if (current !== session) return;
     const stored = await deviceStorage.read(ANSWERED_KEY_PREFIX + session.key);
     if (current !== session) return;
@@ -70,13 +80,23 @@ async function load(session: Session, key: Promise<string>): Promise<void> {
     // Answers sent while the record was being read join it.
     for (const [id, at] of session.device) device = withAnswer(device, id, at);
     session.device = device;
+    session.read = true;
   } catch (error) {
+    // The device could not be read: the record stays unread, and is neither drawn nor written over.
     if (current !== session) return;
     log.info('answeredTasks: ', error);
+    return;
   }
-  session.loaded = true;
   publish();
   if (session.unsaved) save(session);
+}
+
+/** Reads the stored record unless it has been read or a read is under way. */
+function readRecord(session: Session): void {
+  if (session.read || session.reading !== undefined) return;
+  session.reading = load(session).finally(() => {
+    session.reading = undefined;
+  });
 }
 
 /**
@@ -86,6 +106,8 @@ async function load(session: Session, key: Promise<string>): Promise<void> {
 export const answeredTasks = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
+    // A screen that draws progress is a use: a record the device failed to read is read again.
+    if (current !== undefined) readRecord(current);
     return () => {
       listeners.delete(listener);
     };
@@ -98,16 +120,17 @@ export const answeredTasks = {
     sessions += 1;
     const session: Session = {
       id: sessions,
+      account: key,
       device: new Map(),
       server: new Map(),
-      loaded: false,
+      read: false,
       unsaved: false,
       listingAsked: false,
       writing: Promise.resolve(),
     };
     current = session;
     publish();
-    void load(session, key);
+    readRecord(session);
   },
 
   /** The session ends: its record stays on the device for the account's next sign-in. */
