@@ -24,7 +24,7 @@ export interface DownloadView {
 export interface DownloadsSnapshot {
   /** The account whose downloads these are; undefined while nobody is signed in. */
   account: string | undefined;
-  /** False until the account's index has been read. */
+  /** False until the account's index has been read (also while the device fails to read it). */
   ready: boolean;
   views: ReadonlyMap<string, DownloadView>;
 }
@@ -69,7 +69,7 @@ export function viewOf(entry: StoredDownload, phase: DownloadPhase, current = 0)
 export interface DownloadState {
   account: string | undefined;
   entries: StoredDownload[];
-  /** False until the account's index has been read. */
+  /** False until the account's index has been read, or found absent: until then it is never written. */
   ready: boolean;
   /** Phases that live only in memory: a download that did not fit says so until it is asked again. */
   transient: Map<string, DownloadView>;
@@ -103,6 +103,10 @@ export function createDownloadCatalog({ store, localAddress }: CatalogDeps) {
   const listeners = new Set<() => void>();
   let follower: CatalogFollower | undefined;
   let generation = 0;
+  /** The read of the index under way; one the device failed is tried again at the next use. */
+  let reading: Promise<void> | undefined;
+  /** The last read failed: the reads after it that fail too write no more lines. */
+  let readFailing = false;
 
   // What the route table and the pictures ask synchronously, rebuilt with the snapshot.
   let donePlaces = new Set<string>();
@@ -129,14 +133,7 @@ export function createDownloadCatalog({ store, localAddress }: CatalogDeps) {
     for (const listener of [...listeners]) listener();
   }
 
-  async function readIndex(key: string): Promise<StoredDownload[]> {
-    let text: string | undefined;
-    try {
-      text = await store.get(indexKey(key));
-    } catch (error) {
-      log.info('downloads: чтение: ', error);
-      return [];
-    }
+  function parseIndex(text: string | undefined): StoredDownload[] {
     if (text === undefined) return [];
     const stored = parseJsonWith(storedIndex, text);
     if (stored?.version === INDEX_VERSION) return stored.downloads;
@@ -144,10 +141,48 @@ export function createDownloadCatalog({ store, localAddress }: CatalogDeps) {
     return [];
   }
 
+  /**
+   * Reads the account's index. A read the device fails leaves the catalog unready: no download is
+   * offered and the index is never written, since the downloads it names (and their files) would
+   * be lost; the next screen that draws the downloads, or asks for a kept record, reads it again.
+   */
+  async function readIndex(mine: number, account: string): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await store.get(indexKey(account));
+    } catch (error) {
+      if (mine !== generation) return;
+      if (!readFailing) log.info('downloads: чтение: ', error);
+      readFailing = true;
+      return;
+    }
+    if (mine !== generation) return;
+    readFailing = false;
+    state.entries = parseIndex(text);
+    state.ready = true;
+    publish();
+    follower?.indexRead(account);
+  }
+
+  /** Reads the index unless it has been read or a read is under way. */
+  function readUnread(): Promise<void> {
+    const account = state.account;
+    if (account === undefined || state.ready) return Promise.resolve();
+    if (reading === undefined) {
+      const mine = readIndex(generation, account).finally(() => {
+        if (reading === mine) reading = undefined;
+      });
+      reading = mine;
+    }
+    return reading;
+  }
+
   return {
     snapshot: () => snapshot,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
+      // A screen that draws the downloads is a use: an index the device failed to read is read again.
+      void readUnread();
       return () => listeners.delete(listener);
     },
 
@@ -155,21 +190,16 @@ export function createDownloadCatalog({ store, localAddress }: CatalogDeps) {
     async setAccount(next: string | undefined): Promise<void> {
       if (next === state.account) return;
       generation += 1;
-      const mine = generation;
       follower?.accountChanging();
       state.account = next;
       state.entries = [];
       state.ready = false;
       state.transient.clear();
       state.live.clear();
+      reading = undefined;
+      readFailing = false;
       publish();
-      if (next === undefined) return;
-      const read = await readIndex(next);
-      if (mine !== generation) return;
-      state.entries = read;
-      state.ready = true;
-      publish();
-      follower?.indexRead(next);
+      await readUnread();
     },
 
     /** Whether the index read names a download that has not finished: the engine is needed to go on with it. */
@@ -185,6 +215,7 @@ export function createDownloadCatalog({ store, localAddress }: CatalogDeps) {
 
     /** The record kept by a finished download for this request path, read as the server's answer. */
     async record(path: string): Promise<{ status: number; data: unknown } | undefined> {
+      if (!state.ready) await readUnread();
       const owner = state.account;
       const kept = doneRecords.has(path) || (donePlaces.size > 0 && SHARED_RECORDS.includes(path));
       if (owner === undefined || !kept) return undefined;

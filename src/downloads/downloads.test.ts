@@ -300,6 +300,36 @@ describe('a place download', () => {
     expect(downloads.hasDownloads()).toBe(true);
   });
 
+  it('never writes over an index the device failed to read, offers no download while it is unread, and reads it again at the next use', async () => {
+    const log = captureLog();
+    const dev = device();
+    (await downloaded(dev.deps)).download(place(PLACE));
+    await settle();
+    const index = dev.texts.get(indexKey('acc'));
+    const get = dev.deps.store.get;
+    dev.deps.store.get = async (key) => {
+      if (key === indexKey('acc')) throw new Error('storage unavailable');
+      return get(key);
+    };
+
+    // The next run cannot read the index: nothing is offered, and nothing written over it.
+    const downloads = await downloaded(dev.deps);
+    expect(downloads.snapshot().ready).toBe(false);
+    downloads.download(place(OTHER));
+    downloads.subscribe(() => {});
+    await settle();
+    expect(dev.texts.get(indexKey('acc'))).toBe(index);
+    expect(log.texts()).toEqual([expect.stringContaining('storage unavailable')]);
+
+    // The next screen that draws the downloads reads it again.
+    dev.deps.store.get = get;
+    downloads.subscribe(() => {});
+    await settle();
+    expect(downloads.snapshot()).toMatchObject({ ready: true, views: new Map([[PLACE, expect.objectContaining({ phase: 'done' })]]) });
+    expect(downloads.isPlaceDownloaded(PLACE)).toBe(true);
+    expect(await downloads.record(POINT)).toEqual({ status: 200, data: RECORDS[POINT] });
+  });
+
   it('drops an index it cannot read with one log line', async () => {
     const log = captureLog();
     const dev = device();

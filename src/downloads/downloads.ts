@@ -57,7 +57,8 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
 
   function saveIndex(): Promise<void> {
     const mine = state.account;
-    if (mine === undefined) return writing;
+    // Unread, the index on the device may name downloads this one does not: it is never written over.
+    if (mine === undefined || !state.ready) return writing;
     const text = JSON.stringify({ version: INDEX_VERSION, downloads: state.entries });
     writing = writing.then(() => store.put([[indexKey(mine), text]])).catch((error: unknown) => log.info('downloads: запись: ', error));
     return writing;

@@ -39,6 +39,10 @@ async function follow(account: string | undefined): Promise<void> {
   if (downloads.hasUnfinished()) bringEngine();
 }
 
+// An index read again later, after the device failed to read it at start, may name one left half way too.
+downloads.subscribe(() => {
+  if (!engineAsked && downloads.hasUnfinished()) bringEngine();
+});
 onAccountChange((account) => void follow(account));
 void follow(currentAccount());
 
