@@ -263,6 +263,50 @@ describe('a place download', () => {
     expect(downloads.hasDownloads()).toBe(false);
   });
 
+  describe('a quiet refresh of a finished download that finds no room', () => {
+    const BIGGER = `${M}bell-2.jpg`;
+    /** A finished download, then the point's photo replaced on the server by one bigger than the room left. */
+    async function replacedPhoto(dev: ReturnType<typeof device>) {
+      const downloads = await downloaded(dev.deps);
+      downloads.download(place(PLACE));
+      await settle();
+      const { get, size } = dev.deps.server;
+      dev.deps.server.get = async (path, signal) =>
+        path === POINT ? { ...(RECORDS[POINT] as object), place_point_photos: [{ file: BIGGER }, { file: `${M}shared.jpg` }] } : get(path, signal);
+      dev.deps.server.size = async (url, signal) => (url === BIGGER ? 50 * MB : size(url, signal));
+      return downloads;
+    }
+
+    it('leaves the download, its records and its files as they were, with one log line', async () => {
+      const dev = device();
+      const downloads = await replacedPhoto(dev);
+      const before = { texts: new Map(dev.texts), kept: new Set(dev.kept), view: downloads.snapshot().views.get(PLACE) };
+      const log = captureLog();
+      dev.state.free = 10 * MB;
+      downloads.refresh(PLACE);
+      await settle();
+      expect(downloads.snapshot().views.get(PLACE)).toEqual(before.view);
+      expect(dev.texts).toEqual(before.texts);
+      expect(dev.kept).toEqual(before.kept);
+      expect(downloads.localAddress(`${M}bell-1.jpg`)).toBeDefined();
+      expect(log.texts()).toEqual([`downloads: обновление: недостаточно места: ${PLACE}`]);
+    });
+
+    it('keeps the download when the device runs out of room on a changed file', async () => {
+      const dev = device();
+      const downloads = await replacedPhoto(dev);
+      const log = captureLog();
+      dev.behave((url) => (url === BIGGER ? Promise.reject(new NoRoomError()) : undefined));
+      downloads.refresh(PLACE);
+      await settle();
+      expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
+      expect(downloads.isPlaceDownloaded(PLACE)).toBe(true);
+      expect(downloads.localAddress(`${M}audio/bell.mp3`)).toBeDefined();
+      expect(dev.kept.has(`acc ${M}audio/bell.mp3`)).toBe(true);
+      expect(log.texts()).toEqual([`downloads: обновление: недостаточно места: ${PLACE}`]);
+    });
+  });
+
   it('cancels a download under way and deletes a finished one, leaving what another place holds', async () => {
     const dev = device();
     const downloads = await downloaded(dev.deps);

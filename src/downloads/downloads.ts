@@ -95,8 +95,8 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
     return { data, text: JSON.stringify(data) };
   }
 
-  async function learnSizes(entry: StoredDownload, signal: AbortSignal): Promise<void> {
-    const unknown = entry.files.filter((file) => !file.done && file.size === undefined && file.refused !== true);
+  async function learnSizes(planned: StoredDownload['files'], signal: AbortSignal): Promise<void> {
+    const unknown = planned.filter((file) => !file.done && file.size === undefined && file.refused !== true);
     let next = 0;
     const worker = async () => {
       while (next < unknown.length && !signal.aborted) {
@@ -107,10 +107,10 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
     await Promise.all(Array.from({ length: SIZE_REQUESTS_AT_ONCE }, worker));
   }
 
-  async function enoughRoom(entry: StoredDownload): Promise<boolean> {
+  async function enoughRoom(planned: StoredDownload['files']): Promise<boolean> {
     const free = await files.freeSpace();
     if (free === undefined) return true;
-    const needed = entry.files.reduce((sum, file) => sum + (file.done || file.refused === true ? 0 : (file.size ?? 0)), 0);
+    const needed = planned.reduce((sum, file) => sum + (file.done || file.refused === true ? 0 : (file.size ?? 0)), 0);
     return free >= needed;
   }
 
@@ -150,11 +150,18 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
     if (signal.aborted) throw abortError();
     const plan = downloadPlan(placeRecord, points, globalMap);
     const before = new Map(entry.files.map((file) => [file.url, file]));
+    const planned = plan.files.map((url) => before.get(url) ?? { url, done: false });
+    // The room is known before anything kept changes: a refresh that does not fit leaves the
+    // finished download's records and files as they were.
+    await learnSizes(planned, signal);
+    if (signal.aborted) throw abortError();
+    if (!(await enoughRoom(planned))) throw new NoRoomError();
+
     const dropped = entry.files.filter((file) => !plan.files.includes(file.url)).map((file) => file.url);
     entry.title = placeRecord.title ?? placeRecord.header ?? entry.title;
     entry.records = plan.records;
     entry.tasks = plan.tasks;
-    entry.files = plan.files.map((url) => before.get(url) ?? { url, done: false });
+    entry.files = planned;
     entry.recordBytes = texts.reduce((sum, [, text]) => sum + text.length, 0);
     await store.put(texts);
     if (dropped.length > 0) {
@@ -164,15 +171,10 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
     await saveIndex();
     show();
 
-    await learnSizes(entry, signal);
-    if (signal.aborted) throw abortError();
-    show();
-    if (!(await enoughRoom(entry))) throw new NoRoomError();
-
     for (const file of entry.files) {
       if (file.done || file.refused === true) continue;
       if (signal.aborted) throw abortError();
-      if (!(await enoughRoom(entry))) throw new NoRoomError();
+      if (!(await enoughRoom(entry.files))) throw new NoRoomError();
       const resume = entry.resume?.url === file.url ? entry.resume.state : undefined;
       try {
         file.size = await files.fetchFile(owner, file.url, {
@@ -217,17 +219,19 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
             // Cancelled, deleted, or the app went away: whoever stopped it says what follows.
             return;
           }
+          if (job.quiet) {
+            // A refresh nobody asked for: the finished download stays, to walk with as it is.
+            jobs.delete(entry.place);
+            if (error instanceof NoRoomError) log.info('downloads: обновление: ', 'недостаточно места: ', entry.place);
+            else log.info('downloads: обновление: ', error);
+            return;
+          }
           if (error instanceof NoRoomError) {
             jobs.delete(entry.place);
             log.info('downloads: ', 'недостаточно места: ', entry.place);
             await discard(owner, entry.place);
             state.transient.set(entry.place, { ...viewOf(entry, 'noRoom'), bytes: 0 });
             publish();
-            return;
-          }
-          if (job.quiet) {
-            jobs.delete(entry.place);
-            log.info('downloads: обновление: ', error);
             return;
           }
           if (job.failures === 0) log.info('downloads: ', error);
