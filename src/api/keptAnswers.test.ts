@@ -59,6 +59,28 @@ describe("the device's store of answers, loaded when first needed", () => {
       expect(await AsyncStorage.getItem(INDEX_KEY)).toBeNull();
     }));
 
+  it('writes an answer again that the device did not take, and an answer still being written only once', () =>
+    freshRun(async ({ kept }) => {
+      const log = captureLog();
+      const writes = () => jest.mocked(AsyncStorage.multiSet).mock.calls.length;
+      jest.mocked(AsyncStorage.multiSet).mockClear().mockRejectedValueOnce(new Error('диск полон'));
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      jest.advanceTimersByTime(500);
+      await settle();
+      expect(await AsyncStorage.getItem(entryKey(ANNA, PATH))).toBeNull();
+      expect(log.texts()).toEqual(['storedAnswers: запись: Error: диск полон']);
+
+      // The same answer again (the next poll): the write goes again, and a third one meanwhile is not written.
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      await settle();
+      expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ data: ['новость'] });
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      await settle();
+      expect(writes()).toBe(2);
+      log.restore();
+    }));
+
   it('reads a stored answer back at once, without waiting for the app to go idle', async () => {
     await AsyncStorage.setItem(entryKey(ANNA, PATH), storedText(ANNA, PATH, ANSWER));
     await freshRun(async ({ kept }) => {
@@ -89,6 +111,30 @@ describe('a store whose code does not load', () => {
       expect(await AsyncStorage.getItem(entryKey(ANNA, 'profile/'))).not.toBeNull();
       expect(loads).toBe(2);
       expect(log.texts()).toHaveLength(1);
+      // The device was never asked for the first path: now it is, and has the answer.
+      await expect(kept.keptAnswer(kept.currentAsker(), PATH)).resolves.toEqual({ answer: ANSWER, fromDevice: true });
+    });
+  });
+
+  it('keeps nothing while it does not load, and writes the answer again once it does', async () => {
+    const log = captureLog();
+    let loads = 0;
+    jest.doMock('./answerStore', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Loading chunk failed');
+      return jest.requireActual('./answerStore');
+    });
+    await freshRun(async ({ kept }) => {
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      jest.advanceTimersByTime(500);
+      await settle();
+      expect(log.texts()).toEqual(['keptAnswers: Error: Loading chunk failed']);
+      kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+      jest.advanceTimersByTime(500);
+      await settle();
+      expect(loads).toBe(2);
+      expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ data: ['новость'] });
+      log.restore();
     });
   });
 });

@@ -41,12 +41,15 @@ interface Kept {
   answer: KeptAnswer;
   /** The stored form last written to the device or read from it, so an unchanged answer is not written again. */
   stored?: string;
+  /** The stored form being written now, so a poll that brings the same answer meanwhile does not write it twice. */
+  writing?: string;
 }
 
 const answers = new Map<string, Kept>();
 // Paths the device was asked for in this session and had nothing for: a long stretch of failures
 // (a retry every 30 s, the profile poll every 5 s) then does not read the device each time. A good
-// answer that comes later lands in memory, which is asked first.
+// answer that comes later lands in memory, which is asked first. A read that failed (the device's
+// error, or the store's code that did not load) found out nothing, and the next failure reads again.
 const unstored = new Set<string>();
 // Each token gets a number of its own, so the keys hold no token; both are forgotten with the session.
 // Numbers are never given twice, so an answer that lands after a sign-out is kept for nobody.
@@ -89,15 +92,24 @@ export function keepAnswer(asker: Asker, path: string, answer: KeptAnswer): void
   // Asked for a user whose session has ended since: kept for nobody.
   if (!stillAsking(asker)) return;
   const key = keyOf(asker.identity, path);
-  const kept: Kept = { answer, stored: answers.get(key)?.stored };
+  const before = answers.get(key);
+  const kept: Kept = { answer, stored: before?.stored, writing: before?.writing };
   answers.set(key, kept);
   const { account } = asker;
   if (account === undefined) return;
   const text = storedText(account, path, answer);
-  if (text === kept.stored) return;
-  // Marked before the write ends, so a poll that brings the same answer again does not write it twice.
-  kept.stored = text;
-  void answerStore(false).then((answers) => answers?.write(account, path, text));
+  if (text === kept.stored || text === kept.writing) return;
+  kept.writing = text;
+  void answerStore(false)
+    .then((store) => store?.write(account, path, text) ?? false)
+    .then((taken) => {
+      // The entry of the path now, which later answers may have replaced (or a session's end removed).
+      const now = answers.get(key);
+      if (now === undefined || now.writing !== text) return;
+      now.writing = undefined;
+      // Not taken (the device refused it, or the store's code did not load): the same answer is written again when it comes again.
+      if (taken) now.stored = text;
+    });
 }
 
 /** Where a kept answer came from; one read back from the device may be refused by its reader. */
@@ -117,7 +129,16 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
   if (inMemory !== undefined) return { answer: inMemory.answer, fromDevice: false };
   const { account } = asker;
   if (account === undefined || unstored.has(key) || !stillAsking(asker)) return undefined;
-  const stored = await (await answerStore(true))?.read(account, path);
+  const store = await answerStore(true);
+  // The store's code did not load (its log line is written): nothing was read.
+  if (store === undefined) return undefined;
+  let stored: Awaited<ReturnType<AnswerStore['read']>>;
+  try {
+    stored = await store.read(account, path);
+  } catch {
+    // The device could not be read (its log line is written): the next failure reads it again.
+    return undefined;
+  }
   if (signal?.aborted || !stillAsking(asker)) return undefined;
   if (stored === undefined) {
     unstored.add(key);

@@ -263,6 +263,26 @@ describe('answers kept on the device', () => {
     expect(entryReads()).toBe(1);
   });
 
+  it('reads the device again at the next retry after a read of it that failed, and shows the stored answer then', async () => {
+    await seenThenRestarted();
+    const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    let failing = true;
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => {
+      if (failing && key === STORED) {
+        failing = false;
+        throw new Error('storage unavailable');
+      }
+      return read(key);
+    });
+    const { deliver } = start(new AbortController().signal);
+    await flush();
+    expect(deliver).not.toHaveBeenCalled();
+    expect(log.texts()).toEqual(['storedAnswers: чтение: Error: storage unavailable']);
+    await advance(2000);
+    expect(deliver).toHaveBeenCalledWith(['место']);
+    expect(entryReads()).toBe(2);
+  });
+
   it('reads nothing from the device while requests succeed', async () => {
     await seenThenRestarted();
     mock.onGet(PATH).reply(200, ['новое место']);

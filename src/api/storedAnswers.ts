@@ -43,9 +43,16 @@ export interface AnswerBackend {
 
 /** The answers seen by each account, kept on the device across runs. */
 export interface AnswerStore {
-  /** Stores the answer that the account got for the path; `text` is its stored form (see storedAnswerText.ts). */
-  write(account: string, path: string, text: string): Promise<void>;
-  /** The answer stored for the account and path, with its stored form; undefined when none or unreadable. */
+  /**
+   * Stores the answer that the account got for the path; `text` is its stored form (see
+   * storedAnswerText.ts). Resolves to whether the device took it (a refusal has written its log line).
+   */
+  write(account: string, path: string, text: string): Promise<boolean>;
+  /**
+   * The answer stored for the account and path, with its stored form; undefined when none or
+   * unreadable. Rejects, after its log line, when the device itself could not be read: that says
+   * nothing of what is stored.
+   */
   read(account: string, path: string): Promise<{ answer: KeptAnswer; text: string } | undefined>;
   /** Deletes one entry (an answer its reader refused). */
   drop(account: string, path: string): Promise<void>;
@@ -111,14 +118,21 @@ const sameEntry = (account: string, path: string) => (entry: IndexEntry) => entr
 export function createAnswerStore(backend: AnswerBackend, now: () => number = Date.now): AnswerStore {
   // One step at a time, so a sign-out's deletion comes after every write begun before it.
   let tail: Promise<void> = Promise.resolve();
-  const inTurn = (step: () => Promise<void>, what: string): Promise<void> => {
-    const next = tail.then(step).catch((error: unknown) => log.info(`storedAnswers: ${what}: `, error));
-    tail = next;
+  /** Runs the step after the ones before it; resolves to whether it went through. */
+  const inTurn = (step: () => Promise<void>, what: string): Promise<boolean> => {
+    const next = tail.then(step).then(
+      () => true,
+      (error: unknown) => {
+        log.info(`storedAnswers: ${what}: `, error);
+        return false;
+      },
+    );
+    tail = next.then(() => undefined);
     return next;
   };
 
-  const drop = (account: string, path: string) =>
-    inTurn(
+  const drop = async (account: string, path: string): Promise<void> => {
+    await inTurn(
       () =>
         backend.update((stored) =>
           changeIndex(stored, (entries) => ({
@@ -128,6 +142,7 @@ export function createAnswerStore(backend: AnswerBackend, now: () => number = Da
         ),
       'удаление',
     );
+  };
 
   return {
     write(account, path, text) {
@@ -166,7 +181,7 @@ export function createAnswerStore(backend: AnswerBackend, now: () => number = Da
         stored = await backend.read(entryKey(account, path));
       } catch (error) {
         log.info('storedAnswers: чтение: ', error);
-        return undefined;
+        throw error;
       }
       if (stored === undefined || stored === null) return undefined;
       const text = typeof stored === 'string' ? stored : '';
@@ -181,8 +196,8 @@ export function createAnswerStore(backend: AnswerBackend, now: () => number = Da
 
     drop,
 
-    forget(account) {
-      return inTurn(
+    async forget(account) {
+      await inTurn(
         () =>
           backend.update((stored) => {
             const change = changeIndex(stored, (entries) => ({ entries: entries.filter((entry) => entry.account !== account) }));
