@@ -25,8 +25,12 @@ const StoredWalk = object({ routes: array(object({ name: string(), params: optio
 let offer: readonly SavedRoute[] | undefined;
 /** The key of the Home route the walk past it stands on, while there is one: walking back to that Home ends the walk. */
 let walkHome: string | undefined;
-/** The walk as last written, so a change that leaves it as it was (the same parameters set again) writes nothing. */
-let written: string | undefined;
+/**
+ * The walk as last written (undefined once removed), so a change that leaves it as it was (the same
+ * parameters set again) writes nothing; `UNKNOWN` while what the device holds is not known.
+ */
+const UNKNOWN = Symbol('unknown');
+let written: string | undefined | typeof UNKNOWN;
 const listeners = new Set<() => void>();
 let writing: Promise<void> = Promise.resolve();
 
@@ -82,11 +86,16 @@ function store(account: string | undefined, routes: readonly SavedRoute[] | unde
   if (account === undefined) return;
   const text = routes === undefined ? undefined : JSON.stringify({ routes });
   if (text === written) return;
+  // Marked before the write ends, so the same walk set again meanwhile is not written twice.
   written = text;
   const key = RESUME_KEY_PREFIX + account;
   writing = writing
     .then(() => (text === undefined ? deviceStorage.remove([key]) : deviceStorage.write(key, text)))
-    .catch((error: unknown) => log.info('resumeOffer: ', error));
+    .catch((error: unknown) => {
+      log.info('resumeOffer: ', error);
+      // Not taken: the next change writes the walk again, even one that leaves it as it was.
+      if (written === text) written = UNKNOWN;
+    });
 }
 
 /**
