@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 
 import { getKept } from '../api/keptRequest';
 import { USER_INFO_PATH } from '../api/userInfo';
-import { http } from '../core/http';
+import { http, setAuthToken } from '../core/http';
 import { RESUME_KEY_PREFIX } from '../core/resumeOffer';
+import { endSession } from '../core/session';
 import { ANSWERED_KEY_PREFIX } from '../media/answeredSession';
 import { answeredTasks } from '../media/answeredTasks';
 import { OUTBOX_KEY_PREFIX } from '../media/photoStores';
@@ -20,10 +21,17 @@ const TOKEN = 'f00dfeedc0ffee0123456789';
 const CREDENTIALS = { email: 'anna@example.ru', password: 'секрет-пароль' };
 // The SHA-256 of the address: what the device files the account's things under, stored beside the token.
 const ACCOUNT = '91187156856ba7016515c815ae598457b7316765e80e317bd4145aa188b9572f';
+// The SHA-256 of TOKEN: what the account key stored beside the token names it by.
+const TOKEN_DIGEST = 'b337ed1d857782df55e3daede705fea4f229f3c73e10828968f7ae767a36bc5c';
+
+/** The entry beside the token as the app writes it: the account's key and the digest of the token it goes with. */
+const accountEntry = (tokenDigest: string, key = ACCOUNT) => JSON.stringify({ key, tokenDigest });
 
 /** What happened, in order: storage writes and the state each drawing saw, with the header it saw. */
 let events: string[];
 let auth: AuthContextValue;
+/** Runs after each write that landed. */
+let afterWrite: (() => void) | undefined;
 
 function Probe() {
   // eslint-disable-next-line react-hooks/globals -- the probe records what each drawing saw
@@ -41,10 +49,12 @@ beforeEach(() => {
   events = [];
   log = captureLog();
   mock = mockServer();
+  afterWrite = undefined;
   const write = secureStorage.write;
   jest.spyOn(secureStorage, 'write').mockImplementation(async (key, value) => {
     events.push(`store ${value}`);
     await write(key, value);
+    afterWrite?.();
   });
   const remove = secureStorage.remove;
   jest.spyOn(secureStorage, 'remove').mockImplementation(async (key) => {
@@ -99,17 +109,23 @@ describe('AuthProvider', () => {
   });
 
   it.each([
-    ['the account key cannot be read', true, false, TOKEN, ['getAccountKey: Error: keystore locked']],
-    ['the digest of an older build\'s token fails', false, true, 'signed out', ['userKey: Error: digest unavailable']],
-    ['both fail', true, true, 'signed out', ['getAccountKey: Error: keystore locked', 'userKey: Error: digest unavailable']],
-  ])('starts when %s, with a line for each failure', async (_, keyFails, digestFails, shown, lines) => {
+    ['the account key beside it was stored with this token', accountEntry(TOKEN_DIGEST), false, TOKEN, []],
+    ['the account key beside it cannot be read', 'unreadable', false, 'signed out', ['getAccountKey: Error: keystore locked']],
+    ['the account key beside it is no JSON', '{"key":', false, 'signed out', [expect.stringMatching(/^getAccountKey: SyntaxError/)]],
+    ['the account key beside it was stored with another token', accountEntry('0'.repeat(64)), false, 'signed out', ['getAccountKey: ключ аккаунта сохранён с другим токеном']],
+    ['the account key beside it names no token', JSON.stringify(ACCOUNT), false, 'signed out', ['getAccountKey: Error: запись ключа аккаунта не читается']],
+    ["the digest of an older build's token fails", undefined, true, 'signed out', ['userKey: Error: digest unavailable']],
+    ['the digest to check the account key by fails', accountEntry(TOKEN_DIGEST), true, 'signed out', ['userKey: Error: digest unavailable']],
+    ['the account key cannot be read and the digest fails', 'unreadable', true, 'signed out', ['getAccountKey: Error: keystore locked']],
+  ])('starts when %s, with a line for each failure, and keeps what is stored', async (_, entry, digestFails, shown, lines) => {
     const read = secureStorage.read;
     jest.spyOn(secureStorage, 'read').mockImplementation(async (key) => {
-      if (keyFails && key === 'account') throw new Error('keystore locked');
+      if (entry === 'unreadable' && key === 'account') throw new Error('keystore locked');
       return read(key);
     });
     if (digestFails) jest.spyOn(userKey, 'of').mockRejectedValue(new Error('digest unavailable'));
     stored.set('token', JSON.stringify(TOKEN));
+    if (entry !== undefined && entry !== 'unreadable') stored.set('account', entry);
     render(
       <AuthProvider>
         <Probe />
@@ -117,7 +133,9 @@ describe('AuthProvider', () => {
     );
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(log.texts()).toEqual(lines);
+    // A start signed out for want of the account's key writes nothing: the next start, or a sign-in, decides.
     expect(stored.get('token')).toBe(`"${TOKEN}"`);
+    if (entry !== undefined && entry !== 'unreadable') expect(stored.get('account')).toBe(entry);
   });
 
   function holdWrites(): () => Promise<void> {
@@ -136,7 +154,8 @@ describe('AuthProvider', () => {
     expect(stored.has('token')).toBe(false);
     await release();
     expect(stored.get('token')).toBe(`"${TOKEN}"`);
-    expect(events).toEqual([`store "${TOKEN}"`, `draw ${TOKEN} header=Token ${TOKEN}`, `store "${ACCOUNT}"`]);
+    // The account key, naming its token, goes before the token.
+    expect(events).toEqual([`store ${accountEntry(TOKEN_DIGEST)}`, `draw ${TOKEN} header=Token ${TOKEN}`, `store "${TOKEN}"`]);
   });
 
   it('signs up: stores first, then switches', async () => {
@@ -150,7 +169,7 @@ describe('AuthProvider', () => {
     await release();
     expect(await screen.findByText(TOKEN)).toBeTruthy();
     expect(stored.get('token')).toBe(`"${TOKEN}"`);
-    expect(events).toEqual([`store "${TOKEN}"`, `store "${ACCOUNT}"`, `draw ${TOKEN} header=Token ${TOKEN}`]);
+    expect(events).toEqual([`store ${accountEntry(TOKEN_DIGEST)}`, `store "${TOKEN}"`, `draw ${TOKEN} header=Token ${TOKEN}`]);
   });
 
   it('signs up even when the token cannot be stored, and says so', async () => {
@@ -252,13 +271,17 @@ describe('a token the server refuses', () => {
   it('is forgotten as a sign-out forgets it, with one log line for any number of refusals', async () => {
     mock.onGet(/users\/get_user_info\//).reply(401, { detail: 'Invalid token.' });
     mock.onGet('news/').reply(401, { detail: 'Invalid token.' });
+    stored.set('account', accountEntry(TOKEN_DIGEST));
     await startSignedIn();
     await act(async () => {
       await Promise.allSettled([http.get('users/get_user_info/?x=1'), http.get('news/'), http.get('users/get_user_info/')]);
     });
     expect(await screen.findByText('signed out')).toBeTruthy();
     expect(auth).toMatchObject({ isLoading: false, isSignOut: true, userToken: undefined });
-    expect(stored.has('token')).toBe(false);
+    // The account key goes with its token, after it.
+    expect(events).toEqual(expect.arrayContaining(['remove token', 'remove account']));
+    expect(events.indexOf('remove token')).toBeLessThan(events.indexOf('remove account'));
+    expect(stored.size).toBe(0);
     expect(http.defaults.headers.common.Authorization).toBe('');
     expect(log.lines).toEqual([{ level: 'warn', line: REFUSED }]);
     // No logout request: the server has already let the token go.
@@ -297,6 +320,95 @@ describe('a token the server refuses', () => {
     await http.get('news/').catch(() => {});
     expect(stored.get('token')).toBe(`"${TOKEN}"`);
     expect(log.texts()).toEqual([]);
+  });
+});
+
+describe('the token and the account key beside it', () => {
+  const BORIS = { email: 'boris@example.ru', password: 'другой-пароль' };
+  const BORIS_TOKEN = 'b0715feedbeef9876543210';
+  const ANNAS_TASK = '7';
+  const BORIS_TASK = '8';
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    mock.onPost('/auth/login/', CREDENTIALS).reply(200, { token: TOKEN });
+    mock.onPost('/auth/login/', BORIS).reply(200, { token: BORIS_TOKEN });
+  });
+
+  async function signInAndAnswer(credentials: typeof CREDENTIALS, token: string, task: string): Promise<void> {
+    act(() => auth.signIn(credentials));
+    expect(await screen.findByText(token)).toBeTruthy();
+    await waitFor(() => expect(answeredTasks.getSnapshot().ready).toBe(true));
+    act(() => answeredTasks.markAnswered(task, 1766574300000));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toContainEqual(expect.stringContaining(ANSWERED_KEY_PREFIX)));
+  }
+
+  /** The app is killed, or the store refuses, right after the next credential write: nothing written later lands. */
+  function failAfterOneWrite(): void {
+    afterWrite = () => (storageFaults.write = new Error('killed'));
+  }
+
+  /** The process ends and starts again on the same device. */
+  async function restart(): Promise<void> {
+    screen.unmount();
+    endSession();
+    setAuthToken(undefined);
+    delete storageFaults.write;
+    afterWrite = undefined;
+    await start();
+    await act(async () => {});
+  }
+
+  const answers = () => answeredTasks.getSnapshot().answers;
+
+  it.each([
+    ["after another visitor's token was refused", true],
+    ['on a device that held no account', false],
+  ])('a sign-in cut short between its writes files nothing under a key of another token, %s', async (_, annaFirst) => {
+    await start();
+    if (annaFirst) {
+      await signInAndAnswer(CREDENTIALS, TOKEN, ANNAS_TASK);
+      mock.onGet('news/').reply(401);
+      await act(() => http.get('news/').catch(() => undefined));
+      expect(await screen.findByText('signed out')).toBeTruthy();
+    }
+    failAfterOneWrite();
+    await signInAndAnswer(BORIS, BORIS_TOKEN, BORIS_TASK);
+    await waitFor(() => expect(log.texts()).toContain('setToken: Error: killed'));
+
+    // The next start cannot tell whose the session is: it neither files it under Anna's key nor
+    // under the token's digest, which no later sign-in would find again, but asks to sign in.
+    await restart();
+    expect(screen.getByText('signed out')).toBeTruthy();
+    expect(answers().has(ANNAS_TASK)).toBe(false);
+
+    await signInAndAnswer(BORIS, BORIS_TOKEN, BORIS_TASK);
+    expect(answers().has(ANNAS_TASK)).toBe(false);
+    expect(answers().has(BORIS_TASK)).toBe(true);
+  });
+
+  it('a start after a completed sign-in files the session under its account again', async () => {
+    await start();
+    await signInAndAnswer(CREDENTIALS, TOKEN, ANNAS_TASK);
+    await restart();
+    expect(screen.getByText(TOKEN)).toBeTruthy();
+    await waitFor(() => expect(answers().get(ANNAS_TASK)).toBe(1766574300000));
+    expect(stored.get('account')).toBe(accountEntry(TOKEN_DIGEST));
+  });
+
+  it.each([
+    ['a sign-out', () => (mock.onGet('/auth/logout/').reply(204), act(() => auth.signOut()))],
+    ['a refused token', () => (mock.onGet('news/').reply(401), act(() => http.get('news/').catch(() => undefined)))],
+  ])('a token that %s cannot remove keeps its account key beside it, so a later start files it as before', async (_, end) => {
+    stored.set('account', accountEntry(TOKEN_DIGEST));
+    await startSignedIn();
+    storageFaults.remove = new Error('keystore locked');
+    await end();
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    await waitFor(() => expect(log.texts()).toContain('removeToken: Error: keystore locked'));
+    expect(events.filter((event) => event.startsWith('remove'))).toEqual(['remove token']);
+    expect(stored.get('token')).toBe(`"${TOKEN}"`);
+    expect(stored.get('account')).toBe(accountEntry(TOKEN_DIGEST));
   });
 });
 
@@ -355,7 +467,7 @@ describe('a sign-out while a poll is refused', () => {
     let answerLogout = () => {};
     mock.onGet('/auth/logout/').reply(() => new Promise((resolve) => (answerLogout = () => resolve([204]))));
     mock.onGet(USER_INFO_PATH).replyOnce(200, { fio: 'Анна', email: CREDENTIALS.email }).onGet(USER_INFO_PATH).reply(401);
-    stored.set('account', JSON.stringify(ACCOUNT));
+    stored.set('account', accountEntry(TOKEN_DIGEST));
     await startSignedIn();
     await waitFor(() => expect(answeredTasks.getSnapshot().ready).toBe(true));
     act(() => answeredTasks.markAnswered('7', 1766574300000));

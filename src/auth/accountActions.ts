@@ -28,11 +28,16 @@ export function accountKeyOf(email: string): Promise<string> {
   return userKey.of(email.trim().toLowerCase());
 }
 
-/** Stores the token and, beside it, its account's key; one log line when the store fails. */
+/**
+ * Stores the token and, beside it, its account's key with the token's digest; one log line when the
+ * store fails. The key goes first: one stored without its token (the app killed between the two
+ * writes, or the second refused) is harmless, since a start without a token is signed out, and the
+ * digest keeps a later start from taking it for another token's.
+ */
 async function storeCredentials(token: string, account: string): Promise<void> {
   try {
+    await setAccountKey({ key: account, tokenDigest: await userKey.of(token) });
     await setToken(token);
-    await setAccountKey(account);
   } catch (error) {
     log.info('setToken: ', error);
   }

@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import { beginSession, currentAccount, signOutCleanup } from '../core/session';
 import type { Credentials, OnRefused, OnSettled } from './accountActions';
 import type { AuthAction } from './AuthReducer';
-import { readStartAccountKey, readStartToken, removeAccountKey, removeToken } from './tokenStore';
+import { readStartAccountKey, readStartToken, removeCredentials, type StoredAccount } from './tokenStore';
 import { userKey } from './userKey';
 
 export interface AuthActions {
@@ -15,17 +15,17 @@ export interface AuthActions {
   update(changes: Record<string, unknown>): void;
 }
 
-async function forgetCredentials(): Promise<void> {
+/** The token goes from the device, and its account key with it; one log line when the store fails. */
+async function removeStoredCredentials(): Promise<void> {
   try {
-    await removeToken();
+    await removeCredentials();
   } catch (error) {
     log.info('removeToken: ', error);
   }
-  try {
-    await removeAccountKey();
-  } catch (error) {
-    log.info('removeAccountKey: ', error);
-  }
+}
+
+async function forgetCredentials(): Promise<void> {
+  await removeStoredCredentials();
   setAuthToken(undefined);
 }
 
@@ -59,14 +59,14 @@ export async function tokenRefused(dispatch: Dispatch<AuthAction>, request: Refu
   setAuthToken(undefined);
   log.warn('Сервер не принял токен, выход: ', `${request.method} ${request.path}`);
   dispatch({ type: 'SIGN_OUT' });
-  try {
-    await removeToken();
-  } catch (error) {
-    log.info('removeToken: ', error);
-  }
+  // The account key goes too: left behind, a later sign-in cut short could pair it with another token.
+  await removeStoredCredentials();
 }
 
-/** Reads the stored token once at start; a failed read counts as no token, so the app never stays on the splash. */
+/**
+ * Reads the stored token once at start, and the account key beside it. A failed read, or a key that
+ * cannot be shown to be this token's, counts as no token, so the app never stays on the splash.
+ */
 export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
   let token: string | undefined;
   try {
@@ -80,23 +80,38 @@ export async function initState(dispatch: Dispatch<AuthAction>): Promise<void> {
     dispatch({ type: 'SIGN_OUT' });
     return;
   }
-  let stored: string | undefined;
+  // A start that cannot tell the session's account is signed out, the stored entries left as they
+  // are: filed under a guess, what the visitor keeps (the photos waiting for a signal above all)
+  // would be out of reach of every later sign-in, or within reach of another account's. A sign-in
+  // finds the account's things again under its own key.
+  // Computed while the key is read: in the browser the digest runs off the main thread.
+  const digest = userKey.of(token);
+  digest.catch(() => {});
+  let stored: StoredAccount | undefined;
   try {
     stored = await readStartAccountKey();
   } catch (error) {
     log.info('getAccountKey: ', error);
+    dispatch({ type: 'SIGN_OUT' });
+    return;
   }
-  let account: string;
+  let tokenDigest: string;
   try {
-    // A token stored by an older build has no account key beside it: its records were filed under the token's digest.
-    account = stored ?? (await userKey.of(token));
+    tokenDigest = await digest;
   } catch (error) {
-    // Without the account's key nothing could be filed for it: the visitor signs in again, and the
-    // stored token stays for a start that can compute it.
+    // Without the digest the account's key cannot be told: the stored token stays for a start that can compute it.
     log.info('userKey: ', error);
     dispatch({ type: 'SIGN_OUT' });
     return;
   }
+  if (stored !== undefined && stored.tokenDigest !== tokenDigest) {
+    // The key of a sign-in cut short before its token was written, beside an earlier token that stayed.
+    log.info('getAccountKey: ', 'ключ аккаунта сохранён с другим токеном');
+    dispatch({ type: 'SIGN_OUT' });
+    return;
+  }
+  // A token stored by an older build has no account key beside it: its records were filed under the token's digest.
+  const account = stored?.key ?? tokenDigest;
   // The header and the account are set before the state changes, so the first screen's requests carry them.
   setAuthToken(token);
   beginSession(account);

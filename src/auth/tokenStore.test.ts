@@ -36,15 +36,17 @@ describe('token store', () => {
   });
 
   it('hands the reads started ahead, token and account key, to the first start reads only; later ones read the store again', async () => {
+    const first = { key: 'account-1', tokenDigest: 'digest-1' };
+    const second = { key: 'account-2', tokenDigest: 'digest-2' };
     await setToken('first');
-    await setAccountKey('account-1');
+    await setAccountKey(first);
     readTokenAhead();
     await setToken('second');
-    await setAccountKey('account-2');
+    await setAccountKey(second);
     await expect(readStartToken()).resolves.toBe('first');
-    await expect(readStartAccountKey()).resolves.toBe('account-1');
+    await expect(readStartAccountKey()).resolves.toEqual(first);
     await expect(readStartToken()).resolves.toBe('second');
-    await expect(readStartAccountKey()).resolves.toBe('account-2');
+    await expect(readStartAccountKey()).resolves.toEqual(second);
   });
 
   it('reports a failed read ahead only to the read that takes it', async () => {

@@ -22,8 +22,17 @@ export async function getToken(): Promise<string | undefined> {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * What is stored beside the token: the key of the account it opens, and the SHA-256 of the token it
+ * was stored with, so that a start never files one token's session under the key of another.
+ */
+export interface StoredAccount {
+  key: string;
+  tokenDigest: string;
+}
+
 let startRead: Promise<string | undefined> | undefined;
-let startAccountRead: Promise<string | undefined> | undefined;
+let startAccountRead: Promise<StoredAccount | undefined> | undefined;
 
 /**
  * Starts reading the stored token, and the account key beside it, while the start-up code still
@@ -46,7 +55,7 @@ export function readStartToken(): Promise<string | undefined> {
 }
 
 /** The account key's read started ahead with the token's, once; any later read goes to the store. */
-export function readStartAccountKey(): Promise<string | undefined> {
+export function readStartAccountKey(): Promise<StoredAccount | undefined> {
   const read = startAccountRead ?? getAccountKey();
   startAccountRead = undefined;
   return read;
@@ -60,16 +69,37 @@ export function removeToken(): Promise<void> {
   return removeItem(TOKEN_KEY);
 }
 
-/** The stored account key; absent where an older build stored only the token. */
-export async function getAccountKey(): Promise<string | undefined> {
-  const value = await getItem(ACCOUNT_KEY);
-  return typeof value === 'string' && value !== '' ? value : undefined;
+function isStoredAccount(value: unknown): value is StoredAccount {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, tokenDigest } = value as Partial<Record<keyof StoredAccount, unknown>>;
+  return typeof key === 'string' && key !== '' && typeof tokenDigest === 'string' && tokenDigest !== '';
 }
 
-export function setAccountKey(key: string): Promise<void> {
-  return setItem(ACCOUNT_KEY, key);
+/**
+ * The stored account key and the digest of its token; absent where an older build stored only the
+ * token. An entry of any other shape rejects: it names no token, so no start may trust it.
+ */
+export async function getAccountKey(): Promise<StoredAccount | undefined> {
+  const value = await getItem(ACCOUNT_KEY);
+  if (value === undefined) return undefined;
+  if (!isStoredAccount(value)) throw new Error('запись ключа аккаунта не читается');
+  return { key: value.key, tokenDigest: value.tokenDigest };
+}
+
+export function setAccountKey(account: StoredAccount): Promise<void> {
+  return setItem(ACCOUNT_KEY, { key: account.key, tokenDigest: account.tokenDigest });
 }
 
 export function removeAccountKey(): Promise<void> {
   return removeItem(ACCOUNT_KEY);
+}
+
+/**
+ * Removes the token, then the account key beside it. Where the token cannot be removed its key
+ * stays, still naming it: a token left without its key would read as an older build's, and its
+ * next session would be filed under the token's digest, where no later sign-in looks.
+ */
+export async function removeCredentials(): Promise<void> {
+  await removeToken();
+  await removeAccountKey();
 }

@@ -1,4 +1,4 @@
-import { getToken, removeToken, setToken } from '../auth/tokenStore';
+import { getToken, removeCredentials, setToken } from '../auth/tokenStore';
 import type { RouteName } from './routeTypes';
 import { stackHandle } from './stackHandle';
 
@@ -9,7 +9,8 @@ import { stackHandle } from './stackHandle';
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
   (globalThis as { __talmirovo?: unknown }).__talmirovo = {
-    tokenStore: { getToken, setToken, removeToken },
+    // A token removed goes with its account key, as the app removes it.
+    tokenStore: { getToken, setToken, removeToken: removeCredentials },
     // Opens a route of the current set directly, with the parameters a screen would pass.
     navigate: (name: RouteName, params?: object) => stackHandle.navigate(name, params),
   };
