@@ -109,6 +109,21 @@ function gesture(testId: string, end: Record<string, number> = {}) {
   );
 }
 
+/** The counter, through which a screen reader or the keyboard turns the viewer. */
+const pageControl = () => screen.getByRole('adjustable', { name: 'Фото' });
+
+/** What a screen reader does on a swipe up or down over the counter; the page is left to move. */
+function readerTurn(actionName: 'increment' | 'decrement') {
+  fireEvent(pageControl(), 'accessibilityAction', { nativeEvent: { actionName } });
+}
+
+/** A key pressed on the counter in the browser; tells whether the key was taken from the page. */
+function keyTurn(key: string): boolean {
+  const preventDefault = jest.fn();
+  fireEvent(pageControl(), 'keyDown', { key, preventDefault });
+  return preventDefault.mock.calls.length > 0;
+}
+
 async function press(text: string) {
   fireEvent.press(screen.getByText(text));
   await act(async () => {});
@@ -154,6 +169,8 @@ describe('PhotosScreen', () => {
     expect(screen.getByText('Отправить')).toBeTruthy();
     expect(screen.getByLabelText('Фото 1 из 1')).toHaveProp('source', { uri: `blob:${SHOTS[0]}` });
     expect(screen.getByLabelText('Фото 1 из 1')).toHaveProp('resizeMode', 'contain');
+    // Phones' readers reach the picture by its label only as an element of its own.
+    expect(screen.getByLabelText('Фото 1 из 1')).toHaveProp('accessible', true);
   });
 
   it('offers nothing to send when browsing', async () => {
@@ -213,6 +230,61 @@ describe('PhotosScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Отправлено' })).toHaveProp('aria-valuenow', 42);
     await act(async () => answer([200, { ok: true }]));
     expect(routes()).toEqual(['Camera']);
+  });
+
+  it('lets a screen reader turn to the second photo and send it, saying which photo is shown', async () => {
+    mock.onPost(UPLOAD).reply(200, {});
+    await openTask();
+    expect(pageControl()).toHaveAccessibilityValue({ min: 1, max: 3, now: 1, text: '1 из 3' });
+    readerTurn('increment');
+    // Pressed while the page still moves: the upload waits for it, as after a swipe.
+    await press('Отправить');
+    expect(mock.history.post).toHaveLength(0);
+    await settle();
+    expect(sentFile().name).toBe('b.jpg');
+    expect(routes()).toEqual(['Camera']);
+  });
+
+  it.each([
+    ['stops at either end for a task', true, ['1 из 3', '2 из 3', '3 из 3', '3 из 3', '2 из 3'], 1],
+    ['loops when browsing', false, ['3 из 3', '1 из 3', '2 из 3', '3 из 3', '2 из 3'], 1],
+  ])('turns the viewer by a screen reader\'s actions, and %s', async (_, task_photo, values, index) => {
+    await open({ photos: SHOTS, index: 0, task_photo, place_point_task: TASK });
+    const read: unknown[] = [];
+    for (const action of ['decrement', 'increment', 'increment', 'increment', 'decrement'] as const) {
+      readerTurn(action);
+      await settle();
+      read.push(pageControl().props['aria-valuetext']);
+    }
+    expect(read).toEqual(values);
+    expect(counter()).toBe(values.at(-1));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ index });
+  });
+
+  it.each([
+    ['the arrows', ['ArrowRight', 'ArrowRight', 'ArrowLeft'], '2 из 3', 'b.jpg'],
+    ['up and down as on a slider', ['ArrowUp', 'ArrowUp', 'ArrowDown'], '2 из 3', 'b.jpg'],
+    ['End and Home', ['End', 'Home', 'End'], '3 из 3', 'c.jpg'],
+    ['Left at the first photo', ['ArrowLeft'], '1 из 3', 'a.jpg'],
+  ])('turns the viewer by keys in the browser: %s', async (_, keys, shown, sent) => {
+    mock.onPost(UPLOAD).reply(200, {});
+    await openTask();
+    for (const key of keys) {
+      expect(keyTurn(key)).toBe(true);
+      await settle();
+    }
+    expect(counter()).toBe(shown);
+    await press('Отправить');
+    await settle();
+    expect(sentFile().name).toBe(sent);
+  });
+
+  it('leaves other keys to the page', async () => {
+    await openTask();
+    expect(keyTurn('Tab')).toBe(false);
+    expect(keyTurn('Enter')).toBe(false);
+    await settle();
+    expect(counter()).toBe('1 из 3');
   });
 
   it('sends the photo the pager settles on when pressed during a swipe', async () => {

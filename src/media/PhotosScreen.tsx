@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, {
   FadeInDown,
@@ -23,7 +23,7 @@ import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { announce, BaseButton, BaseScreen, LiveRegion } from '../ui';
-import { Pager } from '../ui/Pager';
+import { Pager, type PagerHandle } from '../ui/Pager';
 import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
 import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
@@ -98,9 +98,66 @@ function createPageStore(initial: number) {
 
 type PageStore = ReturnType<typeof createPageStore>;
 
-function PageCounter({ pages, count }: { pages: PageStore; count: number }) {
+/** A turn of the viewer asked for by a screen reader or a key: some pages on or back, or to a page. */
+type PageTurn = { by: number } | { to: number };
+
+const ACTION_TURNS: Partial<Record<string, PageTurn>> = { increment: { by: 1 }, decrement: { by: -1 } };
+
+/** The keys a slider takes, as turns of the viewer; the last page is `count - 1`. */
+function keyTurn(key: string, count: number): PageTurn | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return { by: 1 };
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return { by: -1 };
+    case 'Home':
+      return { to: 0 };
+    case 'End':
+      return { to: count - 1 };
+    default:
+      return undefined;
+  }
+}
+
+const COUNTER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+/**
+ * The counter, which is also how screen readers and the keyboard turn the viewer: an adjustable
+ * element (a slider in the browser) whose value is the photo shown. The swipe stays the way by touch.
+ */
+function PageCounter({ pages, count, onTurn }: { pages: PageStore; count: number; onTurn(turn: PageTurn): void }) {
   const page = useSyncExternalStore(pages.subscribe, pages.get);
-  return <Text style={PhotosScreenStyle.counterText}>{`${page + 1} из ${count}`}</Text>;
+  const text = `${page + 1} из ${count}`;
+  const onAction = (event: AccessibilityActionEvent) => {
+    const turn = ACTION_TURNS[event.nativeEvent.actionName];
+    if (turn) onTurn(turn);
+  };
+  // Only the browser hands a key over this way; a phone's key event carries its key elsewhere.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const turn = keyTurn(event.key, count);
+    if (!turn) return;
+    event.preventDefault();
+    onTurn(turn);
+  };
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Фото"
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={page + 1}
+      aria-valuetext={text}
+      accessibilityActions={COUNTER_ACTIONS}
+      onAccessibilityAction={onAction}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+    >
+      <Text style={PhotosScreenStyle.counterText}>{text}</Text>
+    </View>
+  );
 }
 
 interface PhotoPageProps {
@@ -121,6 +178,8 @@ function PhotoPage({ uri, index, count, zoomed }: PhotoPageProps) {
           source={{ uri: mediaFiles.displayUri(uri) }}
           resizeMode="contain"
           style={PhotosScreenStyle.square}
+          // expo-image reads its label to phones' screen readers only when it is an element of its own.
+          accessible
           accessibilityLabel={`Фото ${index + 1} из ${count}`}
         />
       </Animated.View>
@@ -160,6 +219,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
   // From the first move of a swipe until the pager settles; a press meanwhile waits for the settle.
   const moving = useRef(false);
   const sendWhenSettled = useRef(false);
+  const pager = useRef<PagerHandle>(null);
 
   useEffect(() => {
     if (!taskPhoto || !task) return;
@@ -211,6 +271,12 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
     },
     [pages, photos.length],
   );
+
+  // Through the pager's own turn, so a press of "Отправить" meanwhile waits for the page as after a swipe.
+  const turnPage = (turn: PageTurn) => {
+    if ('by' in turn) pager.current?.step(turn.by);
+    else if (turn.to !== pages.get()) pager.current?.scrollTo({ index: turn.to });
+  };
 
   const toggleBars = () => {
     StatusBar.setHidden(barsShown, 'slide');
@@ -317,6 +383,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
         <GestureDetector gesture={gestures}>
           <View style={PhotosScreenStyle.viewer} collapsable={false}>
             <Pager
+              ref={pager}
               data={photos}
               defaultIndex={openingIndex}
               loop={!taskPhoto && photos.length > 1}
@@ -342,7 +409,7 @@ export function PhotosScreen({ navigation, route }: RootScreenProps<'Photos'>) {
             style={[PhotosScreenStyle.counterBar, { minHeight: insets.top + SCREEN_HEIGHT / 20, paddingTop: insets.top }]}
             pointerEvents="none"
           >
-            <PageCounter pages={pages} count={photos.length} />
+            <PageCounter pages={pages} count={photos.length} onTurn={turnPage} />
           </Animated.View>
         )}
         {barsShown && (

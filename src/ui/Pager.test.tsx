@@ -138,6 +138,32 @@ describe('Pager', () => {
     expect(onProgressChange.mock.calls.filter(([at]) => at > 0.5 && at < 2.5)).toEqual([]);
   });
 
+  it.each([
+    ['stays at either end without a loop', false, [-1, 1, 1, 1, 1, 1], ['Первая 0', 'Вторая 1', 'Третья 2', 'Четвёртая 3', 'Четвёртая 3', 'Четвёртая 3'], [[1], [2], [3]]],
+    ['goes round a loop', true, [-1, 1, 1], ['Четвёртая 3', 'Первая 0', 'Вторая 1'], [[3], [0], [1]]],
+  ])('steps a page on or back when asked, and %s', async (_, loop, steps, pages, snaps) => {
+    const { ref } = await show({ loop, windowSize: 3 });
+    const seen: string[] = [];
+    for (const by of steps) {
+      act(() => ref.current?.step(by));
+      await settle();
+      seen.push(shown());
+    }
+    expect(seen).toEqual(pages);
+    // A step that cannot go anywhere starts no scroll and reports nothing.
+    expect(onSnapToItem.mock.calls).toEqual(snaps);
+    expect(onScrollStart).toHaveBeenCalledTimes(snaps.length);
+  });
+
+  it('steps on from the page it is heading to, so two quick steps turn two pages', async () => {
+    const { ref } = await show();
+    act(() => ref.current?.step(1));
+    act(() => ref.current?.step(1));
+    await settle();
+    expect(shown()).toBe('Третья 2');
+    expect(onSnapToItem).toHaveBeenLastCalledWith(2);
+  });
+
   it('moves onto the last page there is when the list shrinks under it', async () => {
     const { rerender } = await show({ defaultIndex: 3 });
     await rerender({ data: PAGES.slice(0, 2) });

@@ -25,6 +25,11 @@ const SIDEWAYS_SLOP = 15;
 export interface PagerHandle {
   /** Moves to the page of the list at `index`; in a loop, the shorter way round. */
   scrollTo(options: { index: number; animated?: boolean }): void;
+  /**
+   * Turns `by` pages on (back when negative) from the page the pager rests on or is heading to,
+   * animated; past either end only in a loop, and at an end without a loop it stays where it is.
+   */
+  step(by: number): void;
 }
 
 export interface PagerProps<T> {
@@ -181,6 +186,15 @@ export function Pager<T>({
       position.set(slot);
       target.set(slot);
       snapped(slot);
+    },
+    step(by) {
+      if (count === 0) return;
+      const from = target.get();
+      const slot = looping ? from + Math.round(by) : clamp(from + Math.round(by), 0, count - 1);
+      if (slot === from) return;
+      setCentre(slot);
+      onScrollStart?.();
+      settle(slot);
     },
   }));
 

@@ -12,6 +12,8 @@ export interface RemotePictureProps {
   resizeMode: PictureFit;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** A picture of its own for phones' screen readers, read by its label (the browser reads its label anyway). */
+  accessible?: boolean;
   accessibilityLabel?: string;
   accessibilityIgnoresInvertColors?: boolean;
 }
