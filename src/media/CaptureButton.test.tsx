@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -174,6 +174,50 @@ describe('press and hold', () => {
     screen.unmount();
     wait(3000);
     expect(handle.startRecording).not.toHaveBeenCalled();
+  });
+});
+
+describe('keys in the browser', () => {
+  /** A key pressed while the shutter has the focus; tells whether the key was taken from the page. */
+  async function key(name: string, { repeat = false } = {}): Promise<boolean> {
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('button', { name: 'Сделать снимок' }), 'keyDown', { key: name, repeat, preventDefault });
+    await act(async () => {});
+    return preventDefault.mock.calls.length > 0;
+  }
+
+  it.each([['Enter'], [' ']])('takes a photo for %j as a tap does, and records nothing', async (name) => {
+    draw({ flash: 'on' });
+    expect(await key(name)).toBe(true);
+    expect(handle.takePhoto.mock.calls).toEqual([[{ codec: 'jpeg', quality: 90, qualityPrioritization: 'speed', skipMetadata: true, flash: 'on' }]]);
+    expect(onMediaCaptured.mock.calls).toEqual([[PHOTO, 'photo']]);
+    expect(setIsPressingButton.mock.calls).toEqual([[true]]);
+    wait(500);
+    expect(setIsPressingButton.mock.calls).toEqual([[true], [false]]);
+    wait(5000);
+    expect(handle.startRecording).not.toHaveBeenCalled();
+    expect(errors()).toEqual([]);
+  });
+
+  it('takes nothing while disabled, for a repeat of a held key, or while a finger holds the shutter', async () => {
+    draw({ enabled: false });
+    expect(await key('Enter')).toBe(true);
+    screen.unmount();
+    draw();
+    expect(await key('Enter', { repeat: true })).toBe(true);
+    press();
+    expect(await key(' ')).toBe(true);
+    expect(handle.takePhoto).not.toHaveBeenCalled();
+    // The finger's own press goes on as before.
+    await release();
+    expect(handle.takePhoto).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves other keys to the page', async () => {
+    draw();
+    expect(await key('Tab')).toBe(false);
+    expect(await key('a')).toBe(false);
+    expect(handle.takePhoto).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
 import Animated, {
@@ -185,6 +185,17 @@ export const CaptureButton = memo(function CaptureButton({
     [isPressingButton, later, startRecording, setIsPressingButton, takePhoto, stopRecording, buttonSignal],
   );
 
+  // The browser's focus reaches the shutter as a button: Enter and Space take a photo as a short tap
+  // does. Phones hand a key's name over elsewhere on the event, so there the key changes nothing.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    // A held key repeats; a finger on the shutter already has the press.
+    if (!enabled || event.repeat || pressDownDate.current !== null) return;
+    void onHandlerStateChanged(State.BEGAN);
+    void onHandlerStateChanged(State.END);
+  };
+
   const tap = Gesture.Tap()
     .withTestId('capture-button-tap')
     .enabled(enabled)
@@ -234,6 +245,7 @@ export const CaptureButton = memo(function CaptureButton({
         accessibilityRole="button"
         accessibilityLabel="Сделать снимок"
         aria-disabled={!enabled}
+        onKeyDown={onKeyDown}
         {...props}
         style={[CaptureButtonStyles.button, style, buttonStyle]}
       >
