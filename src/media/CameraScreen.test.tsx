@@ -13,6 +13,7 @@ import { provideScreenContext } from '../core/screenContext';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import type { CameraDevice } from './cameraTypes';
+import { CAMERA_REFUSED_TEXT } from './cameraRefusal';
 import { CameraScreen, NO_SPACE_TEXT } from './CameraScreen';
 import { NoSpaceError } from './cameraTypes';
 import { fakeMediaFiles } from './fakeMediaFiles';
@@ -372,6 +373,27 @@ describe('without a usable camera', () => {
     expect(screen.getByTestId('camera-view')).toBeTruthy();
     expect(view()?.format).toBeUndefined();
     expect(redrawLines().at(-1)).toBe(NO_CAMERA_LINE);
+  });
+
+  it('says why the preview stays black while the camera is refused, besides the log line, until it is allowed', async () => {
+    await open([BACK], { ready: false });
+    expect(screen.queryByText(CAMERA_REFUSED_TEXT)).toBeNull();
+    await settle(() => {
+      fakeCamera.fail(new Error('NotAllowedError: Permission denied'));
+      fakeCamera.access(false);
+    });
+    expect(screen.getByRole('alert', { name: CAMERA_REFUSED_TEXT })).toBeTruthy();
+    expect(log.lines).toContainEqual({ level: 'error', line: 'Error: NotAllowedError: Permission denied' });
+    // The screen around it stays as it was: the hint, the shutter (off without a camera), the way back.
+    expect(screen.getByText('Можно сделать несколько фотографий и выбрать лучшую во временной галерее')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Сделать снимок' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+    // Allowed in the settings and back: the camera runs again.
+    await settle(() => fakeCamera.access(true));
+    await settle(() => fakeCamera.ready());
+    expect(screen.queryByText(CAMERA_REFUSED_TEXT)).toBeNull();
+    await shoot();
+    expect(thumbnail()).not.toBeNull();
   });
 
   it('writes camera errors to the error log and stays usable', async () => {

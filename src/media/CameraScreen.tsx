@@ -11,9 +11,10 @@ import { useIsFocused } from '../core/screenContext';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';
-import { colors } from '../ui/theme';
+import { colors, MAX_FONT_SCALE } from '../ui/theme';
 import { usePinchScale } from '../ui/pinchScale';
 import { CameraView, useCameraDevices } from './camera';
+import { CAMERA_REFUSED_TEXT } from './cameraRefusal';
 import {
   CAMERA_FPS,
   MAX_ZOOM_FACTOR,
@@ -65,6 +66,7 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   // Kept on the device per task, so that a restart or a stack dropped with the server keeps the photos taken.
   const [captures, setCaptures] = useState(() => capturesOf(task));
   const [noSpace, setNoSpace] = useState(false);
+  const [refused, setRefused] = useState(false);
   const screenSignal = useUnmountSignal();
   const zoom = useSharedValue(0);
   const startZoom = useSharedValue(0);
@@ -95,6 +97,8 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   const onError = useCallback((error: unknown) => {
     log.error(error);
   }, []);
+
+  const onCameraAccess = useCallback((allowed: boolean) => setRefused(!allowed), []);
 
   useEffect(() => {
     let current = true;
@@ -184,9 +188,24 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
                 maxZoom={maxZoom}
                 onInitialized={onInitialized}
                 onError={onError}
+                onCameraAccess={onCameraAccess}
               />
             </View>
           </GestureDetector>
+        )}
+
+        {/* A refused camera would leave a black preview and a dim shutter: the notice says why, and where to allow it. */}
+        {refused && (
+          <View style={CameraScreenStyles.refusalBox} pointerEvents="none">
+            <Text
+              style={[CameraScreenStyles.hint, CameraScreenStyles.refusalText]}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+            >
+              {CAMERA_REFUSED_TEXT}
+            </Text>
+          </View>
         )}
 
         <View style={CameraScreenStyles.shutterBlock}>
@@ -281,6 +300,14 @@ const CameraScreenStyles = StyleSheet.create({
     right: 0,
     bottom: SAFE_AREA_PADDING.bottom,
     alignItems: 'center',
+  },
+  refusalBox: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  refusalText: {
+    fontSize: 18,
   },
   hint: {
     color: colors.white,

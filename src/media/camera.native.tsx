@@ -1,4 +1,5 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import {
   Camera,
@@ -7,6 +8,7 @@ import {
   type Recorder,
   type Size,
   useCameraDevice,
+  useCameraPermission,
   useMicrophonePermission,
   usePhotoOutput,
   useVideoOutput,
@@ -45,6 +47,49 @@ function useVisionCameraDevices(): readonly CameraDevice[] {
   }, [back, front]);
 }
 
+type CameraAccessHook = (isActive: boolean, onCameraAccess: CameraViewProps['onCameraAccess'], onError: (error: unknown) => void) => void;
+
+/**
+ * iOS: the system's own answer, which the library holds (read when the view mounts and whenever the
+ * app comes back to the foreground). Refused is "denied" or "restricted"; a camera not asked yet is
+ * neither, and is left to the home screen's request. The camera is not asked for here.
+ */
+const useLibraryCameraAccess: CameraAccessHook = (_isActive, onCameraAccess) => {
+  const { hasPermission, canRequestPermission } = useCameraPermission();
+  const report = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
+  const refused = !hasPermission && !canRequestPermission;
+  useEffect(() => {
+    if (hasPermission) report(true);
+    else if (refused) report(false);
+  }, [hasPermission, refused]);
+};
+
+/**
+ * Android: the system's answer, read each time the camera becomes active (back from the settings
+ * too). The library's own record of having asked does not know of the home screen's request.
+ */
+const useSystemCameraAccess: CameraAccessHook = (isActive, onCameraAccess, onError) => {
+  const report = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
+  const fail = useEffectEvent(onError);
+  useEffect(() => {
+    if (!isActive) return undefined;
+    let live = true;
+    PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA).then(
+      (granted) => {
+        if (live) report(granted);
+      },
+      (error: unknown) => {
+        if (live) fail(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [isActive]);
+};
+
+const useCameraAccess: CameraAccessHook = Platform.OS === 'android' ? useSystemCameraAccess : useLibraryCameraAccess;
+
 function VisionCameraView({
   ref,
   device,
@@ -58,6 +103,7 @@ function VisionCameraView({
   style,
   onInitialized,
   onError,
+  onCameraAccess,
 }: CameraViewProps) {
   // The same default camera that `useCameraDevices` described; until it is known, the library picks by side.
   const nativeDevice = useCameraDevice(device.position);
@@ -65,6 +111,7 @@ function VisionCameraView({
   const speedFirst = nativeDevice?.supportsSpeedQualityPrioritization ?? true;
   const hasTorch = nativeDevice?.hasTorch ?? device.hasFlash;
   const microphone = useMicrophonePermission();
+  useCameraAccess(isActive, onCameraAccess, onError);
 
   const photoWidth = format?.photoWidth;
   const photoHeight = format?.photoHeight;

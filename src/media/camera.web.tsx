@@ -5,6 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { log } from '../core/log';
 import { colors } from '../ui/theme';
+import { isCameraRefusal } from './cameraRefusal';
 import type {
   CameraDevice,
   CameraFormat,
@@ -328,6 +329,7 @@ function BrowserCameraView({
   style,
   onInitialized,
   onError,
+  onCameraAccess,
 }: CameraViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const sessionRef = useRef<Session | null>(null);
@@ -345,6 +347,7 @@ function BrowserCameraView({
 
   const reportInitialized = useEffectEvent(() => onInitialized());
   const reportError = useEffectEvent((error: unknown) => onError(error));
+  const reportAccess = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
 
   const applyZoom = useCallback(
     (value: number) => {
@@ -413,6 +416,7 @@ function BrowserCameraView({
           if (live) reportError(new Error('the camera gave a stream without pictures'));
           return;
         }
+        reportAccess(true);
         session = { stream, track, capabilities: readCapabilities(track), base, torch: false, zoom: zoomRef.current, pending: false };
         sessionRef.current = session;
         track.addEventListener('ended', onEnded);
@@ -430,7 +434,9 @@ function BrowserCameraView({
         });
       })
       .catch((error: unknown) => {
-        if (live) reportError(error);
+        if (!live) return;
+        reportError(error);
+        if (isCameraRefusal(error)) reportAccess(false);
       });
 
     return () => {

@@ -87,6 +87,11 @@ export interface CameraViewProps {
   /** The camera is ready to capture. */
   onInitialized(): void;
   onError(error: unknown): void;
+  /**
+   * Told whether the camera may be used, each time the view learns it: false once the user has
+   * refused it (the settings are then the way to allow it), true once it may be used.
+   */
+  onCameraAccess?(allowed: boolean): void;
 }
 
 export interface CameraService {

@@ -137,6 +137,10 @@ export const fakeCamera = {
   fail(error: unknown): void {
     [...mounted].forEach((slot) => slot.props.onError(error));
   },
+  /** Every mounted view learns whether the camera may be used, as after a permission prompt. */
+  access(allowed: boolean): void {
+    [...mounted].forEach((slot) => slot.props.onCameraAccess?.(allowed));
+  },
   /** The calls of the handle the views give their ref; jest mocks to script and read. */
   handle: { takePhoto, startRecording, stopRecording },
   /** The options of the recording running now, to finish or fail it by hand. */

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { isCameraRefusal } from './cameraRefusal';
 import type { QrScannerService, QrScannerViewProps } from './cameraTypes';
 
 /** Between two looks at the picture: quick enough to feel instant, slow enough to leave the phone cool. */
@@ -26,11 +27,6 @@ function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string |
   context.drawImage(video, 0, 0, width, height);
   const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
   return code?.data;
-}
-
-/** The browser's answers that mean the user (or the page's settings) refused the camera. */
-function isRefusal(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 }
 
 function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError, onCameraAccess }: QrScannerViewProps) {
@@ -86,7 +82,7 @@ function BrowserQrScannerView({ isActive, onRead, showMarker, style, onError, on
       .catch((error: unknown) => {
         if (!live) return;
         reportError(error);
-        if (isRefusal(error)) reportAccess(false);
+        if (isCameraRefusal(error)) reportAccess(false);
       });
 
     return () => {

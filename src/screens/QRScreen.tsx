@@ -6,6 +6,7 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import { useIsFocused } from '../core/screenContext';
 import type { RootScreenProps } from '../core/routeTypes';
+import { CAMERA_REFUSED_TEXT } from '../media/cameraRefusal';
 import { QrScannerView } from '../media/qrScanner';
 import { vibration } from '../media/vibration';
 import { IconButton } from '../ui/IconButton';
@@ -14,7 +15,8 @@ import { colors, CORNER_BUTTON_SIDE, MAX_FONT_SCALE, touchInset } from '../ui/th
 import { createReadGate, matchesQrCode } from './qrRead';
 
 const READ_VIBRATION_MS = 10000;
-export const CAMERA_REFUSED_TEXT = 'Нет доступа к камере. Разрешите его в настройках.';
+
+export { CAMERA_REFUSED_TEXT };
 
 /** Opens the map of the place whose posted QR code the visitor scans. */
 export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
