@@ -122,7 +122,7 @@ describe('camera, photo viewer and upload', () => {
     await shutterReady(page);
   }
 
-  it('takes two photos and a video, opens the viewer at the first and sends it whole', async () => {
+  it('takes two photos (one by the keyboard) and a video, opens the viewer at the first, turns to the second by the keyboard and sends it whole', async () => {
     const { context, page, cdp, token, log } = await start({ width: 960, height: 1280, picture: 'scene' });
     // From the tasks screen, standing on the spot, as a visitor does.
     await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point });
@@ -135,7 +135,9 @@ describe('camera, photo viewer and upload', () => {
     const first = await thumbnailAfter(page, null);
     // The pressed look lasts 500 ms after the photo; the next press comes after it.
     await page.waitForTimeout(700);
-    await press(page, cdp, 150);
+    // The keyboard's way: the shutter takes the focus as a button, and Enter takes a photo.
+    await shutter(page).focus();
+    await page.keyboard.press('Enter');
     const second = await thumbnailAfter(page, first);
     await page.waitForTimeout(700);
     await press(page, cdp, 3000);
@@ -154,10 +156,17 @@ describe('camera, photo viewer and upload', () => {
     await picturesLoaded(page);
     await screenshot(page, 'photos-task');
     await expectAccessible(page, 'photos-task');
-    const expected = await sha256InPage(page, first);
+    // The counter is a slider the keyboard turns the viewer by, as a swipe does.
+    const photo = page.getByRole('slider', { name: 'Фото' });
+    assert.equal(await photo.getAttribute('aria-valuetext'), '1 из 3');
+    await photo.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('2 из 3', { exact: true }).waitFor();
+    assert.equal(await photo.getAttribute('aria-valuenow'), '2');
+    const expected = await sha256InPage(page, second);
 
     await page.getByRole('button', { name: 'Отправить' }).click();
-    await page.getByText('1 из 3').waitFor({ state: 'detached' });
+    await page.getByText('2 из 3').waitFor({ state: 'detached' });
     await shutterReady(page);
     assert.ok(log.some((line) => line.startsWith('Камера(отправка файла): ')), 'the answer was logged');
     const [upload, ...more] = await uploadsOf(server, token);
@@ -351,6 +360,8 @@ describe('camera, photo viewer and upload', () => {
     await page.waitForTimeout(500);
     assert.ok(log.some((line) => line.includes('NotAllowedError')), `the refusal was logged: ${log.join(' | ')}`);
     assert.equal(await shutter(page).getAttribute('aria-disabled'), 'true');
+    // The black preview says why.
+    await page.getByRole('alert').filter({ hasText: 'Нет доступа к камере. Разрешите его в настройках.' }).waitFor();
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: 'Начать путешествие' }).waitFor();
     await context.close();
