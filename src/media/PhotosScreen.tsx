@@ -26,7 +26,7 @@ import { announce, BaseButton, BaseScreen, LiveRegion } from '../ui';
 import { Pager, type PagerHandle } from '../ui/Pager';
 import { RemotePicture } from '../ui/RemotePicture';
 import { TEXT_WIDTH } from '../ui/textScale';
-import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
+import { colors, MAX_FONT_SCALE, sizes, TAP_SLOP } from '../ui/theme';
 import { mediaFiles } from './mediaFiles';
 import { photoIndex, photoList } from './photoParams';
 import { capturesOf, keptCapture, loadCaptures } from './capturedPhotos';
@@ -154,6 +154,7 @@ function PageCounter({ pages, count, onTurn }: { pages: PageStore; count: number
       onAccessibilityAction={onAction}
       tabIndex={0}
       onKeyDown={onKeyDown}
+      style={PhotosScreenStyle.counter}
     >
       <Text style={PhotosScreenStyle.counterText}>{text}</Text>
     </View>
@@ -481,6 +482,14 @@ const PhotosScreenStyle = StyleSheet.create({
     top: 65,
     left: 0,
     right: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  // A control as well: a fingertip's size at least.
+  counter: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    paddingHorizontal: 8,
     justifyContent: 'center',
     alignItems: 'center',
   },
