@@ -360,6 +360,9 @@ describe('PhotosScreen', () => {
     expect(sentFile(1)).toEqual(sentFile(0));
     await act(async () => answer([201, { ok: true }]));
     expect(log.texts()).toEqual([line, 'Камера(отправка файла): {"ok":true}']);
+    // Gone by itself: the viewer goes back to the camera, as after a press, and asks for no second one.
+    expect(routes()).toEqual(['Camera']);
+    expect(mock.history.post).toHaveLength(2);
   });
 
   it('sends, and keeps for later, the kept file of a photo pressed while it is still being moved', async () => {

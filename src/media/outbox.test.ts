@@ -260,8 +260,17 @@ describe('a failed upload', () => {
     const newer = await put('8', 'file:///captures/b.jpg');
     await sendNow();
     expect(sentNames()).toEqual(['a.jpg', 'a.jpg']);
-    expect(older.outcomes).toEqual(['queued']);
+    expect(older.outcomes).toEqual(['queued', 'queued']);
     expect(newer.outcomes).toEqual(['queued']);
+  });
+
+  it('tells the watcher of a photo that waits when it goes by itself later', async () => {
+    mock.onPost(UPLOAD).networkErrorOnce().onPost(UPLOAD).reply(201, {});
+    const { outcomes } = await put('7', 'file:///captures/a.jpg');
+    await sendNow();
+    expect(outcomes).toEqual(['queued']);
+    await advance(2000);
+    expect(outcomes).toEqual(['queued', 'sent']);
   });
 
   it('gives up a photo whose kept file is gone', async () => {

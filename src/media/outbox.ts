@@ -168,7 +168,8 @@ function stopSending(): void {
 
 function tell(id: string, outcome: SendOutcome): void {
   const watch = watches.get(id);
-  watches.delete(id);
+  // A photo that waits is still the watcher's: it hears when the photo goes by itself later.
+  if (outcome.kind !== 'queued') watches.delete(id);
   watch?.onDone?.(outcome);
 }
 
@@ -303,7 +304,7 @@ export const outbox = {
     return id;
   },
 
-  /** Hears one entry's progress and outcome, until it ends or `stop` is called. */
+  /** Hears one entry's progress and outcomes (a photo that waits, then how it went), until it ends or `stop` is called. */
   watch(id: string, watch: EntryWatch): () => void {
     watches.set(id, watch);
     return () => {
