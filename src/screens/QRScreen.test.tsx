@@ -66,6 +66,8 @@ describe('QRScreen', () => {
   it('shows the prompt above an active half-height scanner with its marker, and logs the place once', async () => {
     await open({ data: PLACE });
     expect(screen.getByText(PROMPT)).toBeTruthy();
+    // Its one heading, for screen readers: where the visitor now is.
+    expect(screen.getByRole('header', { name: 'Сканирование QR-кода' })).toBeTruthy();
     expect(screen.getByTestId('qr-scanner')).toHaveStyle({ width: SCREEN_WIDTH, height: SCREEN_HEIGHT / 2 });
     expect(fakeQrScanner.lastProps()).toMatchObject({ isActive: true, showMarker: true });
     expect(log.texts()).toEqual(['qr!', JSON.stringify(PLACE)]);

@@ -4,12 +4,14 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useIsForeground } from '../api/useIsForeground';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
+import { screenTitle } from '../core/screenTitles';
 import { useIsFocused } from '../core/screenContext';
 import type { RootScreenProps } from '../core/routeTypes';
 import { CAMERA_REFUSED_TEXT } from '../media/cameraRefusal';
 import { QrScannerView } from '../media/qrScanner';
 import { vibration } from '../media/vibration';
 import { IconButton } from '../ui/IconButton';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { QRScreenStyle } from '../ui/screenStyles';
 import { colors, CORNER_BUTTON_SIDE, MAX_FONT_SCALE, touchInset } from '../ui/theme';
 import { createReadGate, matchesQrCode } from './qrRead';
@@ -46,6 +48,8 @@ export function QRScreen({ navigation, route }: RootScreenProps<'QR'>) {
 
   return (
     <View role="main" style={[QRScreenStyle.authContainer, QRScreenStyles.screen]}>
+      {/* Drawn without the screens' frame: the screen's one heading, for readers, is its own. */}
+      <ScreenHeading readerOnly>{screenTitle({ name: 'QR' })}</ScreenHeading>
       <Text style={QRScreenStyle.centerText} maxFontSizeMultiplier={MAX_FONT_SCALE}>Наведите вашу камеру на QR-код</Text>
       <View style={QRScreenStyles.scanner}>
         <QrScannerView
