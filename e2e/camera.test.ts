@@ -301,6 +301,10 @@ describe('camera, photo viewer and upload', () => {
       assert.ok(tries < 40, 'the photo went by itself');
       await page.waitForTimeout(200);
     }
+    // Gone by itself, the photo takes the viewer back to the camera, as a press that went through does.
+    await page.getByText('1 из 1', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByRole('button', { name: 'Снятые фото' }).click();
+    await page.getByText('1 из 1', { exact: true }).waitFor();
 
     // A refusal is said with its code and not tried again.
     let posts = 0;
@@ -362,6 +366,7 @@ describe('camera, photo viewer and upload', () => {
     assert.equal(await shutter(page).getAttribute('aria-disabled'), 'true');
     // The black preview says why.
     await page.getByRole('alert').filter({ hasText: 'Нет доступа к камере. Разрешите его в настройках.' }).waitFor();
+    await screenshot(page, 'camera-refused');
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: 'Начать путешествие' }).waitFor();
     await context.close();
