@@ -65,6 +65,11 @@ export function viewOf(entry: StoredDownload, phase: DownloadPhase, current = 0)
   };
 }
 
+/** Whether a finished download lacks files its records name: a refresh cut off while it fetched the new ones. */
+export function lacksFiles(entry: StoredDownload): boolean {
+  return entry.files.some((file) => !file.done && file.refused !== true);
+}
+
 /** What the catalog knows of the signed-in account's downloads; the engine changes it and then publishes. */
 export interface DownloadState {
   account: string | undefined;
@@ -202,8 +207,8 @@ export function createDownloadCatalog({ store, localAddress }: CatalogDeps) {
       await readUnread();
     },
 
-    /** Whether the index read names a download that has not finished: the engine is needed to go on with it. */
-    hasUnfinished: () => state.entries.some((entry) => !entry.done),
+    /** Whether the index read names a download that has not finished, or lacks files: the engine is needed to go on with it. */
+    hasUnfinished: () => state.entries.some((entry) => !entry.done || lacksFiles(entry)),
 
     /** Whether the signed-in account has a finished download. */
     hasDownloads: () => donePlaces.size > 0,

@@ -263,20 +263,20 @@ describe('a place download', () => {
     expect(downloads.hasDownloads()).toBe(false);
   });
 
-  describe('a quiet refresh of a finished download that finds no room', () => {
-    const BIGGER = `${M}bell-2.jpg`;
-    /** A finished download, then the point's photo replaced on the server by one bigger than the room left. */
-    async function replacedPhoto(dev: ReturnType<typeof device>) {
-      const downloads = await downloaded(dev.deps);
-      downloads.download(place(PLACE));
-      await settle();
-      const { get, size } = dev.deps.server;
-      dev.deps.server.get = async (path, signal) =>
-        path === POINT ? { ...(RECORDS[POINT] as object), place_point_photos: [{ file: BIGGER }, { file: `${M}shared.jpg` }] } : get(path, signal);
-      dev.deps.server.size = async (url, signal) => (url === BIGGER ? 50 * MB : size(url, signal));
-      return downloads;
-    }
+  const BIGGER = `${M}bell-2.jpg`;
+  /** A finished download, then the point's photo replaced on the server by a bigger one. */
+  async function replacedPhoto(dev: ReturnType<typeof device>) {
+    const downloads = await downloaded(dev.deps);
+    downloads.download(place(PLACE));
+    await settle();
+    const { get, size } = dev.deps.server;
+    dev.deps.server.get = async (path, signal) =>
+      path === POINT ? { ...(RECORDS[POINT] as object), place_point_photos: [{ file: BIGGER }, { file: `${M}shared.jpg` }] } : get(path, signal);
+    dev.deps.server.size = async (url, signal) => (url === BIGGER ? 50 * MB : size(url, signal));
+    return downloads;
+  }
 
+  describe('a quiet refresh of a finished download that finds no room', () => {
     it('leaves the download, its records and its files as they were, with one log line', async () => {
       const dev = device();
       const downloads = await replacedPhoto(dev);
@@ -304,6 +304,53 @@ describe('a place download', () => {
       expect(downloads.localAddress(`${M}audio/bell.mp3`)).toBeDefined();
       expect(dev.kept.has(`acc ${M}audio/bell.mp3`)).toBe(true);
       expect(log.texts()).toEqual([`downloads: обновление: недостаточно места: ${PLACE}`]);
+    });
+  });
+
+  describe('a quiet refresh cut off by a lost signal on a changed file', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** A refresh that kept the new records, then lost the signal on the new photo; the signal then comes back. */
+    async function cutOff() {
+      jest.useFakeTimers();
+      const dev = device();
+      const downloads = await replacedPhoto(dev);
+      const log = captureLog();
+      dev.behave((url) => (url === BIGGER ? Promise.reject(new Error('Network Error')) : undefined));
+      downloads.refresh(PLACE);
+      await settle();
+      // Still walkable with the files it has, and the new photo is not there yet.
+      expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
+      expect(downloads.isPlaceDownloaded(PLACE)).toBe(true);
+      expect(downloads.localAddress(BIGGER)).toBeUndefined();
+      expect(log.texts()).toEqual([expect.stringContaining('downloads: обновление: Error: Network Error')]);
+      dev.behave(undefined);
+      return { dev, downloads, log };
+    }
+
+    it.each([
+      ['the probe answers again', (downloads: Awaited<ReturnType<typeof downloaded>>) => downloads.serverBack()],
+      ['the wait runs out', () => jest.advanceTimersByTime(DOWNLOAD_RETRY_MS[0])],
+    ])('fetches the new photo when %s', async (_, signalBack) => {
+      const { dev, downloads, log } = await cutOff();
+      signalBack(downloads);
+      await settle();
+      expect(downloads.localAddress(BIGGER)).toBeDefined();
+      expect(dev.kept.has(`acc ${BIGGER}`)).toBe(true);
+      expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
+      expect(log.texts()).toHaveLength(1);
+    });
+
+    it('fetches the new photo at the next start of the app', async () => {
+      const { dev } = await cutOff();
+      // The start reads only the index, and brings the engine for the place that lacks a file.
+      const catalog = createDownloadCatalog({ store: dev.deps.store, localAddress: dev.deps.files.localAddress });
+      await catalog.setAccount('acc');
+      expect(catalog.hasUnfinished()).toBe(true);
+      const again = await downloaded(dev.deps);
+      await settle();
+      expect(again.localAddress(BIGGER)).toBeDefined();
+      expect(again.snapshot().views.get(PLACE)?.phase).toBe('done');
     });
   });
 

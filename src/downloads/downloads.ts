@@ -2,7 +2,7 @@ import { GLOBAL_MAP_PATH, parseGlobalMap, type GlobalMap } from '../api/globalMa
 import { parsePlace, type Place } from '../api/place';
 import { parsePoint, type PlacePoint } from '../api/point';
 import { log } from '../core/log';
-import { INDEX_VERSION, indexKey, recordKey, SHARED_RECORDS, viewOf, type DownloadCatalog, type StoredDownload } from './downloadCatalog';
+import { INDEX_VERSION, indexKey, lacksFiles, recordKey, SHARED_RECORDS, viewOf, type DownloadCatalog, type StoredDownload } from './downloadCatalog';
 import { FileRefusedError, NoRoomError, type DownloadFiles } from './downloadTypes';
 import type { DownloadStore } from './downloadStoreTypes';
 import { downloadPlan } from './plan';
@@ -219,7 +219,7 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
             // Cancelled, deleted, or the app went away: whoever stopped it says what follows.
             return;
           }
-          if (job.quiet) {
+          if (job.quiet && (error instanceof NoRoomError || !lacksFiles(entry))) {
             // A refresh nobody asked for: the finished download stays, to walk with as it is.
             jobs.delete(entry.place);
             if (error instanceof NoRoomError) log.info('downloads: обновление: ', 'недостаточно места: ', entry.place);
@@ -234,10 +234,14 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
             publish();
             return;
           }
-          if (job.failures === 0) log.info('downloads: ', error);
+          // A refresh cut off after it kept the new records waits for the signal as a download does,
+          // quietly: the place still walks with the files it has, and fetches the new ones when it can.
+          if (job.failures === 0) log.info(job.quiet ? 'downloads: обновление: ' : 'downloads: ', error);
           job.failures += 1;
-          state.live.set(entry.place, { ...viewOf(entry, 'waiting') });
-          publish();
+          if (!job.quiet) {
+            state.live.set(entry.place, { ...viewOf(entry, 'waiting') });
+            publish();
+          }
           job.controller = new AbortController();
           const delay = DOWNLOAD_RETRY_MS[Math.min(job.failures, DOWNLOAD_RETRY_MS.length) - 1]!;
           job.timer = setTimeout(attempt, delay);
@@ -256,9 +260,12 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
     job.controller.abort();
   }
 
-  /** Takes up every download of the account that the index names unfinished. */
+  /** Takes up every download of the account that the index names unfinished, and quietly every one that lacks files. */
   function goOn(owner: string): void {
-    for (const entry of state.entries) if (!entry.done) start(owner, entry, false);
+    for (const entry of state.entries) {
+      if (!entry.done) start(owner, entry, false);
+      else if (lacksFiles(entry)) start(owner, entry, true);
+    }
   }
 
   /** Stops a download under way, or deletes a finished one: nothing of the place is kept. */
