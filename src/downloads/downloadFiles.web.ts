@@ -11,6 +11,17 @@ import { FileRefusedError, NoRoomError, type DownloadFiles } from './downloadTyp
 export const DOWNLOADS_CACHE_PREFIX = 'talmirovo-downloads-';
 const cacheName = (account: string) => DOWNLOADS_CACHE_PREFIX + account;
 
+/** A file whose bytes have not moved on for this long has stalled: its transfer is given up and tried again. */
+export const DOWNLOAD_STALL_MS = 15_000;
+
+/** A transfer given up because no bytes came for DOWNLOAD_STALL_MS; the engine retries it as any failed fetch. */
+export class DownloadStalledError extends Error {
+  constructor(url: string) {
+    super(`Файл не идёт ${DOWNLOAD_STALL_MS / 1000} с: ${url}`);
+    this.name = 'DownloadStalledError';
+  }
+}
+
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
 }
@@ -65,14 +76,44 @@ export const downloadFiles = {
   },
 
   async fetchFile(account, url, { signal, onProgress }) {
-    const response = await fetch(url, { signal, credentials: 'omit' });
-    if (!response.ok) {
-      if (response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429) {
-        throw new FileRefusedError(url, response.status);
+    // A half-dead connection may never answer nor end the body: the transfer stops once no byte
+    // has come for a while, so the download waits for the signal and tries again.
+    const controller = new AbortController();
+    const abort = () => controller.abort();
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let onStall: (error: DownloadStalledError) => void = () => {};
+    const stalled = new Promise<never>((_, reject) => (onStall = reject));
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        controller.abort();
+        onStall(new DownloadStalledError(url));
+      }, DOWNLOAD_STALL_MS);
+    };
+    const receive = async () => {
+      const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+      if (!response.ok) {
+        if (response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429) {
+          throw new FileRefusedError(url, response.status);
+        }
+        throw new Error(`Файл не получен (код ${response.status}): ${url}`);
       }
-      throw new Error(`Файл не получен (код ${response.status}): ${url}`);
+      watch();
+      return readAll(response, (written, total) => {
+        watch();
+        onProgress(written, total);
+      });
+    };
+    let blob: Blob;
+    try {
+      watch();
+      blob = await Promise.race([receive(), stalled]);
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', abort);
     }
-    const blob = await readAll(response, onProgress);
     const headers = new Headers({ 'Content-Length': String(blob.size) });
     if (blob.type !== '') headers.set('Content-Type', blob.type);
     try {
