@@ -7,6 +7,7 @@ import { AuthRef } from '../auth/AuthContext';
 import { photo, point } from '../test/builders';
 import type { MockServer } from '../test/mockServer';
 import { mockServer, renderApp, resetApp } from '../test/renderApp';
+import { downloads } from '../downloads/placeDownloads';
 import { navigationRef } from './fullStack';
 import { SCREENS } from './Routes';
 import { ROUTE_SETS, routeSetFor } from './routeTypes';
@@ -53,6 +54,7 @@ describe('Routes', () => {
   afterEach(() => {
     mock.restore();
     log.restore();
+    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 
@@ -212,6 +214,28 @@ describe('Routes', () => {
       expect(screen.getByText(RESUME)).toBeTruthy();
       await dropAndRecover();
       expect(screen.getByText(RESUME)).toBeTruthy();
+    });
+
+    it('is offered when an offline walk ends at a screen the downloads do not serve', async () => {
+      // Some place is downloaded, but not the point whose gallery the visitor opens.
+      jest.spyOn(downloads, 'hasDownloads').mockReturnValue(true);
+      renderApp();
+      fireEvent.press(await screen.findByText('Начать путешествие'));
+      expect(await screen.findByLabelText('Карта района')).toBeTruthy();
+      pingStatus = 500;
+      await nextProbe();
+      // The place menu needs no signal: the walk goes on.
+      expect(screen.queryByText('Отсутствует интернет-подключение')).toBeNull();
+      await act(async () => navigationRef.navigate('Gallery', gallery));
+      expect(await screen.findByText('Отсутствует интернет-подключение')).toBeTruthy();
+
+      pingStatus = 200;
+      await act(async () => {
+        jest.advanceTimersByTime(FAILING_PROBE_INTERVAL_MS);
+      });
+      fireEvent.press(await screen.findByText(RESUME));
+      expect(await screen.findByLabelText('Фото 1 из 1')).toBeTruthy();
+      expect(stack()?.map((route) => route.name)).toEqual(['Home', 'PlaceMenu', 'Gallery']);
     });
 
     it('goes when the visitor opens something else from Home', async () => {

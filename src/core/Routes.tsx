@@ -75,7 +75,11 @@ export function Routes() {
   const followRoutes = useCallback((state: { routes: StackRoutes } | undefined) => {
     if (!state) return;
     followStack(state.routes);
-    if (isOfflineWalk() && !walksOffline(state.routes, downloads)) setStackWalks(false);
+    if (isOfflineWalk() && !walksOffline(state.routes, downloads)) {
+      // The splash takes the stack away, as a failed probe does: it is offered again once the signal is back.
+      noteDroppedStack(state.routes);
+      setStackWalks(false);
+    }
   }, []);
 
   useEffect(() => {
