@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import {
   Camera,
@@ -15,6 +15,7 @@ import {
 } from 'react-native-vision-camera';
 
 import { log } from '../core/log';
+import { useAndroidCameraCheck } from './androidCameraCheck';
 import type { CameraDevice, CameraHandle, CameraService, CameraViewProps, FlashMode, MediaRecord, RecordingOptions } from './cameraTypes';
 import { clampZoom, sessionConstraints, toCameraDevice } from './visionCameraFormats';
 
@@ -64,29 +65,9 @@ const useLibraryCameraAccess: CameraAccessHook = (_isActive, onCameraAccess) => 
   }, [hasPermission, refused]);
 };
 
-/**
- * Android: the system's answer, read each time the camera becomes active (back from the settings
- * too). The library's own record of having asked does not know of the home screen's request.
- */
-const useSystemCameraAccess: CameraAccessHook = (isActive, onCameraAccess, onError) => {
-  const report = useEffectEvent((allowed: boolean) => onCameraAccess?.(allowed));
-  const fail = useEffectEvent(onError);
-  useEffect(() => {
-    if (!isActive) return undefined;
-    let live = true;
-    PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA).then(
-      (granted) => {
-        if (live) report(granted);
-      },
-      (error: unknown) => {
-        if (live) fail(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [isActive]);
-};
+/** Android: the system's answer, read each time the camera becomes active. */
+const useSystemCameraAccess: CameraAccessHook = (isActive, onCameraAccess, onError) =>
+  useAndroidCameraCheck(isActive, (allowed) => onCameraAccess?.(allowed), onError);
 
 const useCameraAccess: CameraAccessHook = Platform.OS === 'android' ? useSystemCameraAccess : useLibraryCameraAccess;
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { type LayoutChangeEvent, PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Camera, type CameraOutput, isScannedCode, type ScannedObject, useCameraPermission, useObjectOutput } from 'react-native-vision-camera';
 import { type Barcode, type TargetBarcodeFormat, useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
 
 import { log } from '../core/log';
 import { colors } from '../ui/theme';
+import { useAndroidCameraCheck } from './androidCameraCheck';
 import type { QrScannerService, QrScannerViewProps } from './cameraTypes';
 
 // Stable arrays: the outputs are made again whenever their list of code kinds changes identity.
@@ -108,27 +109,14 @@ const useVisionCameraAccess: CameraAccessHook = (isActive, onCameraAccess, repor
  */
 const useSystemCameraAccess: CameraAccessHook = (isActive, onCameraAccess, reportError) => {
   const [allowed, setAllowed] = useState(false);
-  const report = useEffectEvent((granted: boolean) => {
-    setAllowed(granted);
-    onCameraAccess?.(granted);
-  });
-  const fail = useEffectEvent(reportError);
-
-  useEffect(() => {
-    if (!isActive) return undefined;
-    let live = true;
-    PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA).then(
-      (granted) => {
-        if (live) report(granted);
-      },
-      (error: unknown) => {
-        if (live) fail(error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [isActive]);
+  useAndroidCameraCheck(
+    isActive,
+    (granted) => {
+      setAllowed(granted);
+      onCameraAccess?.(granted);
+    },
+    reportError,
+  );
   return allowed;
 };
 
