@@ -92,14 +92,20 @@ describe("the device's store of answers, loaded when first needed", () => {
 describe('a store whose code does not load', () => {
   afterEach(() => jest.dontMock('./answerStore'));
 
-  it('writes one log line, keeps nothing, and is asked for again by the next step', async () => {
-    const log = captureLog();
+  /** The store's code fails its first load, and loads after; gives how many loads were asked. */
+  function failFirstLoad(): () => number {
     let loads = 0;
     jest.doMock('./answerStore', () => {
       loads += 1;
       if (loads === 1) throw new Error('Loading chunk failed');
       return jest.requireActual('./answerStore');
     });
+    return () => loads;
+  }
+
+  it('writes one log line, keeps nothing, and is asked for again by the next step', async () => {
+    const log = captureLog();
+    const loads = failFirstLoad();
     await AsyncStorage.setItem(entryKey(ANNA, PATH), storedText(ANNA, PATH, ANSWER));
     await freshRun(async ({ kept }) => {
       await expect(kept.keptAnswer(kept.currentAsker(), PATH)).resolves.toBeUndefined();
@@ -109,7 +115,7 @@ describe('a store whose code does not load', () => {
       jest.advanceTimersByTime(500);
       await settle();
       expect(await AsyncStorage.getItem(entryKey(ANNA, 'profile/'))).not.toBeNull();
-      expect(loads).toBe(2);
+      expect(loads()).toBe(2);
       expect(log.texts()).toHaveLength(1);
       // The device was never asked for the first path: now it is, and has the answer.
       await expect(kept.keptAnswer(kept.currentAsker(), PATH)).resolves.toEqual({ answer: ANSWER, fromDevice: true });
@@ -118,12 +124,7 @@ describe('a store whose code does not load', () => {
 
   it('keeps nothing while it does not load, and writes the answer again once it does', async () => {
     const log = captureLog();
-    let loads = 0;
-    jest.doMock('./answerStore', () => {
-      loads += 1;
-      if (loads === 1) throw new Error('Loading chunk failed');
-      return jest.requireActual('./answerStore');
-    });
+    const loads = failFirstLoad();
     await freshRun(async ({ kept }) => {
       kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
       jest.advanceTimersByTime(500);
@@ -132,7 +133,7 @@ describe('a store whose code does not load', () => {
       kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
       jest.advanceTimersByTime(500);
       await settle();
-      expect(loads).toBe(2);
+      expect(loads()).toBe(2);
       expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ data: ['новость'] });
       log.restore();
     });
