@@ -33,12 +33,17 @@ afterEach(() => {
 });
 
 describe('a list of captures the device cannot read', () => {
-  it('read again for a capture taken after the failed read, keeps the stored captures in the list it writes', async () => {
+  /** Reads of the captures list fail, as a storage error does, until the spy is restored. */
+  function failListReads() {
     const read = deviceStorage.read;
-    const failing = jest.spyOn(deviceStorage, 'read').mockImplementationOnce(async (key) => {
+    return jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
       if (key.startsWith(CAPTURES_KEY_PREFIX)) throw new Error('storage unavailable');
       return read(key);
     });
+  }
+
+  it('read again for a capture taken after the failed read, keeps the stored captures in the list it writes', async () => {
+    const failing = failListReads();
     beginSession(ANNA);
     await settle();
     failing.mockRestore();
@@ -50,11 +55,7 @@ describe('a list of captures the device cannot read', () => {
   });
 
   it('is not written over by a capture taken meanwhile, and is read again at the next use, the new capture behind the old', async () => {
-    const read = deviceStorage.read;
-    const failing = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
-      if (key.startsWith(CAPTURES_KEY_PREFIX)) throw new Error('storage unavailable');
-      return read(key);
-    });
+    const failing = failListReads();
     beginSession(ANNA);
     expect(await loadCaptures(taskNo('7'))).toEqual({ photos: [] });
     const { kept } = addCapture(taskNo('7'), '/cache/new.jpg');
