@@ -92,7 +92,7 @@ describe('a screen reader and a keyboard', () => {
     await tabTo(page, 'Регистрация');
     await page.keyboard.press('Enter');
     await expectScreen(page, 'Регистрация');
-    await tabTo(page, 'Подробнее');
+    await tabTo(page, 'Подробнее о политике конфиденциальности');
     await page.keyboard.press(' ');
     await page.getByRole('dialog', { name: 'Пользовательское соглашение' }).waitFor();
     const described = await page.getByRole('dialog').evaluate((dialog) => document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent ?? '');

@@ -127,7 +127,7 @@ describe('camera, photo viewer and upload', () => {
     // From the tasks screen, standing on the spot, as a visitor does.
     await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point });
     await page.getByRole('button', { name: task.header }).click();
-    await page.getByRole('button', { name: 'Камера' }).click();
+    await page.getByRole('button', { name: 'Открыть камеру' }).click();
     await shutterReady(page);
     assert.equal(await page.getByRole('button', { name: 'Снятые фото' }).count(), 0);
 

@@ -192,7 +192,7 @@ describe('a downloaded place', () => {
 
     await page.getByLabel('Задания').filter({ visible: true }).click();
     await page.getByRole('button', { name: TASK }).filter({ visible: true }).first().click();
-    await page.getByRole('button', { name: 'Камера' }).click();
+    await page.getByRole('button', { name: 'Открыть камеру' }).click();
     await page.waitForFunction(() => {
       const shutter = document.querySelector('[aria-label="Сделать снимок"]');
       return shutter !== null && shutter.getAttribute('aria-disabled') !== 'true';

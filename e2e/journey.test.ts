@@ -41,7 +41,7 @@ describe('the quest walk from home', () => {
     await page.getByLabel('Задания').click();
     await page.getByRole('button', { name: 'Колокольня во весь рост' }).click();
     await page.getByText(/^До локации: \d+\.\d\d км\.$/).waitFor();
-    assert.equal(await page.getByLabel('Камера').count(), 0, 'no camera 67 m away');
+    assert.equal(await page.getByLabel('Открыть камеру').count(), 0, 'no camera 67 m away');
 
     // Back, step by step, to the menu: every screen beneath stayed where it was.
     for (const landmark of ['Колокольня', 'Колокольня', 'Вы на месте!', 'Соборная горка']) {

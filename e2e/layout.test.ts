@@ -98,7 +98,7 @@ describe('every screen at 200 % zoom and on a 320×568 phone', () => {
       await page.getByRole('button', { name: 'Регистрация' }).click();
       await page.getByRole('button', { name: 'Регистрация' }).waitFor();
       await check('registration');
-      await page.getByRole('button', { name: 'Подробнее' }).click();
+      await page.getByRole('button', { name: 'Подробнее о политике конфиденциальности' }).click();
       await page.getByRole('button', { name: 'Закрыть' }).waitFor();
       await check('consent');
       await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -135,7 +135,7 @@ describe('every screen at 200 % zoom and on a 320×568 phone', () => {
       await page.getByText(/^До локации: /).filter({ visible: true }).first().waitFor();
       await check('tasks');
       await context.setGeolocation({ latitude: task.geo_pos!.lat, longitude: task.geo_pos!.lon });
-      await page.getByRole('button', { name: 'Камера' }).filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: 'Открыть камеру' }).filter({ visible: true }).waitFor();
       await check('tasks-zone');
       await context.setGeolocation(AWAY);
       await open('Gallery', { name: point.header, place_point: point }, (p) => p.getByRole('button', { name: /^Фото 1 из/ }));

@@ -65,7 +65,7 @@ async function turnsTo(page: Page, testId: 'task-compass' | 'task-needle', degre
 async function guidance(page: Page, kilometres: string): Promise<void> {
   await page.getByText(`До локации: ${kilometres} км.`, { exact: true }).waitFor();
   await page.getByText('Проложить маршрут', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Камера' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Открыть камеру' }).count(), 0);
   assert.equal(await page.getByText('Вы в 50-метровой зоне объекта').count(), 0);
 }
 
@@ -130,7 +130,7 @@ describe('point tasks', () => {
     await guidance(page, '0.12');
     await context.setGeolocation(destination(spot, 225, 40));
     await page.getByText('Вы в 50-метровой зоне объекта', { exact: true }).waitFor();
-    const cameraButton = page.getByRole('button', { name: 'Камера' });
+    const cameraButton = page.getByRole('button', { name: 'Открыть камеру' });
     await cameraButton.waitFor();
     assert.equal(await page.getByText(/До локации/).count(), 0);
     assert.equal(await page.getByText('Проложить маршрут').count(), 0);
@@ -157,7 +157,7 @@ describe('point tasks', () => {
     await page.getByRole('button', { name: second.header }).click();
     await guidance(page, '0.30');
     await context.setGeolocation(destination(spot, 225, 47));
-    const cameraButton = page.getByRole('button', { name: 'Камера' });
+    const cameraButton = page.getByRole('button', { name: 'Открыть камеру' });
     await cameraButton.waitFor();
 
     // Each drifting fix is told apart by its accuracy, so the test knows the app has taken it.

@@ -72,7 +72,7 @@ async function shutterReady(page: Page): Promise<void> {
 /** From the tasks screen, standing on the task's spot: the camera, one photo, "Отправить", and back to the tasks. */
 async function sendPhoto(page: Page, cdp: CDPSession, task: TaskRecord): Promise<void> {
   await card(page, task.header).click();
-  await page.getByRole('button', { name: 'Камера' }).click();
+  await page.getByRole('button', { name: 'Открыть камеру' }).click();
   await shutterReady(page);
   const box = await page.locator('[aria-label="Сделать снимок"]').first().boundingBox();
   assert.ok(box, 'the shutter is shown');
@@ -165,7 +165,7 @@ describe('progress: answered tasks on the tasks screen, the place map and the pl
     const answered = (await page.getByText(/^Ответ отправлен/).first().textContent()) ?? '';
     assert.match(answered, SENT);
     // The camera stays open to an answered task: a better photo may follow.
-    await page.getByRole('button', { name: 'Камера' }).waitFor();
+    await page.getByRole('button', { name: 'Открыть камеру' }).waitFor();
     await picturesLoaded(page);
     await screenshot(page, 'tasks-answered');
     await expectAccessible(page, 'tasks-answered');

@@ -81,14 +81,14 @@ describe('a walk that survives restarts', () => {
     await walkToPoint(page);
     await page.getByLabel('Задания').filter({ visible: true }).click();
     await page.getByRole('button', { name: TASK }).filter({ visible: true }).first().click();
-    await visibleButton(page, 'Камера').waitFor();
+    await visibleButton(page, 'Открыть камеру').waitFor();
 
     server.setFault({ mode: 'error', status: 503, path: '/services/ping/' });
     await visibleText(page, 'Отсутствует интернет-подключение').waitFor({ timeout: 20000 });
     server.setFault({ mode: 'none' });
     await visibleButton(page, RESUME).click({ timeout: 10000 });
     await visibleText(page, 'Вы в 50-метровой зоне объекта').waitFor();
-    await visibleButton(page, 'Камера').click();
+    await visibleButton(page, 'Открыть камеру').click();
     await shutterReady(page);
     await context.close();
   });
@@ -133,7 +133,7 @@ describe('a walk that survives restarts', () => {
     const cdp = await context.newCDPSession(page);
     await walkToPoint(page);
     await navigateTo(page, 'PlacePointTasks', { name: point.header, place_point: point, selected_task: task });
-    await visibleButton(page, 'Камера').click();
+    await visibleButton(page, 'Открыть камеру').click();
     await shutterReady(page);
     await takePhoto(page, cdp);
     await takePhoto(page, cdp);

@@ -160,7 +160,7 @@ describe('a weak signal', () => {
     await walkToPoint(page);
     await page.getByLabel('Задания').filter({ visible: true }).click();
     await page.getByRole('button', { name: TASK }).filter({ visible: true }).first().click();
-    await page.getByRole('button', { name: 'Камера' }).click();
+    await page.getByRole('button', { name: 'Открыть камеру' }).click();
     await shutterReady(page);
     await takePhoto(page, cdp);
     await takePhoto(page, cdp);

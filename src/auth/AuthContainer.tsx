@@ -258,6 +258,7 @@ function AccountForm({ mode, onRegister }: { mode: 'sign_in' | 'sign_up'; onRegi
               <Pressable
                 onPress={() => setConsentVisible(true)}
                 accessibilityRole="button"
+                accessibilityLabel="Подробнее о политике конфиденциальности"
                 style={AuthStyles.moreArea}
               >
                 <Text style={AuthStyles.more}>Подробнее</Text>

@@ -139,12 +139,12 @@ function showsGuidance(distance: string) {
   expect(screen.getByRole('button', { name: 'Проложить маршрут' })).toBeTruthy();
   expect(screen.getByTestId('task-needle')).toBeTruthy();
   expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
-  expect(screen.queryByLabelText('Камера')).toBeNull();
+  expect(screen.queryByLabelText('Открыть камеру')).toBeNull();
 }
 
 function showsZone() {
   expect(screen.getByText('Вы в 50-метровой зоне объекта')).toBeTruthy();
-  expect(screen.getByLabelText('Камера')).toBeTruthy();
+  expect(screen.getByLabelText('Открыть камеру')).toBeTruthy();
   expect(screen.queryByText(/До локации/)).toBeNull();
   expect(screen.queryByText('Проложить маршрут')).toBeNull();
   expect(screen.queryByTestId('task-needle')).toBeNull();
@@ -155,7 +155,7 @@ function showsNoGuidance() {
   expect(screen.queryByText('Вы в 50-метровой зоне объекта')).toBeNull();
   expect(screen.queryByText('Проложить маршрут')).toBeNull();
   expect(screen.queryByTestId('task-needle')).toBeNull();
-  expect(screen.queryByLabelText('Камера')).toBeNull();
+  expect(screen.queryByLabelText('Открыть камеру')).toBeNull();
 }
 
 function pictureUris(): unknown[] {
@@ -293,7 +293,7 @@ describe('PlacePointTasksScreen with a chosen task', () => {
     expect(screen.getByText(TOWER.geo_pos.address)).toBeTruthy();
     southOfTower(40);
     showsZone();
-    fireEvent.press(screen.getByLabelText('Камера'));
+    fireEvent.press(screen.getByLabelText('Открыть камеру'));
     expect(navigation.navigate).toHaveBeenCalledWith('Camera', { place_point_task: TOWER });
   });
 
@@ -358,7 +358,7 @@ describe('PlacePointTasksScreen with a chosen task', () => {
     southOfTower(47);
     showsZone();
     expect(jest.mocked(vibration.vibrate).mock.calls).toEqual([[ZONE_ENTRY_VIBRATION_MS]]);
-    fireEvent.press(screen.getByLabelText('Камера'));
+    fireEvent.press(screen.getByLabelText('Открыть камеру'));
     expect(navigation.navigate).toHaveBeenCalledWith('Camera', { place_point_task: TOWER });
     southOfTower(61);
     showsGuidance('0.06');

@@ -97,7 +97,7 @@ export function TaskCard({ intro, selected, tracker, onOpenRoute, onOpenCamera }
               </View>
               <View style={TaskCardStyle.box}>
                 {inPlace ? (
-                  <ImageButton img={camera} img_size={TASK_BOX_SIZE} onPress={() => onOpenCamera(selected)} accessibilityLabel="Камера" />
+                  <ImageButton img={camera} img_size={TASK_BOX_SIZE} onPress={() => onOpenCamera(selected)} accessibilityLabel="Открыть камеру" />
                 ) : (
                   <TaskNeedle tracker={tracker} />
                 )}
