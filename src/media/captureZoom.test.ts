@@ -1,4 +1,4 @@
-import { dragStart, dragZoom, pinchZoom } from './captureZoom';
+import { dragStart, dragZoom, pinchZoom, zoomStep, zoomText } from './captureZoom';
 
 const SCREEN_HEIGHT = 800;
 
@@ -66,5 +66,38 @@ describe('pinchZoom', () => {
 
   it.each([0.5, 1, 3])('keeps a single-zoom camera at its zoom (spread %d)', (scale) => {
     expect(pinchZoom(scale, 1, 1, 1)).toBe(1);
+  });
+});
+
+describe('zoomStep', () => {
+  it.each([
+    ['closer from the neutral zoom', 2, 1, 3.9],
+    ['farther', 11.5, -1, 9.6],
+    ['closer, held at the maximum', 19.5, 1, 20],
+    ['farther, held at the minimum', 1.5, -1, 1],
+    ['closer from beyond the maximum', 25, 1, 20],
+    ['farther from below the minimum', 0, -1, 1],
+  ])('moves a tenth of the range %s', (_, zoom, direction, expected) => {
+    expect(zoomStep(zoom, direction as 1 | -1, 1, 20)).toBeCloseTo(expected);
+  });
+
+  it('sweeps the whole range in ten steps', () => {
+    let zoom = 1;
+    for (let step = 0; step < 10; step += 1) zoom = zoomStep(zoom, 1, 1, 4);
+    expect(zoom).toBeCloseTo(4);
+  });
+
+  it.each([1, -1] as const)('keeps a single-zoom camera at its zoom (direction %d)', (direction) => {
+    expect(zoomStep(2, direction, 2, 2)).toBe(2);
+  });
+});
+
+describe('zoomText', () => {
+  it.each([
+    [1, 'Масштаб 1,0×'],
+    [2.86, 'Масштаб 2,9×'],
+    [20, 'Масштаб 20,0×'],
+  ])('says %d as %j', (zoom, text) => {
+    expect(zoomText(zoom)).toBe(text);
   });
 });

@@ -51,3 +51,20 @@ export function pinchZoom(scale: number, startZoom: number | undefined, minZoom:
   const spread = scale < 1 ? clampedMap(scale, low, 1, -1, 0) : clampedMap(scale, 1, SCALE_FULL_ZOOM, 0, 1);
   return spread < 0 ? clampedMap(spread, -1, 0, minZoom, start) : clampedMap(spread, 0, 1, start, maxZoom);
 }
+
+/** Steps of a key or a screen reader's action that sweep the whole zoom range, as the drag is linear in the zoom. */
+export const ZOOM_STEPS = 10;
+
+/** Closer (1, as a drag up) or farther (−1). */
+export type ZoomDirection = 1 | -1;
+
+/** The zoom one step from `zoom` in `direction`, held within [minZoom, maxZoom]. */
+export function zoomStep(zoom: number, direction: ZoomDirection, minZoom: number, maxZoom: number): number {
+  const next = zoom + (direction * (maxZoom - minZoom)) / ZOOM_STEPS;
+  return Math.min(maxZoom, Math.max(minZoom, next));
+}
+
+/** The zoom as a screen reader says it, with the Russian decimal comma: "Масштаб 2,5×". */
+export function zoomText(zoom: number): string {
+  return `Масштаб ${zoom.toFixed(1).replace('.', ',')}×`;
+}
