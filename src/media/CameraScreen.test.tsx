@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, DeviceEventEmitter, Text, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, DeviceEventEmitter, Text, type AppStateStatus } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -356,6 +356,67 @@ describe('zoom', () => {
     await pressButton('button', 'Сменить камеру');
     expect(view()).toMatchObject({ minZoom: 1, maxZoom: 4 });
     expect(zoom.get()).toBe(1);
+  });
+});
+
+describe('zoom without gestures', () => {
+  // Found also while the viewer hides the camera screen from screen readers.
+  const shutter = () => screen.getByLabelText('Сделать снимок', { includeHiddenElements: true });
+  /** One zoom step closer (1) or farther (−1), by a screen reader's action or a key on the focused shutter. */
+  type Step = (direction: 1 | -1) => void;
+  const byAction: Step = (direction) =>
+    fireEvent(shutter(), 'accessibilityAction', { nativeEvent: { actionName: direction === 1 ? 'zoomIn' : 'zoomOut' } });
+  /** What the screen reader is told from now on (React Native's own mock keeps its calls across tests). */
+  const spyAnnouncements = () => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {}).mockClear();
+  const byKey: Step = (direction) => {
+    const preventDefault = jest.fn();
+    fireEvent(shutter(), 'keyDown', { key: direction === 1 ? 'ArrowUp' : 'ArrowDown', repeat: false, preventDefault });
+    // Taken from the page, which would scroll otherwise.
+    expect(preventDefault).toHaveBeenCalled();
+  };
+
+  it.each([
+    ['a screen reader’s actions', byAction],
+    ['the arrow keys', byKey],
+  ])('steps by a tenth of the range by %s, held within it, says each step and draws nothing again', async (_, step) => {
+    const said = spyAnnouncements();
+    await open([BACK]);
+    expect(shutter()).toHaveProp('accessibilityActions', [
+      { name: 'zoomIn', label: 'Приблизить' },
+      { name: 'zoomOut', label: 'Отдалить' },
+    ]);
+    const zoom = view()!.zoom;
+    const redraws = redrawLines().length;
+
+    // From the neutral 2 in 1–20: steps of 1.9.
+    act(() => step(1));
+    expect(zoom.get()).toBeCloseTo(3.9);
+    act(() => step(-1));
+    act(() => step(-1));
+    expect(zoom.get()).toBe(1);
+    for (let i = 0; i < 11; i += 1) act(() => step(1));
+    expect(zoom.get()).toBe(20);
+    expect(said.mock.calls.slice(0, 3)).toEqual([['Масштаб 3,9×'], ['Масштаб 2,0×'], ['Масштаб 1,0×']]);
+    expect(said.mock.calls.slice(-2)).toEqual([['Масштаб 20,0×'], ['Масштаб 20,0×']]);
+    expect(said).toHaveBeenCalledTimes(14);
+    expect(redrawLines()).toHaveLength(redraws);
+    expect(view()!.zoom).toBe(zoom);
+  });
+
+  it('steps nothing while the viewer lies on top, and steps again once back', async () => {
+    const said = spyAnnouncements();
+    await open([BACK]);
+    await shoot();
+    await pressButton('button', 'Снятые фото');
+    act(() => byAction(1));
+    act(() => byKey(1));
+    expect(view()!.zoom.get()).toBe(2);
+    expect(said).not.toHaveBeenCalled();
+
+    await settle(() => navigationRef.goBack());
+    act(() => byKey(-1));
+    expect(view()!.zoom.get()).toBe(1);
+    expect(said.mock.calls).toEqual([['Масштаб 1,0×']]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -14,8 +14,9 @@ import Animated, {
 import { CAPTURE_BUTTON_SIZE, SCREEN_HEIGHT, SCREEN_WIDTH } from '../core/config';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
+import { announce } from '../ui/announce';
 import { colors } from '../ui/theme';
-import { dragStart, dragZoom } from './captureZoom';
+import { dragStart, dragZoom, zoomStep, zoomText, type ZoomDirection } from './captureZoom';
 import type { CameraHandle, FlashMode, MediaKind, MediaRecord, PhotoOptions } from './cameraTypes';
 
 /** A press held this long becomes a video. */
@@ -28,6 +29,16 @@ const BORDER_WIDTH = CAPTURE_BUTTON_SIZE * 0.1;
 const DISC_SPRING = { mass: 1, damping: 35, stiffness: 300 };
 const PULSE_SPRING = { stiffness: 100, damping: 1000 };
 const REST_SPRING = { stiffness: 500, damping: 300 };
+
+// Actions of their own rather than the standard increment and decrement: React Native hands those two to
+// Android as scrolls, which TalkBack leaves out of its actions menu; VoiceOver lists every action by its label.
+const ZOOM_ACTIONS = [
+  { name: 'zoomIn', label: 'Приблизить' },
+  { name: 'zoomOut', label: 'Отдалить' },
+];
+const ACTION_ZOOM: Partial<Record<string, ZoomDirection>> = { zoomIn: 1, zoomOut: -1 };
+// Up is closer, as for the drag.
+const KEY_ZOOM: Partial<Record<string, ZoomDirection>> = { ArrowUp: 1, ArrowDown: -1 };
 
 const STATE_NAMES: Record<number, string> = Object.fromEntries(
   Object.entries(State).map(([name, value]) => [value, name]),
@@ -44,7 +55,10 @@ export interface CaptureButtonProps extends ViewProps {
   setIsPressingButton(isPressingButton: boolean): void;
 }
 
-/** The shutter: a tap takes a photo, a hold of two seconds records a video, a vertical drag zooms. */
+/**
+ * The shutter: a tap takes a photo, a hold of two seconds records a video, a vertical drag zooms;
+ * so do the arrow keys and a screen reader's actions, a step at a time.
+ */
 export const CaptureButton = memo(function CaptureButton({
   camera,
   onMediaCaptured,
@@ -185,9 +199,29 @@ export const CaptureButton = memo(function CaptureButton({
     [isPressingButton, later, startRecording, setIsPressingButton, takePhoto, stopRecording, buttonSignal],
   );
 
+  // A step without a gesture writes the shared value as the drag does, so the screen is not drawn again.
+  const stepZoom = (direction: ZoomDirection) => {
+    if (!enabled) return;
+    const zoom = zoomStep(cameraZoom.get(), direction, minZoom, maxZoom);
+    cameraZoom.set(zoom);
+    announce(zoomText(zoom));
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const direction = ACTION_ZOOM[event.nativeEvent.actionName];
+    if (direction !== undefined) stepZoom(direction);
+  };
+
   // The browser's focus reaches the shutter as a button: Enter and Space take a photo as a short tap
-  // does. Phones hand a key's name over elsewhere on the event, so there the key changes nothing.
+  // does, the up and down arrows zoom. Phones hand a key's name over elsewhere on the event, so there
+  // the key changes nothing.
   const onKeyDown = (event: KeyboardEvent) => {
+    const direction = KEY_ZOOM[event.key];
+    if (direction !== undefined) {
+      event.preventDefault();
+      stepZoom(direction);
+      return;
+    }
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     // A held key repeats; a finger on the shutter already has the press.
@@ -245,6 +279,8 @@ export const CaptureButton = memo(function CaptureButton({
         accessibilityRole="button"
         accessibilityLabel="Сделать снимок"
         aria-disabled={!enabled}
+        accessibilityActions={enabled ? ZOOM_ACTIONS : undefined}
+        onAccessibilityAction={onAccessibilityAction}
         onKeyDown={onKeyDown}
         {...props}
         style={[CaptureButtonStyles.button, style, buttonStyle]}
