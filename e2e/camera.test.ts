@@ -320,7 +320,7 @@ describe('camera, photo viewer and upload', () => {
     await context.close();
   });
 
-  it('zooms by a drag on the shutter and by two fingers on the picture', async () => {
+  it('zooms by a drag on the shutter, by two fingers on the picture and by the arrow keys', async () => {
     const { context, page, cdp } = await start({ width: 480, height: 640, picture: 'scene', cameras: [{ ...BACK_CAMERA, torch: true }, FRONT_CAMERA] });
     await openCamera(page);
     await page.getByRole('button', { name: 'Сменить камеру' }).waitFor();
@@ -329,7 +329,7 @@ describe('camera, photo viewer and upload', () => {
     await flash.click();
     assert.equal(await flash.getAttribute('aria-checked'), 'true');
     // The browser's cameras offer no HDR.
-    assert.equal(await page.getByRole('switch', { name: 'HDR' }).count(), 0);
+    assert.equal(await page.getByRole('switch', { name: 'Режим HDR' }).count(), 0);
     assert.equal(await zoomOf(page), 1);
 
     const button = await centreOf(page, '[aria-label="Сделать снимок"]');
@@ -351,6 +351,17 @@ describe('camera, photo viewer and upload', () => {
     await touchPath(cdp, pair(centre, 40), pair(centre, 120));
     const pinched = await zoomOf(page);
     assert.ok(pinched > 3.95 && pinched <= 4, `zoom after a ×3 spread: ${pinched}`);
+
+    // From the keyboard, a tenth of the range a step, held at the ends, each step said.
+    const announcer = page.getByTestId('page-announcer');
+    await page.locator('[aria-label="Сделать снимок"]').focus();
+    await page.keyboard.press('ArrowDown');
+    assert.ok(Math.abs((await zoomOf(page)) - (pinched - 0.3)) < 0.01, `zoom a step down: ${await zoomOf(page)}`);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await zoomOf(page), 4);
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-announcer"]')?.textContent === 'Масштаб 4,0×');
+    assert.equal(await announcer.getAttribute('aria-live'), 'polite');
     await picturesLoaded(page);
     await screenshot(page, 'camera-zoomed');
     await context.close();

@@ -104,7 +104,7 @@ describe('gallery and browsing viewer', () => {
     return { page, cdp, close: () => context.close() };
   }
 
-  it('opens the viewer at the tapped tile, loops past the last photo and hides its bars on a tap', async () => {
+  it('opens the viewer at the tapped or keyed tile, loops past the last photo and hides its bars on a tap', async () => {
     const { page, cdp, close } = await signedIn();
     const n = point.place_point_photos.length;
     await navigateTo(page, 'Gallery', { name: point.header, place_point: point });
@@ -134,6 +134,13 @@ describe('gallery and browsing viewer', () => {
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: `Фото 1 из ${n}` }).waitFor();
+
+    // From the keyboard: Tab reaches the tiles one by one, Enter opens the viewer at the focused one.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    for (let press = 0; press < 5 && (await focused()) !== `Фото 2 из ${n}`; press += 1) await page.keyboard.press('Tab');
+    assert.equal(await focused(), `Фото 2 из ${n}`);
+    await page.keyboard.press('Enter');
+    await counter(page, `2 из ${n}`);
     await close();
   });
 

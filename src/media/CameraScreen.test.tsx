@@ -327,14 +327,14 @@ describe('controls', () => {
     const hdr = cameraFormat({ photoWidth: 2000, photoHeight: 1500, supportsPhotoHdr: true });
     await open([cameraDevice({ formats: [plain, hdr] })]);
     expect(view()).toMatchObject({ format: plain, hdr: false, fps: 30 });
-    const button = screen.getByRole('switch', { name: 'HDR' });
+    const button = screen.getByRole('switch', { name: 'Режим HDR' });
     await settle(() => fireEvent.press(button));
     expect(button).toBeChecked();
     expect(view()).toMatchObject({ format: hdr, hdr: true });
     expect(redrawLines().at(-1)).toBe('Re-rendering camera page with active camera. Device: "Back Camera" (2000x1500 @ 30fps)');
 
     await settle(() => fakeCamera.setDevices([cameraDevice({ formats: [plain] })]));
-    expect(screen.queryByRole('switch', { name: 'HDR' })).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Режим HDR' })).toBeNull();
   });
 });
 

@@ -255,7 +255,7 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
             </RoundButton>
           )}
           {hdrAvailable && (
-            <RoundButton label="HDR" checked={enableHdr} onPress={() => setEnableHdr((hdr) => !hdr)}>
+            <RoundButton label="Режим HDR" checked={enableHdr} onPress={() => setEnableHdr((hdr) => !hdr)}>
               <MaterialCommunityIcons name={enableHdr ? 'hdr' : 'hdr-off'} color="white" size={ICON_SIZE} />
             </RoundButton>
           )}
