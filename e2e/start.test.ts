@@ -51,17 +51,35 @@ describe('start-up and gating', () => {
     ['список сохранённых ответов не читается', "the device's store of answers"],
   ] as const;
 
-  /** The scripts the page fetched from `start` until `text` was drawn. */
+  /**
+   * The scripts the page asked for from `start` until `text` was drawn. The page notes the moment
+   * itself: the later chunks are asked for as soon as the first screen is up, and their answers may
+   * come before the driver next looks.
+   */
   async function scriptsBefore(start: () => Promise<unknown>, text: string): Promise<string[]> {
-    const early: Promise<string>[] = [];
-    let drawn = false;
+    const bodies = new Map<string, Promise<string>>();
     page.on('response', (response) => {
-      if (!drawn && response.url().endsWith('.js')) early.push(response.text().catch(() => ''));
+      if (response.url().endsWith('.js')) bodies.set(response.url(), response.text().catch(() => ''));
     });
+    await page.addInitScript((shown) => {
+      const page = window as unknown as { __drawnAt?: number };
+      const observer = new MutationObserver(() => {
+        if (page.__drawnAt !== undefined || !document.body?.textContent?.includes(shown)) return;
+        page.__drawnAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
     await start();
     await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
-    drawn = true;
-    return Promise.all(early);
+    const asked = await page.evaluate(() => {
+      const drawnAt = (window as unknown as { __drawnAt?: number }).__drawnAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < drawnAt)
+        .map((entry) => entry.name);
+    });
+    return Promise.all(asked.map((url) => bodies.get(url) ?? Promise.resolve('')));
   }
 
   /** The text as the minifier writes it into a script: every letter past ASCII as a \u escape. */
