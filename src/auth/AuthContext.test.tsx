@@ -486,6 +486,32 @@ describe('a sign-out while a poll is refused', () => {
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
     expect(stored.size).toBe(0);
   });
+
+  it('leaves a sign-in made meanwhile, and its token, in place', async () => {
+    const BORIS = { email: 'boris@example.ru', password: 'другой-пароль' };
+    const NEW_TOKEN = 'beefcafe0123456789abcdef';
+    let answerLogout = () => {};
+    mock.onGet('/auth/logout/').reply(() => new Promise((resolve) => (answerLogout = () => resolve([204]))));
+    mock.onGet(USER_INFO_PATH).reply(401);
+    mock.onPost('/auth/login/', BORIS).reply(200, { token: NEW_TOKEN });
+    stored.set('account', accountEntry(TOKEN_DIGEST));
+    await startSignedIn();
+
+    act(() => auth.signOut());
+    await act(() => http.get(USER_INFO_PATH).catch(() => undefined));
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    act(() => auth.signIn(BORIS));
+    expect(await screen.findByText(NEW_TOKEN)).toBeTruthy();
+    await waitFor(() => expect(stored.get('token')).toBe(`"${NEW_TOKEN}"`));
+
+    // The first sign-out's logout is answered only now: it ends nothing of Boris's session.
+    await act(async () => answerLogout());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText(NEW_TOKEN)).toBeTruthy();
+    expect(http.defaults.headers.common.Authorization).toBe(`Token ${NEW_TOKEN}`);
+    expect(stored.get('token')).toBe(`"${NEW_TOKEN}"`);
+    expect(stored.has('account')).toBe(true);
+  });
 });
 
 describe('useAuth', () => {

@@ -2,7 +2,7 @@ import type { Dispatch } from 'react';
 
 import { http, setAuthToken, type RefusedRequest } from '../core/http';
 import { log } from '../core/log';
-import { beginSession, currentAccount, signOutCleanup } from '../core/session';
+import { beginSession, currentAccount, sessionsBegun, signOutCleanup } from '../core/session';
 import type { Credentials, OnRefused, OnSettled } from './accountActions';
 import type { AuthAction } from './AuthReducer';
 import { readStartAccountKey, readStartToken, removeCredentials, type StoredAccount } from './tokenStore';
@@ -33,15 +33,19 @@ async function signOut(dispatch: Dispatch<AuthAction>): Promise<void> {
   // Taken before the request goes: a poll refused meanwhile ends the session, and the account with
   // it, but what the visitor chose to delete goes all the same.
   const account = currentAccount();
+  const begun = sessionsBegun();
   const failure = await http.get('/auth/logout/').then(
     () => undefined,
     (error: unknown) => ({ error }),
   );
+  // A refused poll may have ended the session meanwhile and the visitor signed in again: that newer
+  // session, its token and its screens are not this sign-out's to end.
+  const newer = () => sessionsBegun() !== begun;
   // The user asked to leave: the device forgets the token even when the server did not hear it,
   // and everything it kept for the account.
-  await forgetCredentials();
-  if (account !== undefined) await signOutCleanup(account);
-  dispatch({ type: 'SIGN_OUT' });
+  if (!newer()) await forgetCredentials();
+  if (account !== undefined && !(newer() && currentAccount() === account)) await signOutCleanup(account);
+  if (!newer()) dispatch({ type: 'SIGN_OUT' });
   if (failure) log.info('signOut: ', failure.error);
 }
 

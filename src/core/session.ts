@@ -9,6 +9,7 @@ const accountListeners = new Set<(account: string | undefined) => void>();
 const signOutCleanups = new Set<(account: string) => Promise<void>>();
 
 let account: string | undefined;
+let begun = 0;
 
 /** The key of the signed-in account; undefined while nobody is signed in. */
 export function currentAccount(): string | undefined {
@@ -23,10 +24,16 @@ export function onAccountChange(listener: (account: string | undefined) => void)
   };
 }
 
+/** How many sessions have begun in this run: a step that waited can tell whether a newer one began meanwhile. */
+export function sessionsBegun(): number {
+  return begun;
+}
+
 /** A session begins for the account with this key. */
 export function beginSession(key: string): void {
   if (account === key) return;
   account = key;
+  begun += 1;
   for (const listener of [...accountListeners]) listener(key);
 }
 
