@@ -36,14 +36,22 @@ function reasonOf(body: unknown): string | undefined {
   return undefined;
 }
 
+/** The answers of a server that refuses the registration itself: the form's data, or an address taken. */
+const REGISTRATION_REFUSALS = new Set([400, 409, 422]);
+
 /**
  * What the registration notice says of a refused registration: the server's own reason when it gave
- * one; a refusal without one says that the server did not take it; no answer, that it could not be asked.
+ * one; a refusal of the form's data without one, that the server did not take it; anything else (no
+ * answer, a proxy's 404, too many tries), that it could not be asked.
  */
 export function signUpFailureText(error: unknown): string {
   if (isHttpError(error) && error.response !== undefined) {
     const status = error.response.status;
-    if (status >= 400 && status < 500) return reasonOf(error.response.data) ?? REGISTRATION_REFUSED_TEXT;
+    if (status >= 400 && status < 500) {
+      const reason = reasonOf(error.response.data);
+      if (reason !== undefined) return reason;
+      if (REGISTRATION_REFUSALS.has(status)) return REGISTRATION_REFUSED_TEXT;
+    }
   }
   return NO_CONNECTION_TEXT;
 }
