@@ -81,6 +81,38 @@ describe("the device's store of answers, loaded when first needed", () => {
       log.restore();
     }));
 
+  it('stops writing to a device that refuses every write for a minute after the second refusal, then writes again', () =>
+    freshRun(async ({ kept }) => {
+      const log = captureLog();
+      const writes = () => jest.mocked(AsyncStorage.multiSet).mock.calls.length;
+      const multiSet = jest.mocked(AsyncStorage.multiSet).getMockImplementation()!;
+      let full = true;
+      jest.mocked(AsyncStorage.multiSet).mockClear().mockImplementation(async (pairs) => {
+        if (full) throw new Error('диск полон');
+        return multiSet(pairs);
+      });
+      try {
+        // The profile poll brings the same answer every 5 s.
+        for (let poll = 0; poll < 12; poll += 1) {
+          kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+          jest.advanceTimersByTime(5000);
+          await settle();
+        }
+        expect(writes()).toBe(2);
+        expect(log.texts()).toEqual(Array(2).fill('storedAnswers: запись: Error: диск полон'));
+
+        // The device took room again: the first answer after the rest is written.
+        full = false;
+        jest.advanceTimersByTime(kept.DEVICE_REST_MS);
+        kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
+        await settle();
+        expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ data: ['новость'] });
+      } finally {
+        jest.mocked(AsyncStorage.multiSet).mockImplementation(multiSet);
+        log.restore();
+      }
+    }));
+
   it('reads a stored answer back at once, without waiting for the app to go idle', async () => {
     await AsyncStorage.setItem(entryKey(ANNA, PATH), storedText(ANNA, PATH, ANSWER));
     await freshRun(async ({ kept }) => {

@@ -51,6 +51,24 @@ const answers = new Map<string, Kept>();
 // answer that comes later lands in memory, which is asked first. A read that failed (the device's
 // error, or the store's code that did not load) found out nothing, and the next failure reads again.
 const unstored = new Set<string>();
+
+/**
+ * A second step in a row that the device failed (a write it refused, a read that failed, a store
+ * that did not load) lets it rest this long: meanwhile the answers stay in memory only and the
+ * device is not asked. A full or broken store would otherwise be written and read, each with its
+ * log line, at every poll and every retry; one failure alone is tried again at the next step.
+ */
+export const DEVICE_REST_MS = 60000;
+let failuresInRow = 0;
+let restUntil = 0;
+const resting = () => Date.now() < restUntil;
+function failed(): void {
+  failuresInRow += 1;
+  if (failuresInRow >= 2) restUntil = Date.now() + DEVICE_REST_MS;
+}
+const succeeded = () => {
+  failuresInRow = 0;
+};
 // Each token gets a number of its own, so the keys hold no token; both are forgotten with the session.
 // Numbers are never given twice, so an answer that lands after a sign-out is kept for nobody.
 const identities = new Map<string, number>();
@@ -98,16 +116,26 @@ export function keepAnswer(asker: Asker, path: string, answer: KeptAnswer): void
   const { account } = asker;
   if (account === undefined) return;
   const text = storedText(account, path, answer);
-  if (text === kept.stored || text === kept.writing) return;
+  if (text === kept.stored || text === kept.writing || resting()) return;
+  write(key, account, path, text);
+}
+
+/** Writes the stored form of the path's kept answer; it counts as stored only once the device took it. */
+function write(key: string, account: string, path: string, text: string): void {
+  const kept = answers.get(key);
+  if (kept === undefined) return;
   kept.writing = text;
   void answerStore(false)
     .then((store) => store?.write(account, path, text) ?? false)
     .then((taken) => {
+      // Not taken (the device refused it, or the store's code did not load): the same answer is
+      // written again when it comes again (once the device has rested, after a second failure).
+      if (taken) succeeded();
+      else failed();
       // The entry of the path now, which later answers may have replaced (or a session's end removed).
       const now = answers.get(key);
       if (now === undefined || now.writing !== text) return;
       now.writing = undefined;
-      // Not taken (the device refused it, or the store's code did not load): the same answer is written again when it comes again.
       if (taken) now.stored = text;
     });
 }
@@ -128,17 +156,22 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
   const inMemory = answers.get(key);
   if (inMemory !== undefined) return { answer: inMemory.answer, fromDevice: false };
   const { account } = asker;
-  if (account === undefined || unstored.has(key) || !stillAsking(asker)) return undefined;
+  if (account === undefined || unstored.has(key) || resting() || !stillAsking(asker)) return undefined;
   const store = await answerStore(true);
   // The store's code did not load (its log line is written): nothing was read.
-  if (store === undefined) return undefined;
+  if (store === undefined) {
+    failed();
+    return undefined;
+  }
   let stored: Awaited<ReturnType<AnswerStore['read']>>;
   try {
     stored = await store.read(account, path);
   } catch {
-    // The device could not be read (its log line is written): the next failure reads it again.
+    // The device could not be read (its log line is written): the next failure reads it again, or, after a second one, the first after the rest.
+    failed();
     return undefined;
   }
+  succeeded();
   if (signal?.aborted || !stillAsking(asker)) return undefined;
   if (stored === undefined) {
     unstored.add(key);
@@ -147,10 +180,12 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
   // A fresh answer may have come while the device was read: it is the newer one.
   const meanwhile = answers.get(key);
   if (meanwhile !== undefined) return { answer: meanwhile.answer, fromDevice: false };
-  // An entry an older build wrote may hold a secret field: it is written again without it.
+  // An entry an older build wrote may hold a secret field: it is written again without it, and
+  // counts as stored once the device took that.
   const text = storedText(account, path, stored.answer);
-  answers.set(key, { answer: stored.answer, stored: text });
-  if (text !== stored.text) void answerStore(false).then((answers) => answers?.write(account, path, text));
+  const unchanged = text === stored.text;
+  answers.set(key, { answer: stored.answer, stored: unchanged ? text : undefined });
+  if (!unchanged) write(key, account, path, text);
   return { answer: stored.answer, fromDevice: true };
 }
 
@@ -167,6 +202,8 @@ export function forgetAnswers(): void {
   answers.clear();
   unstored.clear();
   identities.clear();
+  failuresInRow = 0;
+  restUntil = 0;
 }
 
 onSessionEnd(forgetAnswers);

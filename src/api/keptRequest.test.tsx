@@ -283,6 +283,29 @@ describe('answers kept on the device', () => {
     expect(entryReads()).toBe(2);
   });
 
+  it('lets a device that keeps failing rest a minute after its second failed read, and reads it again then', async () => {
+    await seenThenRestarted();
+    const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    let failing = true;
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => {
+      if (failing && key === STORED) throw new Error('storage unavailable');
+      return read(key);
+    });
+    try {
+      const { deliver } = start(new AbortController().signal);
+      // Retries at 2, 4, 8, 16 and 30 s: only the first two of them read the device.
+      for (let second = 0; second < 59; second += 1) await advance(1000);
+      expect(entryReads()).toBe(2);
+      expect(log.texts()).toEqual(Array(2).fill('storedAnswers: чтение: Error: storage unavailable'));
+      failing = false;
+      for (let second = 0; second < 60 && deliver.mock.calls.length === 0; second += 1) await advance(1000);
+      expect(deliver).toHaveBeenCalledWith(['место']);
+      expect(log.texts()).toHaveLength(2);
+    } finally {
+      jest.mocked(AsyncStorage.getItem).mockImplementation(read);
+    }
+  });
+
   it('reads nothing from the device while requests succeed', async () => {
     await seenThenRestarted();
     mock.onGet(PATH).reply(200, ['новое место']);
@@ -358,6 +381,22 @@ describe('answers kept on the device', () => {
       await waitFor(async () => expect(await storedProfile()).not.toBe(old));
       expect(JSON.parse((await storedProfile())!)).toEqual({ account: ANNA, path: USER_INFO_PATH, status: 200, data: PROFILE });
       expect(log.texts()).toEqual([]);
+    });
+
+    it('written by an older build and not taken again without it, are written again by the next answer', async () => {
+      signIn('token-of-anna', ANNA);
+      const old = JSON.stringify({ account: ANNA, path: USER_INFO_PATH, status: 200, data: { ...PROFILE, password: HASH } });
+      await AsyncStorage.setItem(PROFILE_ENTRY, old);
+      mock.onGet(USER_INFO_PATH).replyOnce(503).onGet(USER_INFO_PATH).reply(200, { ...PROFILE, password: HASH });
+      jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('диск полон'));
+      await getKept(USER_INFO_PATH, readProfile);
+      await waitFor(() => expect(log.texts()).toEqual(['storedAnswers: запись: Error: диск полон']));
+      expect(await storedProfile()).toBe(old);
+
+      // The server answers the same profile: the device still holds the hash, so it is written.
+      await getKept(USER_INFO_PATH, readProfile);
+      await waitFor(async () => expect(await storedProfile()).not.toBe(old));
+      expect(JSON.parse((await storedProfile())!)).toEqual({ account: ANNA, path: USER_INFO_PATH, status: 200, data: PROFILE });
     });
   });
 
