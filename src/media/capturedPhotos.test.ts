@@ -71,4 +71,23 @@ describe('a list of captures the device cannot read', () => {
     await settle();
     expect(JSON.parse((await storedList())!).tasks[0].photos).toEqual([KEPT, `file:///kept/${ANNA}/7/new.jpg`, `file:///kept/${ANNA}/7/third.jpg`]);
   });
+
+  it('writes a capture kept while it was unread once a later read goes through, so it is there after a restart', async () => {
+    const failing = failListReads();
+    beginSession(ANNA);
+    const { kept } = addCapture(taskNo('7'), '/cache/new.jpg');
+    expect(await kept).toBe('kept');
+    await settle();
+    expect(await storedList()).toBe(STORED);
+
+    failing.mockRestore();
+    const both = { photos: [KEPT, `file:///kept/${ANNA}/7/new.jpg`] };
+    expect(await loadCaptures(taskNo('7'))).toEqual(both);
+    await settle();
+    await settle();
+    // The app is killed and started again: only what the device holds is left.
+    endSession();
+    beginSession(ANNA);
+    expect(await loadCaptures(taskNo('7'))).toEqual(both);
+  });
 });

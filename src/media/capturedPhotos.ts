@@ -48,6 +48,8 @@ interface AccountCaptures {
   loaded: Promise<void>;
   /** The stored list has been read, or there was none: until then it is never written over. */
   read: boolean;
+  /** A change was not written because the list was unread: the read that goes through writes it. */
+  unsaved: boolean;
   /** Writes go one after another, so the last list is the one that stays. */
   writing: Promise<void>;
 }
@@ -76,7 +78,10 @@ async function readList(state: AccountCaptures): Promise<void> {
     }
   } catch (error) {
     log.info('capturedPhotos: ', error);
+    return;
   }
+  // Captures kept while the list was unread are on the device only once the joined list is written.
+  if (state.unsaved && current === state) save(state);
 }
 
 /** The stored list, read once; a read the device failed is tried again at the next use. */
@@ -90,7 +95,7 @@ function accountCaptures(): AccountCaptures | undefined {
   const account = currentAccount();
   if (account === undefined) return undefined;
   if (current?.account !== account) {
-    const state: AccountCaptures = { account, byTask: new Map(), loaded: Promise.resolve(), read: false, writing: Promise.resolve() };
+    const state: AccountCaptures = { account, byTask: new Map(), loaded: Promise.resolve(), read: false, unsaved: false, writing: Promise.resolve() };
     current = state;
     void loaded(state);
   }
@@ -101,8 +106,12 @@ function save(state: AccountCaptures): void {
   state.writing = state.writing
     .then(() => loaded(state))
     .then(() => {
-      // Written over unread, the photos it lists would be lost.
-      if (!state.read) throw new Error('список снимков на устройстве не прочитан');
+      // Written over unread, the photos it lists would be lost: the read that goes through writes it.
+      if (!state.read) {
+        state.unsaved = true;
+        throw new Error('список снимков на устройстве не прочитан');
+      }
+      state.unsaved = false;
       // The list as it stands once read: the stored captures have joined it by now.
       const tasks = [...state.byTask]
         .map(([task, captures]) => ({ task, photos: captures.filter((capture) => capture.kept).map((capture) => capture.uri) }))
