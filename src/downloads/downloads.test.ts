@@ -307,6 +307,68 @@ describe('a place download', () => {
     });
   });
 
+  /** The device refuses to keep records ("database or disk is full"), though it still writes the index, until the returned step. */
+  function refuseRecords(dev: ReturnType<typeof device>): () => void {
+    const { put } = dev.deps.store;
+    dev.deps.store.put = async (entries) => {
+      if (entries.some(([key]) => key !== indexKey('acc'))) throw new Error('database or disk is full');
+      return put(entries);
+    };
+    return () => {
+      dev.deps.store.put = put;
+    };
+  }
+
+  /** Counts the records the server is asked for from now on. */
+  function countGets(dev: ReturnType<typeof device>): () => number {
+    const { get } = dev.deps.server;
+    let asked = 0;
+    dev.deps.server.get = (path, signal) => {
+      asked += 1;
+      return get(path, signal);
+    };
+    return () => asked;
+  }
+
+  const TEN_MINUTES = 10 * 60 * 1000;
+
+  describe('a quiet refresh whose records the device refuses to keep', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('leaves the download as it was, with one log line, and does not ask again', async () => {
+      jest.useFakeTimers();
+      const dev = device();
+      const downloads = await replacedPhoto(dev);
+      const before = { texts: new Map(dev.texts), kept: new Set(dev.kept), view: downloads.snapshot().views.get(PLACE) };
+      const log = captureLog();
+      const allowRecords = refuseRecords(dev);
+      const asked = countGets(dev);
+      downloads.refresh(PLACE);
+      await settle();
+      const firstRun = asked();
+      expect(firstRun).toBeGreaterThan(0);
+      jest.advanceTimersByTime(TEN_MINUTES);
+      await settle();
+
+      expect(asked()).toBe(firstRun);
+      expect(log.texts()).toEqual([`downloads: обновление: записи не сохранены: ${PLACE}: Error: database or disk is full`]);
+      expect(downloads.snapshot().views.get(PLACE)).toEqual(before.view);
+      expect(downloads.localAddress(`${M}bell-1.jpg`)).toBeDefined();
+      expect(dev.texts).toEqual(before.texts);
+      expect(dev.kept).toEqual(before.kept);
+
+      // Another place's download writes the index: the place is kept on it as it was, with its photo.
+      allowRecords();
+      downloads.download(place(OTHER));
+      await settle();
+      const next = createDownloadCatalog({ store: dev.deps.store, localAddress: dev.deps.files.localAddress });
+      await next.setAccount('acc');
+      expect(next.hasUnfinished()).toBe(false);
+      expect(next.localAddress(`${M}bell-1.jpg`)).toBeDefined();
+      expect(await next.record(POINT)).toEqual({ status: 200, data: RECORDS[POINT] });
+    });
+  });
+
   describe('a quiet refresh cut off by a lost signal on a changed file', () => {
     afterEach(() => jest.useRealTimers());
 
@@ -351,6 +413,24 @@ describe('a place download', () => {
       await settle();
       expect(again.localAddress(BIGGER)).toBeDefined();
       expect(again.snapshot().views.get(PLACE)?.phase).toBe('done');
+    });
+
+    it('stops, with one log line, when at the next start the device refuses the records', async () => {
+      const { dev, downloads } = await cutOff();
+      await downloads.setAccount(undefined);
+      refuseRecords(dev);
+      const asked = countGets(dev);
+      const log = captureLog();
+      const again = await downloaded(dev.deps);
+      await settle();
+      const firstRun = asked();
+      expect(firstRun).toBeGreaterThan(0);
+      jest.advanceTimersByTime(TEN_MINUTES);
+      await settle();
+      expect(asked()).toBe(firstRun);
+      expect(log.texts()).toEqual([`downloads: обновление: записи не сохранены: ${PLACE}: Error: database or disk is full`]);
+      expect(again.snapshot().views.get(PLACE)?.phase).toBe('done');
+      expect(again.localAddress(`${M}audio/bell.mp3`)).toBeDefined();
     });
   });
 

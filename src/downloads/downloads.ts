@@ -31,6 +31,14 @@ function abortError(): Error {
   return error;
 }
 
+/** The device refused to keep a download's records (its storage is full or failing). */
+class RecordsNotKeptError extends Error {
+  constructor(cause: unknown) {
+    super('Записи не сохранены на устройстве', { cause });
+    this.name = 'RecordsNotKeptError';
+  }
+}
+
 interface Job {
   controller: AbortController;
   /** Set while the app is away: the job stops and goes on when it comes back. */
@@ -157,13 +165,17 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
     if (signal.aborted) throw abortError();
     if (!(await enoughRoom(planned))) throw new NoRoomError();
 
+    // The entry names the new records and files only once the device holds those records: until
+    // then it still matches the records kept, and the files they name stay drawn from the device.
+    await store.put(texts).catch((error: unknown) => {
+      throw new RecordsNotKeptError(error);
+    });
     const dropped = entry.files.filter((file) => !plan.files.includes(file.url)).map((file) => file.url);
     entry.title = placeRecord.title ?? placeRecord.header ?? entry.title;
     entry.records = plan.records;
     entry.tasks = plan.tasks;
     entry.files = planned;
     entry.recordBytes = texts.reduce((sum, [, text]) => sum + text.length, 0);
-    await store.put(texts);
     if (dropped.length > 0) {
       const held = heldElsewhere(entry.place);
       await files.remove(owner, dropped.filter((url) => !held.files.has(url)));
@@ -219,10 +231,12 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
             // Cancelled, deleted, or the app went away: whoever stopped it says what follows.
             return;
           }
-          if (job.quiet && (error instanceof NoRoomError || !lacksFiles(entry))) {
-            // A refresh nobody asked for: the finished download stays, to walk with as it is.
+          if (job.quiet && (error instanceof NoRoomError || error instanceof RecordsNotKeptError || !lacksFiles(entry))) {
+            // A refresh nobody asked for: the finished download stays, to walk with as it is. A
+            // device that refuses the records is not helped by the signal, so it is not asked again.
             jobs.delete(entry.place);
             if (error instanceof NoRoomError) log.info('downloads: обновление: ', 'недостаточно места: ', entry.place);
+            else if (error instanceof RecordsNotKeptError) log.info('downloads: обновление: ', 'записи не сохранены: ', entry.place, ': ', error.cause);
             else log.info('downloads: обновление: ', error);
             return;
           }
@@ -236,7 +250,7 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
           }
           // A refresh cut off after it kept the new records waits for the signal as a download does,
           // quietly: the place still walks with the files it has, and fetches the new ones when it can.
-          if (job.failures === 0) log.info(job.quiet ? 'downloads: обновление: ' : 'downloads: ', error);
+          if (job.failures === 0) log.info(job.quiet ? 'downloads: обновление: ' : 'downloads: ', error instanceof RecordsNotKeptError ? error.cause : error);
           job.failures += 1;
           if (!job.quiet) {
             state.live.set(entry.place, { ...viewOf(entry, 'waiting') });
