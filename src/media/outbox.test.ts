@@ -93,6 +93,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   endSession();
   mock.restore();
   log.restore();
@@ -538,6 +539,28 @@ describe('a record the device does not take', () => {
       { level: 'warn', line: 'outbox: Error: disk full' },
       { level: 'warn', line: 'outbox: Error: disk full' },
     ]);
+  });
+
+  it('keeps off the device a photo whose own write failed, also when a write that waited behind it goes', async () => {
+    const answer = holdUploads(1);
+    await put('7', 'file:///kept/a.jpg');
+    await sendNow();
+    // The new photo's own write waits for the test, then fails; the writes after it go.
+    let failWrite: () => void = () => {};
+    jest.spyOn(deviceStorage, 'write').mockImplementationOnce(() => new Promise((_, reject) => (failWrite = () => reject(DISK_FULL))));
+    const putIn = outbox.enqueue(taskNo('8'), 'file:///kept/e.jpg');
+    await advance(0);
+    // The photo sent meanwhile asks for a write of its own, which waits behind the new photo's.
+    await answer(0, 201);
+    failWrite();
+    await expect(putIn).rejects.toBe(DISK_FULL);
+    await advance(0);
+    expect(waiting()).toEqual({});
+    expect(JSON.parse((await storedText())!).entries).toEqual([]);
+
+    await restartAs(ANNA);
+    await advance(60_000);
+    expect(sentNames()).toEqual(['a.jpg']);
   });
 });
 

@@ -72,6 +72,8 @@ interface AccountOutbox {
   /** The stored record has been read, or there was none: until then it is never written over. */
   read: boolean;
   writing: Promise<void>;
+  /** Photos put in whose own write has not ended: no other write takes them to the device before it. */
+  unkept: Set<string>;
   sending: boolean;
   failures: number;
   timer?: ReturnType<typeof setTimeout>;
@@ -101,18 +103,35 @@ function publish(): void {
   for (const listener of [...listeners]) listener();
 }
 
-function save(state: AccountOutbox): Promise<void> {
+/** A photo just put in, whose write this is, and how to take it back out when the write fails. */
+interface NewEntry {
+  id: string;
+  undo: () => void;
+}
+
+/**
+ * Writes the record as things stand when the write runs, not when it was asked for, but without
+ * the photos put in whose own write is still to end: one taken back out after its own write failed
+ * must not reach the device with another write, before or after it.
+ */
+function save(state: AccountOutbox, own?: NewEntry): Promise<void> {
   // Written over unread, the photos it holds would be lost.
   if (!state.read) return Promise.reject(new Error('запись очереди на устройстве не прочитана'));
-  const record = {
-    version: RECORD_VERSION,
-    // As things stand now: a photo put in later, or taken back out, is the next write's.
-    entries: [...state.entries],
-    refused: [...state.refused].map(([taskId, status]) => ({ taskId, status })),
-  };
-  const write = state.writing.then(() => writeStored(storageKey(state.account), record));
-  // The next write goes whatever this one did; the caller hears how this one went.
-  state.writing = write.catch(() => undefined);
+  const write = state.writing.then(() =>
+    writeStored(storageKey(state.account), {
+      version: RECORD_VERSION,
+      entries: state.entries.filter((entry) => entry.id === own?.id || !state.unkept.has(entry.id)),
+      refused: [...state.refused].map(([taskId, status]) => ({ taskId, status })),
+    }),
+  );
+  // The next write goes whatever this one did, once the photo of a failed one is out; the caller
+  // hears how this one went.
+  state.writing = write.then(
+    () => {
+      if (own !== undefined) state.unkept.delete(own.id);
+    },
+    () => own?.undo(),
+  );
   lastWrite = state.writing;
   return write;
 }
@@ -148,6 +167,7 @@ function accountOutbox(): AccountOutbox | undefined {
       loaded: Promise.resolve(),
       read: false,
       writing: Promise.resolve(),
+      unkept: new Set(),
       sending: false,
       failures: 0,
       halted: false,
@@ -288,15 +308,20 @@ export const outbox = {
     const waiting = state.entries.find((e) => e.uri === uri && e.taskId === entry.taskId);
     if (waiting !== undefined) return waiting.id;
     state.entries.push(entry);
+    state.unkept.add(id);
     // A new photo of the task replaces the word of an earlier refusal.
     const refusal = state.refused.get(entry.taskId);
     state.refused.delete(entry.taskId);
-    try {
-      await save(state);
-    } catch (error) {
-      // Held in memory only it would be lost at the next restart, while the visitor was told it waits.
+    // Held in memory only it would be lost at the next restart, while the visitor was told it waits.
+    const undo = () => {
+      if (!state.unkept.delete(id)) return;
       state.entries = state.entries.filter((e) => e !== entry);
       if (refusal !== undefined && !state.refused.has(entry.taskId)) state.refused.set(entry.taskId, refusal);
+    };
+    try {
+      await save(state, { id, undo });
+    } catch (error) {
+      undo();
       publish();
       throw error;
     }
