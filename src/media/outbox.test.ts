@@ -527,18 +527,49 @@ describe('a record the device does not take', () => {
     expect(JSON.parse((await storedText())!)).toMatchObject({ entries: [{ uri: 'file:///kept/a.jpg' }] });
   });
 
-  it('writes a warning when the record cannot follow a photo sent, and goes on', async () => {
+  const warnings = () => log.lines.filter(({ level }) => level === 'warn');
+
+  it('writes a warning when the record cannot follow a photo sent, goes on, and writes it again soon', async () => {
     mock.onPost(UPLOAD).reply(201, {});
     await put('7', 'file:///kept/a.jpg');
     await put('8', 'file:///kept/b.jpg');
-    failWrites();
+    const writes = failWrites();
     await sendNow();
     expect(posts()).toBe(2);
     expect(waiting()).toEqual({});
-    expect(log.lines.filter(({ level }) => level === 'warn')).toEqual([
+    expect(warnings()).toEqual([
       { level: 'warn', line: 'outbox: Error: disk full' },
       { level: 'warn', line: 'outbox: Error: disk full' },
     ]);
+
+    // Tried again by itself, in the rhythm of the sending's retries: two failures so far, 4 s.
+    await advance(3999);
+    expect(warnings()).toHaveLength(2);
+    await advance(1);
+    expect(warnings()).toHaveLength(3);
+    writes.mockRestore();
+    await advance(8000);
+    expect(JSON.parse((await storedText())!).entries).toEqual([]);
+
+    // A restart finds nothing left to send.
+    await restartAs(ANNA);
+    await advance(60_000);
+    expect(posts()).toBe(2);
+    expect(warnings()).toHaveLength(3);
+  });
+
+  it('writes the record again by itself only a few times, and the next change takes it along', async () => {
+    mock.onPost(UPLOAD).reply(201, {});
+    await put('7', 'file:///kept/a.jpg');
+    const writes = failWrites();
+    await sendNow();
+    await advance(60 * 60_000);
+    // The failed write after the send, then five more, 2, 4, 8, 16 and 30 s apart.
+    expect(warnings()).toHaveLength(6);
+
+    writes.mockRestore();
+    await put('8', 'file:///kept/b.jpg');
+    expect(JSON.parse((await storedText())!).entries.map((e: { uri: string }) => e.uri)).toEqual(['file:///kept/b.jpg']);
   });
 
   it('keeps off the device a photo whose own write failed, also when a write that waited behind it goes', async () => {

@@ -74,6 +74,9 @@ interface AccountOutbox {
   writing: Promise<void>;
   /** Photos put in whose own write has not ended: no other write takes them to the device before it. */
   unkept: Set<string>;
+  /** Failed writes in a row: the record on the device may lag behind what was sent. */
+  writeFailures: number;
+  writeTimer?: ReturnType<typeof setTimeout>;
   sending: boolean;
   failures: number;
   timer?: ReturnType<typeof setTimeout>;
@@ -103,6 +106,9 @@ function publish(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** How many times a record that could not follow a photo sent is written again by itself, 2 s to 30 s apart. */
+const WRITE_RETRIES = 5;
+
 /** A photo just put in, whose write this is, and how to take it back out when the write fails. */
 interface NewEntry {
   id: string;
@@ -129,11 +135,29 @@ function save(state: AccountOutbox, own?: NewEntry): Promise<void> {
   state.writing = write.then(
     () => {
       if (own !== undefined) state.unkept.delete(own.id);
+      // Writes go one after another: one that went holds all that the failed ones before it lacked.
+      state.writeFailures = 0;
+      clearTimeout(state.writeTimer);
     },
     () => own?.undo(),
   );
   lastWrite = state.writing;
   return write;
+}
+
+/**
+ * Writes the record after a photo went from it. Left behind, the device's record would have the
+ * photo sent again after a restart: a failed write is taken along by the next write of any change,
+ * and until one comes it is tried again by itself a few times in the session, each failure with its line.
+ */
+function saveAfterSend(state: AccountOutbox): Promise<void> {
+  return save(state).catch((error: unknown) => {
+    log.warn('outbox: ', error);
+    state.writeFailures += 1;
+    clearTimeout(state.writeTimer);
+    if (current !== state || state.writeFailures > WRITE_RETRIES) return;
+    state.writeTimer = setTimeout(() => void saveAfterSend(state), retryDelay(state.writeFailures));
+  });
 }
 
 async function load(state: AccountOutbox): Promise<void> {
@@ -168,6 +192,7 @@ function accountOutbox(): AccountOutbox | undefined {
       read: false,
       writing: Promise.resolve(),
       unkept: new Set(),
+      writeFailures: 0,
       sending: false,
       failures: 0,
       halted: false,
@@ -182,6 +207,7 @@ function stopSending(): void {
   const state = current;
   if (!state) return;
   clearTimeout(state.timer);
+  clearTimeout(state.writeTimer);
   state.controller?.abort();
   state.halted = true;
 }
@@ -230,7 +256,7 @@ async function pump(state: AccountOutbox): Promise<void> {
     state.refused.delete(entry.taskId);
     answeredTasks.markAnswered(entry.taskId);
   }
-  await save(state).catch((error: unknown) => log.warn('outbox: ', error));
+  await saveAfterSend(state);
   publish();
   tell(entry.id, outcome);
   void releaseKeptFiles(state.account, [entry.uri]);
