@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { onUnauthorized, setAuthToken } from '../core/http';
 import { serverStatus } from '../core/serverStatus';
@@ -14,7 +14,7 @@ import { answeredTasks } from './answeredTasks';
 import { addCapture, discardCaptures } from './capturedPhotos';
 import { deviceStorage } from './deviceStorage';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
-import { outbox, type SendOutcome } from './outbox';
+import { outbox, useOutbox, type SendOutcome } from './outbox';
 import { OUTBOX_KEY_PREFIX } from './photoStores';
 
 const UPLOAD = 'user/place/point/task/photo/';
@@ -451,18 +451,46 @@ describe('the stored record', () => {
   });
 });
 
+/** Reads of the outbox's record fail, as a storage error does, until the returned function is called. */
+function failReads() {
+  const read = deviceStorage.read;
+  const spy = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
+    if (key.startsWith(OUTBOX_KEY_PREFIX)) throw new Error('storage unavailable');
+    return read(key);
+  });
+  return () => spy.mockRestore();
+}
+
+/** A screen that draws the outbox: the number of photos waiting. */
+function WaitingLine() {
+  const { waiting } = useOutbox();
+  return createElement(Text, null, `ждут: ${[...waiting.values()].reduce((sum, n) => sum + n, 0)}`);
+}
+
 describe('a record the device cannot read', () => {
   const STORED = (uri: string) => JSON.stringify({ version: 1, entries: [{ id: 'kept-1', uri, taskId: '7', addedAt: 1 }], refused: [] });
-  /** Reads of the outbox's record fail, as a storage error does, until the returned function is called. */
-  function failReads() {
-    const read = deviceStorage.read;
-    const spy = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
-      if (key.startsWith(OUTBOX_KEY_PREFIX)) throw new Error('storage unavailable');
-      return read(key);
-    });
-    return () => spy.mockRestore();
-  }
   afterEach(() => jest.restoreAllMocks());
+
+  it('is read again when a screen draws the outbox, which then shows the photo waiting, and sends it', async () => {
+    const answer = holdUploads(1);
+    const old = await mediaFiles.keep('file:///cache/old.jpg', [ANNA, '7']);
+    await AsyncStorage.setItem(OUTBOX_KEY_PREFIX + ANNA, STORED(old));
+    const readsBack = failReads();
+    await restartAs(ANNA);
+    // Nothing else reads it again while the app stays in the foreground with the server there.
+    await advance(120_000);
+    expect(waiting()).toEqual({});
+    expect(posts()).toBe(0);
+
+    readsBack();
+    render(createElement(WaitingLine));
+    await act(() => advance(0));
+    expect(screen.getByText('ждут: 1')).toBeTruthy();
+    expect(sentNames()).toEqual(['old.jpg']);
+    await act(() => answer(0, 201));
+    expect(screen.getByText('ждут: 0')).toBeTruthy();
+    expect(JSON.parse((await storedText())!).entries).toEqual([]);
+  });
 
   it('is read again at the next photo put in, and the photos it held stay, the new one behind them', async () => {
     mock.onPost(UPLOAD).networkError();

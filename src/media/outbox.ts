@@ -71,6 +71,10 @@ interface AccountOutbox {
   loaded: Promise<void>;
   /** The stored record has been read, or there was none: until then it is never written over. */
   read: boolean;
+  /** Reads asked for and not yet ended. */
+  reads: number;
+  /** A read the device failed: the photos a later one finds have not been asked to go yet. */
+  readFailed: boolean;
   writing: Promise<void>;
   /** Photos put in whose own write has not ended: no other write takes them to the device before it. */
   unkept: Set<string>;
@@ -169,13 +173,28 @@ async function load(state: AccountOutbox): Promise<void> {
     state.entries = [...stored.entries.filter((entry) => !state.entries.some((e) => e.id === entry.id)), ...state.entries];
     for (const { taskId, status } of stored.refused) if (!state.refused.has(taskId)) state.refused.set(taskId, status);
   } catch (error) {
+    state.readFailed = true;
     log.info('outbox: ', error);
   }
 }
 
+async function readUnread(state: AccountOutbox): Promise<void> {
+  if (state.read) return;
+  const late = state.readFailed;
+  await load(state);
+  publish();
+  // Read at last, the photos an earlier run left go: nothing else asks for them in this session.
+  if (late && state.read && state.entries.length > 0) void pump(state);
+}
+
 /** The stored record, read once; a read the device failed is tried again at the next use. */
 function loaded(state: AccountOutbox): Promise<void> {
-  if (!state.read) state.loaded = state.loaded.then(() => (state.read ? undefined : load(state).then(publish)));
+  if (!state.read) {
+    state.reads += 1;
+    state.loaded = state.loaded.then(() => readUnread(state)).finally(() => {
+      state.reads -= 1;
+    });
+  }
   return state.loaded;
 }
 
@@ -190,6 +209,8 @@ function accountOutbox(): AccountOutbox | undefined {
       refused: new Map(),
       loaded: Promise.resolve(),
       read: false,
+      reads: 0,
+      readFailed: false,
       writing: Promise.resolve(),
       unkept: new Set(),
       writeFailures: 0,
@@ -311,6 +332,9 @@ async function isGone(uri: string): Promise<boolean> {
 export const outbox = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
+    // A screen that draws the outbox is a use: a record the device failed to read is read again.
+    const state = accountOutbox();
+    if (state !== undefined && !state.read && state.reads === 0) void loaded(state);
     return () => {
       listeners.delete(listener);
     };
