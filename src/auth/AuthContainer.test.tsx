@@ -1,5 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
+import { currentAccount } from '../core/session';
+import { deviceStorage } from '../media/deviceStorage';
+import { OUTBOX_KEY_PREFIX } from '../media/photoStores';
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
@@ -7,7 +11,7 @@ import { mockServer, resetApp } from '../test/renderApp';
 import { outbox } from '../media/outbox';
 import { task } from '../test/builders';
 import { NO_CONNECTION_TEXT, PROFILE_NOT_SAVED_TEXT, REGISTRATION_REFUSED_TEXT, WRONG_CREDENTIALS_TEXT } from './accountFailure';
-import { AuthContainer } from './AuthContainer';
+import { AuthContainer, UNKNOWN_UNSENT_QUESTION } from './AuthContainer';
 import { AuthProvider } from './AuthContext';
 
 let mock: MockServer;
@@ -315,12 +319,13 @@ describe('profile', () => {
     });
     fireEvent.press(screen.getByText('Выйти'));
     const question = 'Неотправленные фото (2) будут удалены. Выйти?';
-    expect(screen.getByRole('header', { name: question })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: question })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(screen.queryByText(question)).toBeNull();
     expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(false);
 
     fireEvent.press(screen.getByText('Выйти'));
+    await screen.findByRole('header', { name: question });
     fireEvent.press(screen.getAllByRole('button', { name: 'Выйти' }).at(-1)!);
     await waitFor(() => expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(true));
   });
@@ -334,12 +339,68 @@ describe('profile', () => {
     expect(screen.getByLabelText('Телефон').props.accessibilityHint).toBeUndefined();
   });
 
-  it('signs out with "Выйти"', async () => {
+  it('signs out with "Выйти", once for a double press', async () => {
     mock.onGet('/auth/logout/').reply(204);
     await show('profile');
     fireEvent.press(screen.getByText('Выйти'));
+    fireEvent.press(screen.getByText('Выйти'));
     await waitFor(() => expect(stored.has('token')).toBe(false));
-    expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(true);
+    expect(mock.history.get.filter((r) => r.url === '/auth/logout/')).toHaveLength(1);
+  });
+
+  describe('when the start could not read the photos waiting', () => {
+    const record = JSON.stringify({ version: 1, entries: [{ id: 'x', uri: 'file:///kept/a.jpg', taskId: '7', addedAt: 1 }], refused: [] });
+    const logoutSent = () => mock.history.get.some((r) => r.url === '/auth/logout/');
+
+    /** Reads of the outbox's record fail, as a storage error does, until the returned function is called. */
+    function failOutboxReads() {
+      const read = deviceStorage.read;
+      const spy = jest.spyOn(deviceStorage, 'read').mockImplementation(async (key) => {
+        if (key.startsWith(OUTBOX_KEY_PREFIX)) throw new Error('storage unavailable');
+        return read(key);
+      });
+      return () => spy.mockRestore();
+    }
+
+    /** The profile of a session whose outbox record an earlier run left, and which the device failed to read. */
+    async function showUnread() {
+      mock.onGet('/auth/logout/').reply(204);
+      // The photo read late is sent at once: the server not taking it now, it stays.
+      mock.onPost('user/place/point/task/photo/').reply(503, {});
+      const readsBack = failOutboxReads();
+      await show('profile');
+      const key = OUTBOX_KEY_PREFIX + currentAccount()!;
+      await AsyncStorage.setItem(key, record);
+      return { key, readsBack };
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    it('"Выйти" reads it first, and asks with the count of the photos it holds', async () => {
+      const { readsBack } = await showUnread();
+      readsBack();
+      fireEvent.press(screen.getByText('Выйти'));
+      expect(await screen.findByRole('header', { name: 'Неотправленные фото (1) будут удалены. Выйти?' })).toBeTruthy();
+      expect(logoutSent()).toBe(false);
+    });
+
+    it('"Выйти" asks without a count while it cannot be read, and the sign-out leaves it for the next sign-in', async () => {
+      const { key } = await showUnread();
+      fireEvent.press(screen.getByText('Выйти'));
+      expect(await screen.findByRole('header', { name: UNKNOWN_UNSENT_QUESTION })).toBeTruthy();
+      expect(logoutSent()).toBe(false);
+      // The form stays usable under the question: "Отмена" closes it, and a new press asks again.
+      fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+      expect(screen.queryByText(UNKNOWN_UNSENT_QUESTION)).toBeNull();
+      fireEvent.press(screen.getByText('Выйти'));
+      await screen.findByRole('header', { name: UNKNOWN_UNSENT_QUESTION });
+
+      fireEvent.press(screen.getAllByRole('button', { name: 'Выйти' }).at(-1)!);
+      await waitFor(() => expect(stored.has('token')).toBe(false));
+      await waitFor(() =>
+        expect(log.lines).toContainEqual({ level: 'warn', line: 'outbox: запись на устройстве не прочитана и оставлена: Error: storage unavailable' }),
+      );
+      expect(await AsyncStorage.getItem(key)).toBe(record);
+    });
   });
 });
 

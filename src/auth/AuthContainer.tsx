@@ -10,7 +10,7 @@ import { http } from '../core/http';
 import { SolidIcon } from '../core/icons';
 import { log } from '../core/log';
 import { useUnmountSignal } from '../core/useUnmountSignal';
-import { useOutbox } from '../media/outbox';
+import { outbox, useOutbox } from '../media/outbox';
 import { BaseButton, LiveRegion, Loading, ModalError, ModalInfo, ScreenHeading, Toggle } from '../ui';
 import { ConfirmBox } from '../ui/ConfirmBox';
 import { HelpScreenStyle } from '../ui/styles';
@@ -280,14 +280,34 @@ export function unsentPhotosQuestion(count: number): string {
   return `Неотправленные фото (${count}) будут удалены. Выйти?`;
 }
 
+/** What "Выйти" asks when the device cannot read what waits: photos may wait that nobody can count. */
+export const UNKNOWN_UNSENT_QUESTION = 'Неотправленные фото, если они есть, будут удалены. Выйти?';
+
 function ProfileForm() {
   const { signOut } = useAuth();
   const { waiting } = useOutbox();
   const unsent = [...waiting.values()].reduce((sum, count) => sum + count, 0);
-  const [asking, setAsking] = useState(false);
+  // Asked with the count of the photos waiting, or without one while the device cannot tell it.
+  const [asking, setAsking] = useState<'counted' | 'uncounted' | undefined>(undefined);
+  // From a press until the question or the sign-out: a second press starts nothing more.
+  const signingOut = useRef(false);
+  const formSignal = useUnmountSignal();
   const pressSignOut = () => {
-    if (unsent > 0) setAsking(true);
-    else signOut();
+    if (signingOut.current) return;
+    signingOut.current = true;
+    // The outbox's record read first: unread, it would look empty, and the sign-out delete it unasked.
+    void outbox
+      .ready()
+      .catch(() => false)
+      .then((read) => {
+        if (formSignal().aborted) return;
+        if (read && outbox.count() === 0) {
+          signOut();
+          return;
+        }
+        signingOut.current = false;
+        setAsking(read ? 'counted' : 'uncounted');
+      });
   };
   const { userData } = getUserData();
   const [fio, setFio] = useState('');
@@ -379,14 +399,14 @@ function ProfileForm() {
             <BaseButton text="Выйти" onPress={pressSignOut} style={AuthStyles.rowButton} />
           </View>
           <ConfirmBox
-            question={unsentPhotosQuestion(unsent)}
+            question={asking === 'uncounted' ? UNKNOWN_UNSENT_QUESTION : unsentPhotosQuestion(unsent)}
             confirm_text="Выйти"
-            visible={asking}
+            visible={asking !== undefined}
             onConfirm={() => {
-              setAsking(false);
+              setAsking(undefined);
               signOut();
             }}
-            onCancel={() => setAsking(false)}
+            onCancel={() => setAsking(undefined)}
           />
           <FormNotice text={notice} />
         </View>

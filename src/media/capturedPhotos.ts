@@ -214,7 +214,7 @@ export function discardCaptures(task: PlacePointTask): void {
   if (files.length > 0) void state.writing.then(() => releaseKeptFiles(state.account, files));
 }
 
-holdKeptFiles(async (account, uri) => {
+async function holdsCapture(account: string, uri: string): Promise<boolean> {
   if (current?.account === account) {
     const state = current;
     await loaded(state);
@@ -223,7 +223,8 @@ holdKeptFiles(async (account, uri) => {
   }
   const stored = await readStored('capturedPhotos', storageKey(account), StoredCaptures);
   return stored?.tasks.some(({ photos }) => photos.includes(uri)) ?? false;
-});
+}
+holdKeptFiles(holdsCapture);
 
 onSessionEnd(() => {
   current = undefined;
@@ -232,6 +233,8 @@ onSessionEnd(() => {
 forgetAtSignOut('capturedPhotos', async (account) => {
   const stored = await readStored('capturedPhotos', storageKey(account), StoredCaptures).catch(() => undefined);
   const files = stored?.tasks.flatMap(({ photos }) => photos) ?? [];
-  await mediaFiles.remove(files);
+  // A photo of them still waiting goes with the outbox's own clean-up, which keeps a record it
+  // cannot read, and its files with it, for the account's next sign-in.
+  await releaseKeptFiles(account, files, holdsCapture);
   await deviceStorage.remove([storageKey(account)]);
 });

@@ -13,11 +13,12 @@ export function holdKeptFiles(holder: Holder): void {
   holders.add(holder);
 }
 
-/** Deletes the files of `uris` that no store of the account holds. */
-export async function releaseKeptFiles(account: string, uris: readonly string[]): Promise<void> {
+/** Deletes the files of `uris` that no store of the account holds, `besides` (the store letting them go) left unasked. */
+export async function releaseKeptFiles(account: string, uris: readonly string[], besides?: Holder): Promise<void> {
   const free: string[] = [];
   for (const uri of uris) {
-    const held = await Promise.all([...holders].map((holder) => holder(account, uri).catch(() => true)));
+    const others = [...holders].filter((holder) => holder !== besides);
+    const held = await Promise.all(others.map((holder) => holder(account, uri).catch(() => true)));
     if (!held.includes(true)) free.push(uri);
   }
   await mediaFiles.remove(free);

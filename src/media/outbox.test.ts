@@ -646,6 +646,28 @@ describe('the kept files', () => {
     expect(await storedText()).toBeNull();
   });
 
+  it('a sign-out that cannot read the record keeps it and its files, the camera\'s too, for the next sign-in, with one line', async () => {
+    mock.onPost(UPLOAD).networkErrorOnce().onPost(UPLOAD).reply(201, {});
+    const uri = await capture('7', 'a.jpg');
+    await put('7', uri);
+    await sendNow();
+    const record = await storedText();
+    endSession();
+    const readsBack = failReads();
+    await signOutCleanup(ANNA);
+    expect(await storedText()).toBe(record);
+    expect(fakeMediaFiles.kept()).toEqual([uri]);
+    expect(log.lines.filter(({ level }) => level === 'warn')).toEqual([
+      { level: 'warn', line: 'outbox: запись на устройстве не прочитана и оставлена: Error: storage unavailable' },
+    ]);
+
+    readsBack();
+    beginSession(ANNA);
+    await advance(0);
+    expect(sentNames()).toEqual(['a.jpg', 'a.jpg']);
+    expect(waiting()).toEqual({});
+  });
+
   it('a photo sent keeps its file while the camera still lists it, and the file goes with the last holder', async () => {
     const answer = holdUploads(1);
     const uri = await capture('7', 'a.jpg');

@@ -395,6 +395,17 @@ export const outbox = {
     void pump(state);
   },
 
+  /**
+   * Reads the signed-in account's record if it has not been read yet; resolves true once it has (or
+   * nobody is signed in), false while the device cannot read it, when nobody knows what waits.
+   */
+  async ready(): Promise<boolean> {
+    const state = accountOutbox();
+    if (state === undefined) return true;
+    await loaded(state);
+    return state.read;
+  },
+
   /** How many photos wait. */
   count(): number {
     return current?.account === currentAccount() ? (current?.entries.length ?? 0) : 0;
@@ -437,7 +448,16 @@ export function useOutbox(): OutboxState {
 forgetAtSignOut('outbox', async (account) => {
   // A write still on its way would bring the record back after its deletion.
   await lastWrite;
-  const stored = await readStored('outbox', storageKey(account), StoredOutbox).catch(() => undefined);
+  const read = await readStored('outbox', storageKey(account), StoredOutbox).then(
+    (stored) => ({ stored }),
+    (error: unknown) => {
+      // Deleted unread, its photos would be lost unseen and their files left to nobody: both stay
+      // for the account's next sign-in.
+      log.warn('outbox: запись на устройстве не прочитана и оставлена: ', error);
+      return undefined;
+    },
+  );
+  if (read === undefined) return;
   await deviceStorage.remove([storageKey(account)]);
-  await mediaFiles.remove(stored?.entries.map((entry) => entry.uri) ?? []);
+  await mediaFiles.remove(read.stored?.entries.map((entry) => entry.uri) ?? []);
 });
