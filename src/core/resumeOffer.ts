@@ -82,10 +82,16 @@ function savedWalk(routes: readonly { name: string; params?: object }[]): SavedR
   return saved;
 }
 
-function store(account: string | undefined, routes: readonly SavedRoute[] | undefined): void {
+/** A walk's removal the device refused is tried again by itself this many times, this far apart. */
+const REMOVAL_RETRIES = 3;
+const REMOVAL_RETRY_MS = 5000;
+let removalTimer: ReturnType<typeof setTimeout> | undefined;
+
+function store(account: string | undefined, routes: readonly SavedRoute[] | undefined, attempt = 0): void {
   if (account === undefined) return;
   const text = routes === undefined ? undefined : JSON.stringify({ routes });
   if (text === written) return;
+  clearTimeout(removalTimer);
   // Marked before the write ends, so the same walk set again meanwhile is not written twice.
   written = text;
   const key = RESUME_KEY_PREFIX + account;
@@ -93,8 +99,15 @@ function store(account: string | undefined, routes: readonly SavedRoute[] | unde
     .then(() => (text === undefined ? deviceStorage.remove([key]) : deviceStorage.write(key, text)))
     .catch((error: unknown) => {
       log.info('resumeOffer: ', error);
+      if (written !== text) return;
       // Not taken: the next change writes the walk again, even one that leaves it as it was.
-      if (written === text) written = UNKNOWN;
+      written = UNKNOWN;
+      // A walk ended at Home is followed by no change while the visitor stays there; left on the
+      // device, it would be offered again after a restart. Its removal is tried again by itself.
+      if (text !== undefined || attempt >= REMOVAL_RETRIES) return;
+      removalTimer = setTimeout(() => {
+        if (written === UNKNOWN && walkHome === undefined && currentAccount() === account) store(account, undefined, attempt + 1);
+      }, REMOVAL_RETRY_MS);
     });
 }
 
@@ -169,6 +182,7 @@ onAccountChange((account) => {
 });
 
 onSessionEnd(() => {
+  clearTimeout(removalTimer);
   walkHome = undefined;
   written = undefined;
   dropResumeOffer();
