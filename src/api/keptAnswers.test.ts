@@ -113,6 +113,38 @@ describe("the device's store of answers, loaded when first needed", () => {
       }
     }));
 
+  it('writes the answers kept while the device rested once it takes writes again, one at a time', () =>
+    freshRun(async ({ kept }) => {
+      const log = captureLog();
+      const multiSet = jest.mocked(AsyncStorage.multiSet).getMockImplementation()!;
+      let full = true;
+      jest.mocked(AsyncStorage.multiSet).mockClear().mockImplementation(async (pairs) => {
+        if (full) throw new Error('диск полон');
+        return multiSet(pairs);
+      });
+      try {
+        for (const answer of [ANSWER, { status: 200, data: ['другая новость'] }]) {
+          kept.keepAnswer(kept.currentAsker(), PATH, answer);
+          jest.advanceTimersByTime(5000);
+          await settle();
+        }
+        // Resting: the places' answer, asked for once in this run, is kept in memory only for now.
+        kept.keepAnswer(kept.currentAsker(), 'places/', { status: 200, data: ['место'] });
+        await settle();
+        expect(jest.mocked(AsyncStorage.multiSet).mock.calls).toHaveLength(2);
+
+        full = false;
+        jest.advanceTimersByTime(kept.DEVICE_REST_MS);
+        for (let step = 0; step < 5; step += 1) await settle();
+        expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ data: ['другая новость'] });
+        expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, 'places/')))!)).toMatchObject({ data: ['место'] });
+        expect(log.texts()).toHaveLength(2);
+      } finally {
+        jest.mocked(AsyncStorage.multiSet).mockImplementation(multiSet);
+        log.restore();
+      }
+    }));
+
   it('reads a stored answer back at once, without waiting for the app to go idle', async () => {
     await AsyncStorage.setItem(entryKey(ANNA, PATH), storedText(ANNA, PATH, ANSWER));
     await freshRun(async ({ kept }) => {

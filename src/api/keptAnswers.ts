@@ -53,22 +53,59 @@ const answers = new Map<string, Kept>();
 const unstored = new Set<string>();
 
 /**
- * A second step in a row that the device failed (a write it refused, a read that failed, a store
- * that did not load) lets it rest this long: meanwhile the answers stay in memory only and the
- * device is not asked. A full or broken store would otherwise be written and read, each with its
- * log line, at every poll and every retry; one failure alone is tried again at the next step.
+ * A second write in a row that the device refused (or a second read that failed, each counted apart:
+ * a full store still reads) lets it rest this long from that side: meanwhile no answer is written
+ * (or read), and the answers stay in memory. A full or broken store would otherwise be written and
+ * read, each with its log line, at every poll and every retry; one failure alone is tried again at
+ * the next step. The store's code not loading counts on the side that asked for it.
  */
 export const DEVICE_REST_MS = 60000;
-let failuresInRow = 0;
-let restUntil = 0;
-const resting = () => Date.now() < restUntil;
-function failed(): void {
-  failuresInRow += 1;
-  if (failuresInRow >= 2) restUntil = Date.now() + DEVICE_REST_MS;
+
+interface Rest {
+  failures: number;
+  until: number;
 }
-const succeeded = () => {
-  failuresInRow = 0;
-};
+const readRest: Rest = { failures: 0, until: 0 };
+const writeRest: Rest = { failures: 0, until: 0 };
+const resting = (rest: Rest) => Date.now() < rest.until;
+function failed(rest: Rest): void {
+  rest.failures += 1;
+  if (rest.failures >= 2) rest.until = Date.now() + DEVICE_REST_MS;
+}
+function succeeded(rest: Rest): void {
+  rest.failures = 0;
+  rest.until = 0;
+}
+
+// Answers not on the device because a write of theirs was refused, or none was tried while the
+// device rested: written one at a time once the device takes a write again, or tried by themselves
+// a rest after the last refusal. A failing device so gets one write a minute, not one per answer.
+const unwritten = new Map<string, { account: string; path: string }>();
+let unwrittenTimer: ReturnType<typeof setTimeout> | undefined;
+
+function leaveUnwritten(key: string, account: string, path: string): void {
+  unwritten.set(key, { account, path });
+  if (unwrittenTimer !== undefined) return;
+  unwrittenTimer = setTimeout(() => {
+    unwrittenTimer = undefined;
+    writeNextUnwritten();
+  }, DEVICE_REST_MS);
+}
+
+function writeNextUnwritten(): void {
+  for (const [key, { account, path }] of unwritten) {
+    const kept = answers.get(key);
+    if (kept !== undefined && kept.writing !== undefined) return;
+    const text = kept === undefined ? undefined : storedText(account, path, kept.answer);
+    if (text === undefined || text === kept?.stored) {
+      unwritten.delete(key);
+      continue;
+    }
+    write(key, account, path, text);
+    return;
+  }
+}
+
 // Each token gets a number of its own, so the keys hold no token; both are forgotten with the session.
 // Numbers are never given twice, so an answer that lands after a sign-out is kept for nobody.
 const identities = new Map<string, number>();
@@ -116,8 +153,9 @@ export function keepAnswer(asker: Asker, path: string, answer: KeptAnswer): void
   const { account } = asker;
   if (account === undefined) return;
   const text = storedText(account, path, answer);
-  if (text === kept.stored || text === kept.writing || resting()) return;
-  write(key, account, path, text);
+  if (text === kept.stored || text === kept.writing) return;
+  if (resting(writeRest)) leaveUnwritten(key, account, path);
+  else write(key, account, path, text);
 }
 
 /** Writes the stored form of the path's kept answer; it counts as stored only once the device took it. */
@@ -128,15 +166,22 @@ function write(key: string, account: string, path: string, text: string): void {
   void answerStore(false)
     .then((store) => store?.write(account, path, text) ?? false)
     .then((taken) => {
-      // Not taken (the device refused it, or the store's code did not load): the same answer is
-      // written again when it comes again (once the device has rested, after a second failure).
-      if (taken) succeeded();
-      else failed();
       // The entry of the path now, which later answers may have replaced (or a session's end removed).
       const now = answers.get(key);
-      if (now === undefined || now.writing !== text) return;
-      now.writing = undefined;
-      if (taken) now.stored = text;
+      if (now !== undefined && now.writing === text) {
+        now.writing = undefined;
+        if (taken) now.stored = text;
+      }
+      // Not taken (the device refused it, or the store's code did not load): written again when the
+      // same answer comes again, or by itself later.
+      if (!taken) {
+        failed(writeRest);
+        if (now !== undefined) leaveUnwritten(key, account, path);
+        return;
+      }
+      succeeded(writeRest);
+      if (now?.stored === text) unwritten.delete(key);
+      writeNextUnwritten();
     });
 }
 
@@ -156,11 +201,11 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
   const inMemory = answers.get(key);
   if (inMemory !== undefined) return { answer: inMemory.answer, fromDevice: false };
   const { account } = asker;
-  if (account === undefined || unstored.has(key) || resting() || !stillAsking(asker)) return undefined;
+  if (account === undefined || unstored.has(key) || resting(readRest) || !stillAsking(asker)) return undefined;
   const store = await answerStore(true);
   // The store's code did not load (its log line is written): nothing was read.
   if (store === undefined) {
-    failed();
+    failed(readRest);
     return undefined;
   }
   let stored: Awaited<ReturnType<AnswerStore['read']>>;
@@ -168,10 +213,10 @@ export async function keptAnswer(asker: Asker, path: string, signal?: AbortSigna
     stored = await store.read(account, path);
   } catch {
     // The device could not be read (its log line is written): the next failure reads it again, or, after a second one, the first after the rest.
-    failed();
+    failed(readRest);
     return undefined;
   }
-  succeeded();
+  succeeded(readRest);
   if (signal?.aborted || !stillAsking(asker)) return undefined;
   if (stored === undefined) {
     unstored.add(key);
@@ -202,8 +247,11 @@ export function forgetAnswers(): void {
   answers.clear();
   unstored.clear();
   identities.clear();
-  failuresInRow = 0;
-  restUntil = 0;
+  succeeded(readRest);
+  succeeded(writeRest);
+  unwritten.clear();
+  clearTimeout(unwrittenTimer);
+  unwrittenTimer = undefined;
 }
 
 onSessionEnd(forgetAnswers);

@@ -306,6 +306,23 @@ describe('answers kept on the device', () => {
     }
   });
 
+  it('still reads the device after two writes it refused: a full store still reads', async () => {
+    await seenThenRestarted();
+    const multiSet = jest.mocked(AsyncStorage.multiSet).getMockImplementation()!;
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValue(new Error('диск полон'));
+    try {
+      mock.onGet('/data/news/').reply(200, ['новость']);
+      for (const poll of [1, 2]) {
+        await getKept('/data/news/', asData);
+        await advance(5000 * poll);
+      }
+      expect(log.texts()).toEqual(Array(2).fill('storedAnswers: запись: Error: диск полон'));
+      await expect(getKept(PATH, asData)).resolves.toEqual(expect.objectContaining({ value: ['место'] }));
+    } finally {
+      jest.mocked(AsyncStorage.multiSet).mockImplementation(multiSet);
+    }
+  });
+
   it('reads nothing from the device while requests succeed', async () => {
     await seenThenRestarted();
     mock.onGet(PATH).reply(200, ['новое место']);
