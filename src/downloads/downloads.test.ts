@@ -307,12 +307,16 @@ describe('a place download', () => {
     });
   });
 
-  /** The device refuses to keep records ("database or disk is full"), though it still writes the index, until the returned step. */
-  function refuseRecords(dev: ReturnType<typeof device>): () => void {
+  /**
+   * The device refuses to keep records ("database or disk is full"), though it still writes the
+   * index, until the returned step; a store that writes one by one keeps the first `keptFirst`.
+   */
+  function refuseRecords(dev: ReturnType<typeof device>, keptFirst = 0): () => void {
     const { put } = dev.deps.store;
     dev.deps.store.put = async (entries) => {
-      if (entries.some(([key]) => key !== indexKey('acc'))) throw new Error('database or disk is full');
-      return put(entries);
+      if (entries.every(([key]) => key === indexKey('acc'))) return put(entries);
+      await put(entries.slice(0, keptFirst));
+      throw new Error('database or disk is full');
     };
     return () => {
       dev.deps.store.put = put;
@@ -366,6 +370,43 @@ describe('a place download', () => {
       expect(next.hasUnfinished()).toBe(false);
       expect(next.localAddress(`${M}bell-1.jpg`)).toBeDefined();
       expect(await next.record(POINT)).toEqual({ status: 200, data: RECORDS[POINT] });
+    });
+  });
+
+  describe('a download the visitor asked for whose records the device refuses to keep', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('keeps nothing and says there is no room, with one log line and no more requests, until the visitor asks again', async () => {
+      jest.useFakeTimers();
+      const dev = device();
+      const downloads = await downloaded(dev.deps);
+      const log = captureLog();
+      // As in the browser's database, the place's own record is written before the store refuses the next.
+      const allowRecords = refuseRecords(dev, 1);
+      const asked = countGets(dev);
+      downloads.download(place(PLACE));
+      await settle();
+      const firstRun = asked();
+      expect(firstRun).toBeGreaterThan(0);
+      // Neither the signal coming back nor an hour brings the records to the device.
+      downloads.serverBack();
+      jest.advanceTimersByTime(6 * TEN_MINUTES);
+      await settle();
+
+      expect(asked()).toBe(firstRun);
+      expect(log.texts()).toEqual([`downloads: записи не сохранены: ${PLACE}: Error: database or disk is full`]);
+      expect(downloads.snapshot().views.get(PLACE)).toMatchObject({ phase: 'noRoom', bytes: 0 });
+      expect(dev.kept.size).toBe(0);
+      expect([...dev.texts.keys()].filter((key) => key.startsWith('download-record:'))).toEqual([]);
+      expect(downloads.hasDownloads()).toBe(false);
+
+      // Room made, the visitor's press downloads it.
+      allowRecords();
+      downloads.download(place(PLACE));
+      await settle();
+      expect(downloads.snapshot().views.get(PLACE)?.phase).toBe('done');
+      expect(await downloads.record(POINT)).toEqual({ status: 200, data: RECORDS[POINT] });
+      expect(log.texts()).toHaveLength(1);
     });
   });
 

@@ -33,7 +33,11 @@ function abortError(): Error {
 
 /** The device refused to keep a download's records (its storage is full or failing). */
 class RecordsNotKeptError extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    /** The place's own record paths it was asked to keep: a store that writes one by one may hold some of them. */
+    readonly records: readonly string[],
+  ) {
     super('Записи не сохранены на устройстве', { cause });
     this.name = 'RecordsNotKeptError';
   }
@@ -168,7 +172,7 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
     // The entry names the new records and files only once the device holds those records: until
     // then it still matches the records kept, and the files they name stay drawn from the device.
     await store.put(texts).catch((error: unknown) => {
-      throw new RecordsNotKeptError(error);
+      throw new RecordsNotKeptError(error, plan.records);
     });
     const dropped = entry.files.filter((file) => !plan.files.includes(file.url)).map((file) => file.url);
     entry.title = placeRecord.title ?? placeRecord.header ?? entry.title;
@@ -240,9 +244,17 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
             else log.info('downloads: обновление: ', error);
             return;
           }
-          if (error instanceof NoRoomError) {
+          if (error instanceof NoRoomError || error instanceof RecordsNotKeptError) {
+            // A device out of room, or one that refuses the records (a full database), is not helped
+            // by the signal: the place keeps nothing and says so until the visitor asks again.
             jobs.delete(entry.place);
-            log.info('downloads: ', 'недостаточно места: ', entry.place);
+            if (error instanceof RecordsNotKeptError) {
+              log.info('downloads: ', 'записи не сохранены: ', entry.place, ': ', error.cause);
+              // Those of its records the store wrote before it refused go with the rest.
+              entry.records = [...new Set([...entry.records, ...error.records])];
+            } else {
+              log.info('downloads: ', 'недостаточно места: ', entry.place);
+            }
             await discard(owner, entry.place);
             state.transient.set(entry.place, { ...viewOf(entry, 'noRoom'), bytes: 0 });
             publish();
@@ -250,7 +262,7 @@ export function createDownloadEngine(catalog: DownloadCatalog, { files, store, s
           }
           // A refresh cut off after it kept the new records waits for the signal as a download does,
           // quietly: the place still walks with the files it has, and fetches the new ones when it can.
-          if (job.failures === 0) log.info(job.quiet ? 'downloads: обновление: ' : 'downloads: ', error instanceof RecordsNotKeptError ? error.cause : error);
+          if (job.failures === 0) log.info(job.quiet ? 'downloads: обновление: ' : 'downloads: ', error);
           job.failures += 1;
           if (!job.quiet) {
             state.live.set(entry.place, { ...viewOf(entry, 'waiting') });
