@@ -600,6 +600,93 @@ describe('a record the device does not take', () => {
     expect(JSON.parse((await storedText())!).entries.map((e: { uri: string }) => e.uri)).toEqual(['file:///kept/b.jpg']);
   });
 
+  /** Holds the outbox record's next writes until the test lets each go (`go(n)`) or fails it (`fail(n)`). */
+  function holdWrites() {
+    const write = deviceStorage.write;
+    const held: { go: () => void; fail: () => void }[] = [];
+    jest.spyOn(deviceStorage, 'write').mockImplementation((key, value) => {
+      if (!key.startsWith(OUTBOX_KEY_PREFIX)) return write(key, value);
+      return new Promise<void>((resolve, reject) => held.push({ go: () => void write(key, value).then(resolve, reject), fail: () => reject(DISK_FULL) }));
+    });
+    return {
+      writes: () => held.length,
+      go: async (n: number) => {
+        held[n]!.go();
+        await advance(0);
+      },
+      fail: async (n: number) => {
+        held[n]!.fail();
+        await advance(0);
+      },
+    };
+  }
+
+  it.each([
+    ['fails', false],
+    ['goes', true],
+  ])('sends a photo only once its own write has ended, which here %s', async (_, writeGoes) => {
+    // An earlier photo of task 7 was refused; the one of task 8 is on its way.
+    mock.onPost(UPLOAD).replyOnce(400, {});
+    await put('7', 'file:///kept/d.jpg');
+    await sendNow();
+    const answer = holdUploads(1);
+    mock.onPost(UPLOAD).reply(201, {});
+    await put('8', 'file:///kept/a.jpg');
+    await sendNow();
+    const record = holdWrites();
+    // The record's write after the photo sent is under way when the new photo of task 7 comes.
+    await answer(0, 201);
+    expect(record.writes()).toBe(1);
+    const putIn = outbox.enqueue(taskNo('7'), 'file:///kept/e.jpg');
+    const settled = putIn.then(
+      () => 'kept',
+      () => 'not kept',
+    );
+    await advance(0);
+    await record.go(0);
+    // The new photo's own write is under way now: it is not sent before it ends.
+    expect(record.writes()).toBe(2);
+    expect(sentNames()).toEqual(['d.jpg', 'a.jpg']);
+
+    if (writeGoes) {
+      await record.go(1);
+      expect(await settled).toBe('kept');
+      // Sent on by itself: nobody pressed anything more.
+      expect(sentNames()).toEqual(['d.jpg', 'a.jpg', 'e.jpg']);
+      await record.go(2);
+      expect(refused()).toEqual({});
+    } else {
+      await record.fail(1);
+      expect(await settled).toBe('not kept');
+      await advance(60_000);
+      expect(sentNames()).toEqual(['d.jpg', 'a.jpg']);
+      // The word of the refusal stays, as nothing of task 7 went since.
+      expect(refused()).toEqual({ 7: 400 });
+    }
+    expect(waiting()).toEqual({});
+  });
+
+  it('a photo its write left out brings back no refusal that a photo of its task sent meanwhile has cleared', async () => {
+    mock.onPost(UPLOAD).replyOnce(400, {});
+    const answer = holdUploads(1);
+    await put('7', 'file:///kept/d.jpg');
+    await put('7', 'file:///kept/f.jpg');
+    await sendNow();
+    expect(refused()).toEqual({ 7: 400 });
+    const record = holdWrites();
+    const putIn = outbox.enqueue(taskNo('7'), 'file:///kept/e.jpg');
+    const settled = putIn.catch(() => 'not kept');
+    await advance(0);
+    // The server takes f.jpg while e.jpg's own write is under way; then that write fails.
+    await answer(0, 201);
+    await record.fail(0);
+    expect(await settled).toBe('not kept');
+    await record.go(1);
+    expect(sentNames()).toEqual(['d.jpg', 'f.jpg']);
+    expect(refused()).toEqual({});
+    expect(JSON.parse((await storedText())!)).toEqual({ version: 1, entries: [], refused: [] });
+  });
+
   it('keeps off the device a photo whose own write failed, also when a write that waited behind it goes', async () => {
     const answer = holdUploads(1);
     await put('7', 'file:///kept/a.jpg');

@@ -76,8 +76,12 @@ interface AccountOutbox {
   /** A read the device failed: the photos a later one finds have not been asked to go yet. */
   readFailed: boolean;
   writing: Promise<void>;
-  /** Photos put in whose own write has not ended: no other write takes them to the device before it. */
+  /** Photos put in whose own write has not ended: no other write takes them to the device before it, and none is sent before it. */
   unkept: Set<string>;
+  /** The sending stopped at photos whose own write had not ended: the first of them kept sends on. */
+  passedOver: boolean;
+  /** Photos of each task the server took in this session: a photo taken back out does not bring back a refusal one of them has cleared. */
+  taken: Map<string, number>;
   /** Failed writes in a row: the record on the device may lag behind what was sent. */
   writeFailures: number;
   writeTimer?: ReturnType<typeof setTimeout>;
@@ -138,10 +142,12 @@ function save(state: AccountOutbox, own?: NewEntry): Promise<void> {
   // hears how this one went.
   state.writing = write.then(
     () => {
-      if (own !== undefined) state.unkept.delete(own.id);
       // Writes go one after another: one that went holds all that the failed ones before it lacked.
       state.writeFailures = 0;
       clearTimeout(state.writeTimer);
+      if (own === undefined) return;
+      state.unkept.delete(own.id);
+      if (state.passedOver) void pump(state);
     },
     () => own?.undo(),
   );
@@ -213,6 +219,8 @@ function accountOutbox(): AccountOutbox | undefined {
       readFailed: false,
       writing: Promise.resolve(),
       unkept: new Set(),
+      passedOver: false,
+      taken: new Map(),
       writeFailures: 0,
       sending: false,
       failures: 0,
@@ -254,7 +262,10 @@ async function pump(state: AccountOutbox): Promise<void> {
     tellWaiting(state, { kind: 'queued' });
     return;
   }
-  const entry = state.entries[0];
+  // A photo whose own write has not ended is not sent yet: should the write fail, its viewer says it
+  // is not kept, and a second press would send it twice. Its write's success sends on.
+  const entry = state.entries.find((e) => !state.unkept.has(e.id));
+  state.passedOver = entry === undefined && state.entries.length > 0;
   if (entry === undefined) return;
   clearTimeout(state.timer);
   state.sending = true;
@@ -275,6 +286,7 @@ async function pump(state: AccountOutbox): Promise<void> {
   if (outcome.kind === 'refused') state.refused.set(entry.taskId, outcome.status);
   if (outcome.kind === 'sent') {
     state.refused.delete(entry.taskId);
+    state.taken.set(entry.taskId, (state.taken.get(entry.taskId) ?? 0) + 1);
     answeredTasks.markAnswered(entry.taskId);
   }
   await saveAfterSend(state);
@@ -362,11 +374,14 @@ export const outbox = {
     // A new photo of the task replaces the word of an earlier refusal.
     const refusal = state.refused.get(entry.taskId);
     state.refused.delete(entry.taskId);
+    const takenBefore = state.taken.get(entry.taskId) ?? 0;
     // Held in memory only it would be lost at the next restart, while the visitor was told it waits.
     const undo = () => {
       if (!state.unkept.delete(id)) return;
       state.entries = state.entries.filter((e) => e !== entry);
-      if (refusal !== undefined && !state.refused.has(entry.taskId)) state.refused.set(entry.taskId, refusal);
+      // The refusal comes back unless the server took a photo of the task meanwhile, or refused one anew.
+      const cleared = (state.taken.get(entry.taskId) ?? 0) !== takenBefore;
+      if (refusal !== undefined && !cleared && !state.refused.has(entry.taskId)) state.refused.set(entry.taskId, refusal);
     };
     try {
       await save(state, { id, undo });
