@@ -570,13 +570,13 @@ describe('a record the device does not take', () => {
       { level: 'warn', line: 'outbox: Error: disk full' },
     ]);
 
-    // Tried again by itself, in the rhythm of the sending's retries: two failures so far, 4 s.
-    await advance(3999);
+    // Tried again by itself 2 s after the last photo sent.
+    await advance(1999);
     expect(warnings()).toHaveLength(2);
     await advance(1);
     expect(warnings()).toHaveLength(3);
     writes.mockRestore();
-    await advance(8000);
+    await advance(4000);
     expect(JSON.parse((await storedText())!).entries).toEqual([]);
 
     // A restart finds nothing left to send.
@@ -586,19 +586,34 @@ describe('a record the device does not take', () => {
     expect(warnings()).toHaveLength(3);
   });
 
-  it('writes the record again by itself only a few times, and the next change takes it along', async () => {
-    mock.onPost(UPLOAD).reply(201, {});
-    await put('7', 'file:///kept/a.jpg');
-    const writes = failWrites();
-    await sendNow();
-    await advance(60 * 60_000);
-    // The failed write after the send, then five more, 2, 4, 8, 16 and 30 s apart.
-    expect(warnings()).toHaveLength(6);
+  it.each([
+    ['one photo', 1],
+    ['six photos', 6],
+  ])(
+    'after %s sent in one flush, writes the record again by itself 2, 4, 8, 16 and 30 s later, then leaves it to the next change',
+    async (_, count) => {
+      mock.onPost(UPLOAD).reply(201, {});
+      for (let n = 1; n <= count; n += 1) await put(String(n), `file:///kept/${n}.jpg`);
+      const writes = failWrites();
+      await sendNow();
+      expect(posts()).toBe(count);
+      // The failed write after each send; the photos' own sends do not use up the retries.
+      expect(warnings()).toHaveLength(count);
+      for (const wait of [2000, 4000, 8000, 16_000, 30_000]) {
+        const before = warnings().length;
+        await advance(wait - 1);
+        expect(warnings()).toHaveLength(before);
+        await advance(1);
+        expect(warnings()).toHaveLength(before + 1);
+      }
+      await advance(60 * 60_000);
+      expect(warnings()).toHaveLength(count + 5);
 
-    writes.mockRestore();
-    await put('8', 'file:///kept/b.jpg');
-    expect(JSON.parse((await storedText())!).entries.map((e: { uri: string }) => e.uri)).toEqual(['file:///kept/b.jpg']);
-  });
+      writes.mockRestore();
+      await put('9', 'file:///kept/b.jpg');
+      expect(JSON.parse((await storedText())!).entries.map((e: { uri: string }) => e.uri)).toEqual(['file:///kept/b.jpg']);
+    },
+  );
 
   /** Holds the outbox record's next writes until the test lets each go (`go(n)`) or fails it (`fail(n)`). */
   function holdWrites() {

@@ -82,8 +82,8 @@ interface AccountOutbox {
   passedOver: boolean;
   /** Photos of each task the server took in this session: a photo taken back out does not bring back a refusal one of them has cleared. */
   taken: Map<string, number>;
-  /** Failed writes in a row: the record on the device may lag behind what was sent. */
-  writeFailures: number;
+  /** Timed writes of the record since the last photo sent, whose write failed. */
+  writeRetries: number;
   writeTimer?: ReturnType<typeof setTimeout>;
   sending: boolean;
   failures: number;
@@ -143,7 +143,6 @@ function save(state: AccountOutbox, own?: NewEntry): Promise<void> {
   state.writing = write.then(
     () => {
       // Writes go one after another: one that went holds all that the failed ones before it lacked.
-      state.writeFailures = 0;
       clearTimeout(state.writeTimer);
       if (own === undefined) return;
       state.unkept.delete(own.id);
@@ -158,15 +157,19 @@ function save(state: AccountOutbox, own?: NewEntry): Promise<void> {
 /**
  * Writes the record after a photo went from it. Left behind, the device's record would have the
  * photo sent again after a restart: a failed write is taken along by the next write of any change,
- * and until one comes it is tried again by itself a few times in the session, each failure with its line.
+ * and until one comes it is tried again by itself a few times after each photo sent, each failure
+ * with its line. The count starts again at each photo sent (the caller sets it to 0), so the photos
+ * of one flush do not use up the retries of the last.
  */
 function saveAfterSend(state: AccountOutbox): Promise<void> {
   return save(state).catch((error: unknown) => {
     log.warn('outbox: ', error);
-    state.writeFailures += 1;
     clearTimeout(state.writeTimer);
-    if (current !== state || state.writeFailures > WRITE_RETRIES) return;
-    state.writeTimer = setTimeout(() => void saveAfterSend(state), retryDelay(state.writeFailures));
+    if (current !== state || state.writeRetries >= WRITE_RETRIES) return;
+    state.writeTimer = setTimeout(() => {
+      state.writeRetries += 1;
+      void saveAfterSend(state);
+    }, retryDelay(state.writeRetries + 1));
   });
 }
 
@@ -221,7 +224,7 @@ function accountOutbox(): AccountOutbox | undefined {
       unkept: new Set(),
       passedOver: false,
       taken: new Map(),
-      writeFailures: 0,
+      writeRetries: 0,
       sending: false,
       failures: 0,
       halted: false,
@@ -289,6 +292,7 @@ async function pump(state: AccountOutbox): Promise<void> {
     state.taken.set(entry.taskId, (state.taken.get(entry.taskId) ?? 0) + 1);
     answeredTasks.markAnswered(entry.taskId);
   }
+  state.writeRetries = 0;
   await saveAfterSend(state);
   publish();
   tell(entry.id, outcome);
