@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@
 
 import { currentAccount } from '../core/session';
 import { deviceStorage } from '../media/deviceStorage';
-import { OUTBOX_KEY_PREFIX } from '../media/photoStores';
+import { CAPTURES_KEY_PREFIX, OUTBOX_KEY_PREFIX } from '../media/photoStores';
 import { captureLog } from '../test/captureLog';
 import { stored } from '../test/memoryStorage';
 import type { MockServer } from '../test/mockServer';
@@ -383,10 +383,15 @@ describe('profile', () => {
       expect(logoutSent()).toBe(false);
     });
 
-    it('"Выйти" asks without a count while it cannot be read, and the sign-out leaves it for the next sign-in', async () => {
+    it('"Выйти" says it cannot count while it cannot be read, and the sign-out leaves the photos, the camera\'s too, for the next sign-in', async () => {
       const { key } = await showUnread();
+      // The camera's list, with a photo that was never put in the outbox.
+      const capturesKey = CAPTURES_KEY_PREFIX + currentAccount()!;
+      const captures = JSON.stringify({ version: 1, tasks: [{ task: 'http://quest.test/api/v1/data/tasks/8/', photos: ['file:///kept/b.jpg'] }] });
+      await AsyncStorage.setItem(capturesKey, captures);
       fireEvent.press(screen.getByText('Выйти'));
-      expect(await screen.findByRole('header', { name: UNKNOWN_UNSENT_QUESTION })).toBeTruthy();
+      const question = 'Не удаётся проверить неотправленные фото: они останутся на устройстве до вашего следующего входа. Выйти?';
+      expect(await screen.findByRole('header', { name: question })).toBeTruthy();
       expect(logoutSent()).toBe(false);
       // The form stays usable under the question: "Отмена" closes it, and a new press asks again.
       fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
@@ -400,6 +405,7 @@ describe('profile', () => {
         expect(log.lines).toContainEqual({ level: 'warn', line: 'outbox: запись на устройстве не прочитана и оставлена: Error: storage unavailable' }),
       );
       expect(await AsyncStorage.getItem(key)).toBe(record);
+      expect(await AsyncStorage.getItem(capturesKey)).toBe(captures);
     });
   });
 });

@@ -280,8 +280,11 @@ export function unsentPhotosQuestion(count: number): string {
   return `Неотправленные фото (${count}) будут удалены. Выйти?`;
 }
 
-/** What "Выйти" asks when the device cannot read what waits: photos may wait that nobody can count. */
-export const UNKNOWN_UNSENT_QUESTION = 'Неотправленные фото, если они есть, будут удалены. Выйти?';
+/**
+ * What "Выйти" asks when the device cannot read what waits: nobody can count the photos, and the
+ * sign-out then keeps them all, with the camera's, for the account's next sign-in.
+ */
+export const UNKNOWN_UNSENT_QUESTION = 'Не удаётся проверить неотправленные фото: они останутся на устройстве до вашего следующего входа. Выйти?';
 
 function ProfileForm() {
   const { signOut } = useAuth();

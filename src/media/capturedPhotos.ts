@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import { currentAccount, onSessionEnd } from '../core/session';
 import { NoSpaceError } from './cameraTypes';
 import { deviceStorage } from './deviceStorage';
-import { holdKeptFiles, releaseKeptFiles } from './keptFiles';
+import { holdKeptFiles, isHeldElsewhere, releaseKeptFiles } from './keptFiles';
 import { mediaFiles } from './mediaFiles';
 import { CAPTURES_KEY_PREFIX, forgetAtSignOut } from './photoStores';
 import { readStored, writeStored } from './storedRecord';
@@ -235,6 +235,15 @@ forgetAtSignOut('capturedPhotos', async (account) => {
   const files = stored?.tasks.flatMap(({ photos }) => photos) ?? [];
   // A photo of them still waiting goes with the outbox's own clean-up, which keeps a record it
   // cannot read, and its files with it, for the account's next sign-in.
-  await releaseKeptFiles(account, files, holdsCapture);
+  const free: string[] = [];
+  try {
+    for (const uri of files) if (!(await isHeldElsewhere(account, uri, holdsCapture))) free.push(uri);
+  } catch (error) {
+    // The outbox cannot tell which of them wait: the list and all its files stay with its record,
+    // since a file whose list went would be left to nobody.
+    log.info('capturedPhotos: список снимков оставлен до следующего входа: ', error);
+    return;
+  }
+  await mediaFiles.remove(free);
   await deviceStorage.remove([storageKey(account)]);
 });

@@ -13,13 +13,16 @@ export function holdKeptFiles(holder: Holder): void {
   holders.add(holder);
 }
 
+/** Whether a store of the account other than `besides` holds the file at `uri`; rejects when one of them cannot tell. */
+export async function isHeldElsewhere(account: string, uri: string, besides?: Holder): Promise<boolean> {
+  const others = [...holders].filter((holder) => holder !== besides);
+  return (await Promise.all(others.map((holder) => holder(account, uri)))).includes(true);
+}
+
 /** Deletes the files of `uris` that no store of the account holds, `besides` (the store letting them go) left unasked. */
 export async function releaseKeptFiles(account: string, uris: readonly string[], besides?: Holder): Promise<void> {
   const free: string[] = [];
-  for (const uri of uris) {
-    const others = [...holders].filter((holder) => holder !== besides);
-    const held = await Promise.all(others.map((holder) => holder(account, uri).catch(() => true)));
-    if (!held.includes(true)) free.push(uri);
-  }
+  // A store that cannot tell may hold the file: it stays.
+  for (const uri of uris) if (!(await isHeldElsewhere(account, uri, besides).catch(() => true))) free.push(uri);
   await mediaFiles.remove(free);
 }

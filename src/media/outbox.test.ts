@@ -11,7 +11,7 @@ import { captureLog } from '../test/captureLog';
 import type { MockServer } from '../test/mockServer';
 import { mockServer, resetApp } from '../test/renderApp';
 import { answeredTasks } from './answeredTasks';
-import { addCapture, discardCaptures } from './capturedPhotos';
+import { addCapture, discardCaptures, loadCaptures } from './capturedPhotos';
 import { deviceStorage } from './deviceStorage';
 import { fakeMediaFiles, mediaFiles } from './fakeMediaFiles';
 import { outbox, useOutbox, type SendOutcome } from './outbox';
@@ -748,9 +748,11 @@ describe('the kept files', () => {
     expect(await storedText()).toBeNull();
   });
 
-  it('a sign-out that cannot read the record keeps it and its files, the camera\'s too, for the next sign-in, with one line', async () => {
+  it('a sign-out that cannot read the record keeps it and its files, the camera\'s list and files too, for the next sign-in, each store with its line', async () => {
     mock.onPost(UPLOAD).networkErrorOnce().onPost(UPLOAD).reply(201, {});
     const uri = await capture('7', 'a.jpg');
+    // Captured only, never put in the outbox.
+    const other = await capture('8', 'b.jpg');
     await put('7', uri);
     await sendNow();
     const record = await storedText();
@@ -758,16 +760,20 @@ describe('the kept files', () => {
     const readsBack = failReads();
     await signOutCleanup(ANNA);
     expect(await storedText()).toBe(record);
-    expect(fakeMediaFiles.kept()).toEqual([uri]);
+    expect(fakeMediaFiles.kept()).toEqual([uri, other]);
     expect(log.lines.filter(({ level }) => level === 'warn')).toEqual([
       { level: 'warn', line: 'outbox: запись на устройстве не прочитана и оставлена: Error: storage unavailable' },
     ]);
+    expect(log.texts()).toContain('capturedPhotos: список снимков оставлен до следующего входа: Error: storage unavailable');
 
     readsBack();
     beginSession(ANNA);
     await advance(0);
     expect(sentNames()).toEqual(['a.jpg', 'a.jpg']);
     expect(waiting()).toEqual({});
+    // The camera finds its photos again, none of them left to nobody.
+    expect(await loadCaptures(taskNo('7'))).toEqual({ photos: [uri] });
+    expect(await loadCaptures(taskNo('8'))).toEqual({ photos: [other] });
   });
 
   it('a photo sent keeps its file while the camera still lists it, and the file goes with the last holder', async () => {
