@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { currentAccount } from '../core/session';
 import { deviceStorage } from '../media/deviceStorage';
@@ -328,6 +329,36 @@ describe('profile', () => {
     await screen.findByRole('header', { name: question });
     fireEvent.press(screen.getAllByRole('button', { name: 'Выйти' }).at(-1)!);
     await waitFor(() => expect(mock.history.get.some((r) => r.url === '/auth/logout/')).toBe(true));
+  });
+
+  it.each([
+    ['a double tap on the question\'s "Выйти"', (confirm: ReactTestInstance) => {
+      // Both taps land before the question is drawn away, as during its fade.
+      act(() => {
+        fireEvent.press(confirm);
+        fireEvent.press(confirm);
+      });
+    }],
+    ['the form\'s "Выйти" pressed again while the sign-out is on its way', (confirm: ReactTestInstance) => {
+      fireEvent.press(confirm);
+      fireEvent.press(screen.getByText('Выйти'));
+    }],
+  ])('signs out once for a confirmed question: %s', async (_, pressAgain) => {
+    let answerLogout: (reply: [number]) => void = () => {};
+    mock.onGet('/auth/logout/').reply(() => new Promise((resolve) => (answerLogout = resolve)));
+    await show('profile');
+    await act(async () => {
+      await outbox.enqueue(task({ url: 'http://quest.test/api/v1/data/tasks/7/' }), 'file:///kept/a.jpg');
+    });
+    fireEvent.press(screen.getByText('Выйти'));
+    const question = 'Неотправленные фото (1) будут удалены. Выйти?';
+    await screen.findByRole('header', { name: question });
+    pressAgain(screen.getAllByRole('button', { name: 'Выйти' }).at(-1)!);
+    await act(async () => {});
+    expect(screen.queryByText(question)).toBeNull();
+    answerLogout([204]);
+    await waitFor(() => expect(stored.has('token')).toBe(false));
+    expect(mock.history.get.filter((r) => r.url === '/auth/logout/')).toHaveLength(1);
   });
 
   it('names the fields by their labels and reads the stored values as their hints', async () => {

@@ -292,7 +292,8 @@ function ProfileForm() {
   const unsent = [...waiting.values()].reduce((sum, count) => sum + count, 0);
   // Asked with the count of the photos waiting, or without one while the device cannot tell it.
   const [asking, setAsking] = useState<'counted' | 'uncounted' | undefined>(undefined);
-  // From a press until the question or the sign-out: a second press starts nothing more.
+  // From a press until the question, and from a confirmed question or a press without one until the
+  // sign-out: a second press, on the form or on the question, starts nothing more.
   const signingOut = useRef(false);
   const formSignal = useUnmountSignal();
   const pressSignOut = () => {
@@ -406,6 +407,8 @@ function ProfileForm() {
             confirm_text="Выйти"
             visible={asking !== undefined}
             onConfirm={() => {
+              if (signingOut.current) return;
+              signingOut.current = true;
               setAsking(undefined);
               signOut();
             }}
