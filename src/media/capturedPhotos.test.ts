@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { beginSession, endSession } from '../core/session';
+import { beginSession, endSession, signOutCleanup } from '../core/session';
 import { task } from '../test/builders';
 import { captureLog } from '../test/captureLog';
 import { addCapture, loadCaptures } from './capturedPhotos';
@@ -41,6 +41,18 @@ describe('a list of captures the device cannot read', () => {
       return read(key);
     });
   }
+
+  it('keeps the list and its files at a sign-out that cannot read it, with one log line, for the next sign-in', async () => {
+    const failing = failListReads();
+    await signOutCleanup(ANNA);
+    expect(await storedList()).toBe(STORED);
+    expect(fakeMediaFiles.kept()).toEqual([KEPT]);
+    expect(log.texts()).toEqual(['capturedPhotos: список снимков не прочитан и оставлен до следующего входа: Error: storage unavailable']);
+
+    failing.mockRestore();
+    beginSession(ANNA);
+    expect(await loadCaptures(taskNo('7'))).toEqual({ photos: [KEPT] });
+  });
 
   it('read again for a capture taken after the failed read, keeps the stored captures in the list it writes', async () => {
     const failing = failListReads();
