@@ -6,6 +6,7 @@
 const path = require('node:path');
 
 const REANIMATED = path.dirname(require.resolve('react-native-reanimated/package.json'));
+const MODULES_CORE = path.dirname(require.resolve('expo-modules-core/package.json'));
 const GESTURE_HANDLER = path.dirname(require.resolve('react-native-gesture-handler/package.json'));
 
 /** The left-out modules, by package folder, and the index files allowed to import them. */
@@ -126,6 +127,11 @@ const STAND_INS = [
   {
     replaces: [path.join(REANIMATED, 'src/css/svg/index.ts'), path.join(REANIMATED, 'lib/module/css/svg/index.js')],
     file: require.resolve('./standIns/noSvgCssSupport.js'),
+  },
+  {
+    // expo-modules-core's UUID helpers in the browser (phones resolve uuid/index.ts and keep them).
+    replaces: [path.join(MODULES_CORE, 'src/uuid/index.web.ts')],
+    file: require.resolve('./standIns/browserUuid.js'),
   },
 ];
 

@@ -226,4 +226,44 @@ describe("Metro's resolver", () => {
     // Only while the app has no SVG is there nothing to set up.
     expect(() => require.resolve('react-native-svg', { paths: [PROJECT] })).toThrow();
   });
+
+  it("gives the browser a stand-in for expo-modules-core's UUID helpers with their shape, and phones the helpers themselves", () => {
+    const modulesCore = path.dirname(require.resolve('expo-modules-core/package.json', { paths: [PROJECT] }));
+    const web = config.resolver.resolveRequest(resolvingTo(path.join(modulesCore, 'src/uuid/index.web.ts')), './uuid', 'web') as { filePath: string };
+    expect(web.filePath).toBe(path.join(PROJECT, 'tools/standIns/browserUuid.js'));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS.
+    const { default: uuid } = require(web.filePath) as { default: { v4: () => string; v5: () => string; namespace: Record<string, string> } };
+    expect(uuid.v4()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const types = readFileSync(path.join(modulesCore, 'src/uuid/uuid.types.ts'), 'utf8');
+    const namespaces = Object.fromEntries([...types.matchAll(/(\w+) = '([0-9a-f-]{36})'/g)].map(([, name, value]) => [name, value]));
+    expect(Object.keys(namespaces)).toHaveLength(4);
+    expect(uuid.namespace).toEqual(namespaces);
+    expect(() => uuid.v5()).toThrow('UUID v5 is not in the browser build');
+
+    const phone = path.join(modulesCore, 'src/uuid/index.ts');
+    expect(config.resolver.resolveRequest(resolvingTo(phone), './uuid', 'android')).toEqual({ type: 'sourceFile', filePath: phone });
+  });
+
+  it("is the browser's only way to the UUID helpers: their one user among the Expo packages is expo-file-system, which the browser build does not bundle", () => {
+    const modules = path.join(PROJECT, 'node_modules');
+    const users = readdirSync(modules)
+      .filter((name) => name.startsWith('expo') && name !== 'expo-modules-core')
+      .filter((name) =>
+        ['build', 'src']
+          .map((dir) => path.join(modules, name, dir))
+          .filter((dir) => existsSync(dir))
+          .some((dir) =>
+            readdirSync(dir, { recursive: true })
+              .map(String)
+              .filter((file) => /\.(js|ts|tsx)$/.test(file) && !file.endsWith('.d.ts'))
+              .some((file) => /\buuid\.v[45]\(|\buuid\(\)/.test(readFileSync(path.join(dir, file), 'utf8'))),
+          ),
+      );
+    expect(users).toEqual(['expo-file-system']);
+    // The browser's code never reaches expo-file-system: only the phones' files import it.
+    const appSources = readdirSync(path.join(PROJECT, 'src'), { recursive: true }).map(String).filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+    const importing = appSources.filter((file) => /from 'expo-file-system/.test(readFileSync(path.join(PROJECT, 'src', file), 'utf8')));
+    expect(importing.length).toBeGreaterThan(0);
+    expect(importing.filter((file) => !/\.native\.tsx?$/.test(file))).toEqual([]);
+  });
 });
