@@ -351,6 +351,8 @@ describe('camera, photo viewer and upload', () => {
     await touchPath(cdp, pair(centre, 40), pair(centre, 120));
     const pinched = await zoomOf(page);
     assert.ok(pinched > 3.95 && pinched <= 4, `zoom after a ×3 spread: ${pinched}`);
+    // Three quick pinches are no double tap: the back camera, with its flash, is still the one shown.
+    assert.equal(await flash.count(), 1);
 
     // From the keyboard, a tenth of the range a step, held at the ends, each step said.
     const announcer = page.getByTestId('page-announcer');

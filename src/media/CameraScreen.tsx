@@ -11,7 +11,7 @@ import { useIsFocused } from '../core/screenContext';
 import { useUnmountSignal } from '../core/useUnmountSignal';
 import type { RootScreenProps } from '../core/routeTypes';
 import { BaseScreen } from '../ui/BaseScreen';
-import { colors, MAX_FONT_SCALE } from '../ui/theme';
+import { colors, MAX_FONT_SCALE, TAP_SLOP } from '../ui/theme';
 import { usePinchScale } from '../ui/pinchScale';
 import { CameraView, useCameraDevices } from './camera';
 import { CAMERA_REFUSED_TEXT } from './cameraRefusal';
@@ -157,9 +157,11 @@ export function CameraScreen({ navigation, route }: RootScreenProps<'Camera'>) {
   );
 
   // With a single camera there is nothing to switch to; switching would only take the preview away.
+  // Fingers that travel are a pinch, not taps: two quick pinches must not switch the camera.
   const doubleTap = Gesture.Tap()
     .withTestId('camera-double-tap')
     .numberOfTaps(2)
+    .maxDistance(TAP_SLOP)
     .runOnJS(true)
     .onEnd((_event, success) => {
       if (success && bothCameras) onFlipCamera();
