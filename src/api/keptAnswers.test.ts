@@ -30,6 +30,22 @@ async function freshRun(test: (run: Run) => Promise<void>): Promise<void> {
   });
 }
 
+/** The device refuses every write until `takeWrites`; `restore` gives the store its own writes back. */
+function fullDevice(): { takeWrites(): void; restore(): void } {
+  const multiSet = jest.mocked(AsyncStorage.multiSet).getMockImplementation()!;
+  let full = true;
+  jest.mocked(AsyncStorage.multiSet).mockClear().mockImplementation(async (pairs) => {
+    if (full) throw new Error('диск полон');
+    return multiSet(pairs);
+  });
+  return {
+    takeWrites: () => {
+      full = false;
+    },
+    restore: () => jest.mocked(AsyncStorage.multiSet).mockImplementation(multiSet),
+  };
+}
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
@@ -85,12 +101,7 @@ describe("the device's store of answers, loaded when first needed", () => {
     freshRun(async ({ kept }) => {
       const log = captureLog();
       const writes = () => jest.mocked(AsyncStorage.multiSet).mock.calls.length;
-      const multiSet = jest.mocked(AsyncStorage.multiSet).getMockImplementation()!;
-      let full = true;
-      jest.mocked(AsyncStorage.multiSet).mockClear().mockImplementation(async (pairs) => {
-        if (full) throw new Error('диск полон');
-        return multiSet(pairs);
-      });
+      const device = fullDevice();
       try {
         // The profile poll brings the same answer every 5 s.
         for (let poll = 0; poll < 12; poll += 1) {
@@ -102,13 +113,13 @@ describe("the device's store of answers, loaded when first needed", () => {
         expect(log.texts()).toEqual(Array(2).fill('storedAnswers: запись: Error: диск полон'));
 
         // The device took room again: the first answer after the rest is written.
-        full = false;
+        device.takeWrites();
         jest.advanceTimersByTime(kept.DEVICE_REST_MS);
         kept.keepAnswer(kept.currentAsker(), PATH, ANSWER);
         await settle();
         expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ data: ['новость'] });
       } finally {
-        jest.mocked(AsyncStorage.multiSet).mockImplementation(multiSet);
+        device.restore();
         log.restore();
       }
     }));
@@ -116,12 +127,7 @@ describe("the device's store of answers, loaded when first needed", () => {
   it('writes the answers kept while the device rested once it takes writes again, one at a time', () =>
     freshRun(async ({ kept }) => {
       const log = captureLog();
-      const multiSet = jest.mocked(AsyncStorage.multiSet).getMockImplementation()!;
-      let full = true;
-      jest.mocked(AsyncStorage.multiSet).mockClear().mockImplementation(async (pairs) => {
-        if (full) throw new Error('диск полон');
-        return multiSet(pairs);
-      });
+      const device = fullDevice();
       try {
         for (const answer of [ANSWER, { status: 200, data: ['другая новость'] }]) {
           kept.keepAnswer(kept.currentAsker(), PATH, answer);
@@ -133,14 +139,14 @@ describe("the device's store of answers, loaded when first needed", () => {
         await settle();
         expect(jest.mocked(AsyncStorage.multiSet).mock.calls).toHaveLength(2);
 
-        full = false;
+        device.takeWrites();
         jest.advanceTimersByTime(kept.DEVICE_REST_MS);
         for (let step = 0; step < 5; step += 1) await settle();
         expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, PATH)))!)).toMatchObject({ data: ['другая новость'] });
         expect(JSON.parse((await AsyncStorage.getItem(entryKey(ANNA, 'places/')))!)).toMatchObject({ data: ['место'] });
         expect(log.texts()).toHaveLength(2);
       } finally {
-        jest.mocked(AsyncStorage.multiSet).mockImplementation(multiSet);
+        device.restore();
         log.restore();
       }
     }));

@@ -231,15 +231,16 @@ onSessionEnd(() => {
 });
 
 forgetAtSignOut('capturedPhotos', async (account) => {
-  let stored: Awaited<ReturnType<typeof readStored<typeof StoredCaptures>>>;
-  try {
-    stored = await readStored('capturedPhotos', storageKey(account), StoredCaptures);
-  } catch (error) {
-    // Deleted unread, the list would leave its files to nobody: both stay for the account's next sign-in.
-    log.info('capturedPhotos: список снимков не прочитан и оставлен до следующего входа: ', error);
-    return;
-  }
-  const files = stored?.tasks.flatMap(({ photos }) => photos) ?? [];
+  const read = await readStored('capturedPhotos', storageKey(account), StoredCaptures).then(
+    (stored) => ({ stored }),
+    (error: unknown) => {
+      // Deleted unread, the list would leave its files to nobody: both stay for the account's next sign-in.
+      log.info('capturedPhotos: список снимков не прочитан и оставлен до следующего входа: ', error);
+      return undefined;
+    },
+  );
+  if (read === undefined) return;
+  const files = read.stored?.tasks.flatMap(({ photos }) => photos) ?? [];
   // A photo of them still waiting goes with the outbox's own clean-up, which keeps a record it
   // cannot read, and its files with it, for the account's next sign-in.
   const free: string[] = [];
